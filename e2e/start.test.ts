@@ -1,0 +1,32 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { debugLog, launch, openApp, phoneContext, screenshot } from './support';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+
+test('the start screen shows its sign-in button after the start-up sequence', async () => {
+  const context = await phoneContext(browser);
+  const page = await openApp(context);
+  const button = page.getByRole('button', { name: 'Prijavi se' });
+  await button.waitFor({ state: 'visible', timeout: 20_000 });
+  await screenshot(page, 'start-screen');
+
+  const lines = await debugLog(page);
+  const loaded = lines.filter((line) => line.endsWith(' finished loading'));
+  assert.deepEqual(loaded, [
+    'Image assets/images/backgrounds/Prijava-pocetni-zaslon.jpg finished loading',
+    'Image assets/images/backgrounds/Prijava.jpg finished loading',
+    'Image assets/images/backgrounds/Prijava-za-roditelje.jpg finished loading',
+    'Image assets/images/backgrounds/Home.jpg finished loading',
+  ]);
+  await context.close();
+});

@@ -1,0 +1,33 @@
+// Metro configuration: the stock Expo config plus one virtual module, `kvalo-env`,
+// which carries the text of the configuration file chosen for this bundle.
+const crypto = require('crypto');
+const fs = require('fs');
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// KVALO_ENV names another configuration file, so one checkout can be built against
+// another service. The text is written to a content-addressed module: Metro caches
+// transforms by file content, so a changed configuration always reaches the bundle,
+// and builds with different configurations can run side by side.
+function writeEnvModule() {
+  const envFile = path.resolve(__dirname, process.env.KVALO_ENV || '.env');
+  const text = fs.existsSync(envFile) ? fs.readFileSync(envFile, 'utf8') : null;
+  const source = `module.exports = ${JSON.stringify(text)};\n`;
+  const hash = crypto.createHash('sha1').update(source).digest('hex').slice(0, 12);
+  const dir = path.join(__dirname, '.kvalo');
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `env-${hash}.js`);
+  if (!fs.existsSync(file)) fs.writeFileSync(file, source);
+  return file;
+}
+
+const envModule = writeEnvModule();
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'kvalo-env') return { type: 'sourceFile', filePath: envModule };
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

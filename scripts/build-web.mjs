@@ -1,0 +1,46 @@
+// Writes the web build: `node scripts/build-web.mjs [--out DIR]`.
+// The configuration is `.env`, or the file named by KVALO_ENV.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { expoEnv, root, run } from './lib.mjs';
+
+export async function buildWeb(outDir = 'dist', envFile = process.env.KVALO_ENV || '.env') {
+  const out = path.resolve(root, outDir);
+  const env = { ...expoEnv, KVALO_ENV: path.resolve(root, envFile) };
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    env,
+  });
+  if (code !== 0) return code;
+  fs.writeFileSync(path.join(out, '.kvalo-env'), path.resolve(root, envFile));
+  return 0;
+}
+
+/** Raw and gzipped size of the build's JavaScript. */
+export function jsSizes(outDir = 'dist') {
+  const dir = path.resolve(root, outDir, '_expo/static/js/web');
+  let raw = 0;
+  let gzip = 0;
+  if (fs.existsSync(dir)) {
+    for (const name of fs.readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+      const data = fs.readFileSync(path.join(dir, name));
+      raw += data.length;
+      gzip += zlib.gzipSync(data, { level: 9 }).length;
+    }
+  }
+  return { raw, gzip };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const outIndex = process.argv.indexOf('--out');
+  const outDir = outIndex > 0 ? process.argv[outIndex + 1] : 'dist';
+  const code = await buildWeb(outDir);
+  if (code === 0) {
+    const { raw, gzip } = jsSizes(outDir);
+    console.log(
+      `Web build in ${outDir}/: JavaScript ${(raw / 1024).toFixed(0)} KB, ${(gzip / 1024).toFixed(0)} KB gzipped`,
+    );
+  }
+  process.exit(code);
+}

@@ -1,0 +1,77 @@
+// Shared helpers of the project scripts: paths, child processes, freshness of builds.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+/** Runs a command in the project root, streaming its output; resolves with its exit code. */
+export function run(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+export function runSync(command, args, options = {}) {
+  return spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options }).status ?? 1;
+}
+
+/** The newest modification time below the given paths (files or folders), in ms. */
+export function newestMtime(paths) {
+  let newest = 0;
+  const visit = (p) => {
+    if (!fs.existsSync(p)) return;
+    const stat = fs.statSync(p);
+    if (stat.isDirectory()) {
+      for (const name of fs.readdirSync(p)) visit(path.join(p, name));
+    } else if (!/\.test\.tsx?$/.test(p)) {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  };
+  paths.forEach((p) => visit(path.resolve(root, p)));
+  return newest;
+}
+
+/** Everything a web build is made from. */
+export function buildInputs(envFile) {
+  return [
+    'src',
+    'assets',
+    'index.ts',
+    'app.json',
+    'babel.config.js',
+    'metro.config.js',
+    'package-lock.json',
+    envFile,
+  ];
+}
+
+/** True when the build in `outDir` is missing or older than its inputs. */
+export function isStale(outDir, envFile) {
+  const index = path.resolve(root, outDir, 'index.html');
+  if (!fs.existsSync(index)) return true;
+  const stamp = path.resolve(root, outDir, '.kvalo-env');
+  const envPath = path.resolve(root, envFile);
+  if (!fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8') !== envPath) return true;
+  return newestMtime(buildInputs(envFile)) > fs.statSync(index).mtimeMs;
+}
+
+/** Finds Chromium: CHROMIUM_PATH, then the usual names on PATH. */
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fs.existsSync(fromEnv) ? fromEnv : null;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    const file = found.stdout.trim();
+    if (found.status === 0 && file) return file;
+  }
+  return null;
+}
+
+export const CHROMIUM_HELP =
+  'Chromium was not found. Install it (Debian/Ubuntu: `sudo apt-get install chromium`) ' +
+  'or set CHROMIUM_PATH to the browser executable.';

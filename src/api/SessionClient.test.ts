@@ -1,0 +1,125 @@
+import { fakeFetch } from '../test/fakeFetch';
+import { ApiError } from './ApiError';
+import { SessionClient } from './SessionClient';
+import { paths } from './paths';
+
+function client(handler: Parameters<typeof fakeFetch>[0], baseUrl = 'https://school.test/api/') {
+  const transport = fakeFetch(handler);
+  return {
+    transport,
+    client: new SessionClient({
+      baseUrl,
+      headers: [
+        ['authorization', 'Bearer tok'],
+        ['accept', 'application/json'],
+      ],
+      fetch: transport,
+    }),
+  };
+}
+
+describe('SessionClient', () => {
+  it.each([
+    ['https://school.test/api/', 'logged_user', 'https://school.test/api/logged_user'],
+    ['https://school.test/api', 'logged_user', 'https://school.test/api/logged_user'],
+    ['https://school.test/api/', '/school_years', 'https://school.test/api/school_years'],
+    ['https://school.test/api/', 'https://other.test/x', 'https://other.test/x'],
+  ])('joins %s and %s', (base, path, expected) => {
+    expect(new SessionClient({ baseUrl: base }).url(path)).toBe(expected);
+  });
+
+  it('sends the request text unchanged, brackets and encoded brackets as written', async () => {
+    const { client: c, transport } = client(() => ({ body: { data: [] } }));
+    await c.get(paths.absences(5));
+    await c.get(paths.activeSchoolYears());
+    expect(transport.requests.map((r) => r.url)).toEqual([
+      'https://school.test/api/absences?perPage=-1&with%5B%5D=heldClass.departmentSubject.subject&filter[department_enrollment_id]=5',
+      'https://school.test/api/school_years?filter[active]=1',
+    ]);
+  });
+
+  it('sends the headers as they stood when the request started', async () => {
+    const pending: (() => void)[] = [];
+    const { client: c, transport } = client(
+      () => new Promise((resolve) => pending.push(() => resolve({ body: {} }))),
+    );
+    const first = c.get('a');
+    c.headers.set('SCHOOL-ID', 4);
+    const second = c.get('b');
+    pending.forEach((release) => release());
+    await Promise.all([first, second]);
+    expect(transport.requests[0]?.headers['SCHOOL-ID']).toBeUndefined();
+    expect(transport.requests[1]?.headers['SCHOOL-ID']).toBe('4');
+  });
+
+  it('shares one header set between every holder of the client', async () => {
+    const { client: c, transport } = client(() => ({ body: {} }));
+    const holder = c;
+    holder.headers.set('ORGANISATION-ID', 12);
+    await c.get('x');
+    expect(transport.requests[0]?.headers['ORGANISATION-ID']).toBe('12');
+  });
+
+  it('decodes JSON bodies and keeps other bodies as text', async () => {
+    const { client: c } = client((r) =>
+      r.url.endsWith('json') ? { body: { data: [1] } } : { body: 'token-abc', json: false },
+    );
+    expect((await c.get('json')).data).toEqual({ data: [1] });
+    expect((await c.get('text')).data).toBe('token-abc');
+  });
+
+  it.each([
+    ['a 302', { status: 302, body: '' }, 'status'],
+    ['a followed redirect', { status: 200, body: {}, redirected: true }, 'status'],
+    [
+      'an opaque redirect',
+      { status: 0, body: '', type: 'opaqueredirect' as ResponseType },
+      'status',
+    ],
+    ['a 401', { status: 401, body: { error: 'no' } }, 'status'],
+    ['a 500', { status: 500, body: 'oops', json: false }, 'status'],
+    [
+      'a broken JSON body',
+      { status: 200, body: '{"data": [', contentType: 'application/json', json: false },
+      'malformed',
+    ],
+  ])('fails on %s, carrying the response', async (_case, reply, kind) => {
+    const { client: c } = client(() => reply);
+    const error = await c.get('x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).kind).toBe(kind);
+    expect((error as ApiError).response).not.toBeNull();
+  });
+
+  it('keeps the body of a failed status for the caller', async () => {
+    const { client: c } = client(() => ({ status: 404, body: { error: 'query differs' } }));
+    const error = (await c.get('x').catch((e: unknown) => e)) as ApiError;
+    expect(error.status).toBe(404);
+    expect(error.response?.data).toEqual({ error: 'query differs' });
+  });
+
+  it('turns a transport failure into a transport error', async () => {
+    const { client: c } = client(() => new TypeError('Network request failed'));
+    await expect(c.get('x')).rejects.toMatchObject({ kind: 'transport' });
+  });
+
+  it('accepts what the caller counts as a response, and encodes a JSON body', async () => {
+    const { client: c, transport } = client(() => ({ status: 401, body: { error: 'bad' } }), '');
+    const response = await c.post('https://school.test/api/login', {
+      body: { username: 'u', password: 'p', is_mobile_device: 1 },
+      acceptStatus: (status) => status < 500,
+    });
+    expect(response.status).toBe(401);
+    expect(transport.requests[0]?.body).toBe(
+      '{"username":"u","password":"p","is_mobile_device":1}',
+    );
+    expect(transport.requests[0]?.headers['content-type']).toBe('application/json');
+  });
+
+  it('never prints the authorization value with its header set', () => {
+    const c = new SessionClient({ headers: [['authorization', 'Bearer secret-token']] });
+    expect(JSON.stringify(c.headers)).not.toContain('secret-token');
+    expect(String(c.headers)).not.toContain('secret-token');
+    expect(c.headers.toLoggable()).toHaveProperty('authorization');
+  });
+});

@@ -1,0 +1,79 @@
+import { texts } from '../texts';
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * Reads an ISO-8601 date or date-time text. A bare date (2009-03-07) is a calendar date and
+ * is read at local midnight; a date-time with a zone is an instant, shown in local time.
+ * Anything else gives null.
+ */
+export function parseIsoDate(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const trimmed = text.trim();
+  const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/.exec(trimmed);
+  if (dateOnly) {
+    const [, y, m, d] = dateOnly;
+    const date = new Date(Number(y), Number(m) - 1, Number(d));
+    return date.getMonth() === Number(m) - 1 ? date : null;
+  }
+  if (!/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(trimmed)) return null;
+  const date = new Date(trimmed.replace(' ', 'T'));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Monday = 1 … Sunday = 7. */
+export function isoWeekday(date: Date): number {
+  return ((date.getDay() + 6) % 7) + 1;
+}
+
+/** 07.03.2009. */
+export function formatShortDate(date: Date): string {
+  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}.`;
+}
+
+/** 5. ožujka 2025. */
+export function formatLongDate(date: Date): string {
+  return `${date.getDate()}. ${texts.monthsGenitive[date.getMonth()]} ${date.getFullYear()}.`;
+}
+
+/** yyyy-MM-dd, Western digits. */
+export function formatRequestDate(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** A server date text as the short form, "-" when absent; an unreadable text is shown as it came. */
+export function shownShortDate(text: unknown): string {
+  if (text === undefined || text === null) return '-';
+  const date = parseIsoDate(text);
+  return date ? formatShortDate(date) : String(text);
+}
+
+export function shownLongDate(text: unknown): string {
+  if (text === undefined || text === null) return '-';
+  const date = parseIsoDate(text);
+  return date ? formatLongDate(date) : String(text);
+}
+
+export function weekdayName(date: Date): string {
+  return texts.weekdays[isoWeekday(date) - 1] ?? '';
+}
+
+/** Pon, Uto, Sri, Čet, Pet, Sub, Ned. */
+export function shortWeekdayName(date: Date): string {
+  return weekdayName(date).slice(0, 3);
+}
+
+/** The page date header: "05." and "Srijeda\nOžujak, 2025.". */
+export function dateHeaderParts(date: Date): { day: string; detail: string } {
+  return {
+    day: `${pad2(date.getDate())}.`,
+    detail: `${weekdayName(date)}\n${texts.months[date.getMonth()]}, ${date.getFullYear()}.`,
+  };
+}
+
+/** Exact 24-hour steps, as the timetable's week arithmetic wants them. */
+export const DAY_MS = 86_400_000;
+
+export function addDays(date: Date, days: number): Date {
+  return new Date(date.getTime() + days * DAY_MS);
+}

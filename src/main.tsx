@@ -1,0 +1,87 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ConfigErrorScreen } from './components/ConfigErrorScreen';
+import { ErrorBoundary } from './components/ErrorBoundary';
+import type { ConfigCheck } from './config/config';
+import { LoginPage } from './login/LoginPage';
+import { type RootStackParamList, navigationRef } from './navigation';
+import { startBackButtonFeed } from './platform/backButtonFeed';
+import { NoticeHost } from './platform/notices';
+import { startUp } from './startUp';
+import { colors } from './theme/colors';
+import { theme } from './theme/theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: theme.primarySwatch.main,
+    background: colors.pageFill,
+  },
+};
+
+/** The root screen: the sign-in screen is its only home; everything else is pushed on it. */
+export function MyApp() {
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => startBackButtonFeed(), []);
+
+  return (
+    <ErrorBoundary name="MyApp" onReset={() => setGeneration((g) => g + 1)}>
+      <NavigationContainer key={generation} ref={navigationRef} theme={navigationTheme}>
+        <Stack.Navigator
+          initialRouteName="LoginPage"
+          screenOptions={{ headerShown: false, animation: 'none', title: theme.title }}
+        >
+          <Stack.Screen name="LoginPage" component={LoginPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <NoticeHost />
+    </ErrorBoundary>
+  );
+}
+
+/** Runs the start-up sequence, then shows `MyApp` (or the configuration error). */
+export function Boot() {
+  const [config, setConfig] = useState<ConfigCheck | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void startUp().then((result) => shown && setConfig(result));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <View style={styles.column}>
+          {config === null ? null : config.ok ? (
+            <MyApp />
+          ) : (
+            <ConfigErrorScreen keyName={config.key} reason={config.reason} />
+          )}
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Platform.OS === 'web' ? colors.teal : colors.pageFill },
+  // On a wide browser window the app stays a centred portrait column.
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? 480 : undefined,
+    alignSelf: 'center',
+    backgroundColor: colors.pageFill,
+    overflow: 'hidden',
+  },
+});

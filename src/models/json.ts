@@ -1,0 +1,40 @@
+/** Decoded JSON, as the server sends it. Records are read by key where they are used. */
+export type Json = null | boolean | number | string | Json[] | JsonObject;
+export interface JsonObject {
+  [key: string]: Json | undefined;
+}
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Follows a chain of object keys; anything missing or not an object on the way gives undefined. */
+export function pick(value: unknown, ...keys: string[]): Json | undefined {
+  let current: unknown = value;
+  for (const key of keys) {
+    if (!isObject(current)) return undefined;
+    current = current[key];
+  }
+  return current as Json | undefined;
+}
+
+/**
+ * The text form of a JSON value as it is shown on screen; absent and null give undefined.
+ * Numbers print like Dart's toString would for integers and decimals alike.
+ */
+export function textOf(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** A missing text inside a server record is shown as "-". */
+export function shown(value: unknown): string {
+  return textOf(value) ?? '-';
+}
+
+/** The text form used where a value is compared or sorted as text ("null" for nothing). */
+export function sortText(value: unknown): string {
+  return textOf(value) ?? 'null';
+}

@@ -1,0 +1,114 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { colors, withOpacity } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+
+/** One row of a rows notice: a colour square, a label and a value at the far right. */
+export interface NoticeRow {
+  color: string;
+  label: string;
+  value: string;
+}
+
+interface MessageProps {
+  text: string;
+  color: string;
+}
+
+interface RowsProps {
+  rows: readonly NoticeRow[];
+  onPress?: () => void;
+}
+
+/** The standard display time of a floating notice. */
+export const NOTICE_MS = 4000;
+
+export function showMessageNotice(text: string, color: string, durationMs = NOTICE_MS): void {
+  Toast.show({
+    type: 'message',
+    props: { text, color } satisfies MessageProps,
+    visibilityTime: durationMs,
+    position: 'bottom',
+    swipeable: false,
+  });
+}
+
+export function showRowsNotice(
+  rows: readonly NoticeRow[],
+  durationMs: number,
+  onPress?: () => void,
+): void {
+  Toast.show({
+    type: 'rows',
+    props: { rows, onPress } satisfies RowsProps,
+    visibilityTime: durationMs,
+    position: 'bottom',
+    swipeable: false,
+  });
+}
+
+export function hideNotices(): void {
+  Toast.hide();
+}
+
+const noticeConfig: ToastConfig = {
+  message: ({ props }) => {
+    const { text, color } = props as MessageProps;
+    return (
+      <View style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <Text style={[styles.messageText, { color }]}>{text}</Text>
+      </View>
+    );
+  },
+  rows: ({ props }) => {
+    const { rows, onPress } = props as RowsProps;
+    return (
+      <Pressable
+        style={styles.rows}
+        onPress={onPress}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
+        {rows.map((row) => (
+          <View key={row.label} style={styles.row}>
+            <View style={[styles.square, { backgroundColor: row.color }]} />
+            <Text style={styles.rowLabel}>{row.label}</Text>
+            <Text style={styles.rowValue}>{row.value}</Text>
+          </View>
+        ))}
+      </Pressable>
+    );
+  },
+};
+
+/** The notice area, mounted once at the root above every screen. */
+export function NoticeHost() {
+  return <Toast config={noticeConfig} bottomOffset={90} />;
+}
+
+const styles = StyleSheet.create({
+  message: {
+    marginHorizontal: 24,
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    borderRadius: 14,
+    backgroundColor: colors.light,
+    borderWidth: 1,
+    borderColor: withOpacity(colors.red, 0.4),
+    maxWidth: 420,
+  },
+  messageText: { fontFamily: fonts.medium, fontSize: 15, textAlign: 'center' },
+  rows: {
+    minWidth: 200,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 14,
+    backgroundColor: withOpacity(colors.cyan, 0.85),
+    gap: 4,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  square: { width: 10, height: 10, borderRadius: 2, marginRight: 8 },
+  rowLabel: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: colors.white },
+  rowValue: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.white, marginLeft: 12 },
+});

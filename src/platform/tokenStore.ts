@@ -1,0 +1,8 @@
+import * as SecureStore from 'expo-secure-store';
+
+/** Android keeps the school API token in the Keystore-backed secure store. */
+export const tokenStore = {
+  get: (key: string): Promise<string | null> => SecureStore.getItemAsync(key),
+  set: (key: string, value: string): Promise<void> => SecureStore.setItemAsync(key, value),
+  remove: (key: string): Promise<void> => SecureStore.deleteItemAsync(key),
+};

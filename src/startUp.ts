@@ -1,0 +1,43 @@
+import * as Font from 'expo-font';
+
+import { PRELOADED_BACKGROUNDS } from './assets';
+import type { ConfigCheck } from './config/config';
+import { loadConfig } from './config/env';
+import { debugLog } from './platform/debugLog';
+import { lockPortraitUp } from './platform/orientation';
+import { type PreloadImage, loadImage } from './platform/preloadImage';
+import { fontAssets } from './theme/fonts';
+
+export interface StartUpSteps {
+  lockPortrait: () => Promise<void>;
+  preload: (image: PreloadImage) => Promise<void>;
+  images: readonly PreloadImage[];
+  loadConfig: () => ConfigCheck;
+  loadFonts: () => Promise<void>;
+}
+
+const defaultSteps: StartUpSteps = {
+  lockPortrait: lockPortraitUp,
+  preload: loadImage,
+  images: PRELOADED_BACKGROUNDS,
+  loadConfig,
+  loadFonts: () => Font.loadAsync(fontAssets),
+};
+
+/**
+ * The start-up sequence, each step finished before the next: portrait-up lock, the four
+ * backgrounds one after the other, the configuration. The fonts load last so that the
+ * first screen draws in its own type. (The UI binding is the root registration that runs
+ * this.) A font that fails to load leaves the system font in its place.
+ */
+export async function startUp(steps: StartUpSteps = defaultSteps): Promise<ConfigCheck> {
+  await steps.lockPortrait();
+  for (const image of steps.images) await steps.preload(image);
+  const config = steps.loadConfig();
+  try {
+    await steps.loadFonts();
+  } catch (error) {
+    debugLog('Fonts failed to load:', error instanceof Error ? error.message : error);
+  }
+  return config;
+}
