@@ -1,7 +1,8 @@
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from '../assets';
+import { Background } from '../components/Background';
 import { colors } from '../theme/colors';
 import { boxShadowStyle, signInButtonGlow } from '../theme/CustomBoxShadow';
 import { fonts } from '../theme/fonts';
@@ -10,7 +11,7 @@ import { texts } from '../texts';
 /** The sign-in screen's start stage. */
 export function LoginPage() {
   return (
-    <ImageBackground source={images.startBackground} style={styles.screen} resizeMode="cover">
+    <Background source={images.startBackground}>
       <SafeAreaView style={styles.safe}>
         <View style={styles.bottomRight}>
           <Pressable
@@ -22,12 +23,11 @@ export function LoginPage() {
           </Pressable>
         </View>
       </SafeAreaView>
-    </ImageBackground>
+    </Background>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   safe: { flex: 1 },
   bottomRight: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end', padding: 32 },
   startButton: {

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, View, type ViewStyle } from 'react-native';
+
+/**
+ * A picture stretched to cover its box, with content on top. The image gets an explicit
+ * full size: on the web an image without one takes its file's pixel size instead.
+ */
+export function Background({
+  source,
+  children,
+  style,
+}: {
+  source: ImageSourcePropType;
+  children?: ReactNode;
+  style?: ViewStyle;
+}) {
+  return (
+    <View style={[styles.box, style]}>
+      <Image
+        source={source}
+        style={styles.image}
+        resizeMode="cover"
+        accessible={false}
+        importantForAccessibility="no"
+      />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+  image: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+});
