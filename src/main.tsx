@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfigErrorScreen } from './components/ConfigErrorScreen';
+import { DialogHost } from './components/DialogHost';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import type { ConfigCheck } from './config/config';
 import { LoginPage } from './login/LoginPage';
@@ -42,6 +43,8 @@ export function MyApp() {
           <Stack.Screen name="LoginPage" component={LoginPage} />
         </Stack.Navigator>
       </NavigationContainer>
+      {/* Layers above every screen, topmost last. */}
+      <DialogHost />
       <NoticeHost />
     </ErrorBoundary>
   );

@@ -30,5 +30,5 @@ export function Background({
 
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },
-  image: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  image: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

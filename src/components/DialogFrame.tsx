@@ -1,0 +1,90 @@
+import { BlurView } from 'expo-blur';
+import { type ReactNode, useEffect } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { backButton } from '../platform/backButton';
+import { CustomIcons } from '../theme/CustomIcons';
+import { barrierColor, colors } from '../theme/colors';
+import { texts } from '../texts';
+import type { CloseDialog, DialogResult } from './DialogHost';
+
+export const DIALOG_PRIORITY = 10;
+
+/**
+ * The frame every dialog shares: the cyan barrier (a tap closes with no result), the box of
+ * at most 70 % of the screen height, the blurred backdrop, the light panel and the close
+ * button; and the back-button interceptor, which closes with the dialog's back-press result.
+ */
+export function DialogFrame({
+  close,
+  backResult,
+  label,
+  children,
+}: {
+  close: CloseDialog;
+  backResult: DialogResult;
+  label: string;
+  children: ReactNode;
+}) {
+  const { height } = useWindowDimensions();
+
+  useEffect(() => {
+    const dismissModalInterceptor = (): boolean => {
+      backButton.remove(dismissModalInterceptor);
+      close(backResult);
+      return true;
+    };
+    backButton.add(dismissModalInterceptor, DIALOG_PRIORITY);
+    return () => backButton.remove(dismissModalInterceptor);
+    // The interceptor belongs to this dialog for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => close(undefined)}
+        accessibilityRole="button"
+        accessibilityLabel={texts.a11y.dismiss}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View
+          style={[styles.box, { maxHeight: height * 0.7 }]}
+          accessibilityRole="none"
+          aria-modal
+          accessibilityLabel={label}
+          role="dialog"
+        >
+          <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
+          <View style={styles.panel}>{children}</View>
+          <Pressable
+            style={styles.close}
+            onPress={() => close(undefined)}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={texts.a11y.close}
+          >
+            <CustomIcons code={0xe80e} size={22} color={colors.teal} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: barrierColor },
+  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  box: { borderRadius: 20, overflow: 'hidden' },
+  panel: {
+    flexShrink: 1,
+    backgroundColor: colors.light,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.teal,
+    padding: 18,
+    paddingTop: 20,
+  },
+  close: { position: 'absolute', top: 10, right: 10, padding: 4 },
+});

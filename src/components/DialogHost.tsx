@@ -1,0 +1,116 @@
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import { DialogFrame } from './DialogFrame';
+
+/** What a dialog hands back when it closes: true, false, or nothing. */
+export type DialogResult = boolean | undefined;
+
+export type CloseDialog = (result?: DialogResult) => void;
+
+export interface DialogOptions {
+  /** The result a back press closes the dialog with. */
+  backResult: DialogResult;
+  /** Fade in and out over this many milliseconds; none when absent. */
+  transitionMs?: number;
+  /** The accessible name of the dialog. */
+  label: string;
+}
+
+interface OpenDialog extends DialogOptions {
+  id: number;
+  render: (close: CloseDialog) => ReactNode;
+  resolve: (result: DialogResult) => void;
+}
+
+type Listener = () => void;
+
+let dialogs: readonly OpenDialog[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function publish(next: readonly OpenDialog[]): void {
+  dialogs = next;
+  listeners.forEach((listener) => listener());
+}
+
+/**
+ * Opens a dialog over the current screen and waits for its result. The dialog is built anew
+ * by `render` each time; it receives the function that closes it.
+ */
+export function openDialog(
+  render: (close: CloseDialog) => ReactNode,
+  options: DialogOptions,
+): Promise<DialogResult> {
+  return new Promise((resolve) => {
+    publish([...dialogs, { ...options, id: nextId++, render, resolve }]);
+  });
+}
+
+/** How many dialogs are open (the journeys' leak checks read it). */
+export function openDialogCount(): number {
+  return dialogs.length;
+}
+
+/** Dialogs whose closing has begun: a second close (a tap during the fade) is ignored. */
+const closingDialogs = new Set<number>();
+
+function finish(id: number, result: DialogResult): void {
+  closingDialogs.delete(id);
+  const dialog = dialogs.find((d) => d.id === id);
+  if (!dialog) return;
+  publish(dialogs.filter((d) => d.id !== id));
+  dialog.resolve(result);
+}
+
+function subscribe(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const currentDialogs = (): readonly OpenDialog[] => dialogs;
+
+/** The one host of every dialog, mounted at the root above the screens. */
+export function DialogHost() {
+  const open = useSyncExternalStore(subscribe, currentDialogs);
+  return (
+    <>
+      {open.map((dialog) => (
+        <HostedDialog key={dialog.id} dialog={dialog} />
+      ))}
+    </>
+  );
+}
+
+function HostedDialog({ dialog }: { dialog: OpenDialog }) {
+  const duration = dialog.transitionMs ?? 0;
+  const [opacity] = useState(() => new Animated.Value(duration > 0 ? 0 : 1));
+
+  useEffect(() => {
+    if (duration > 0) {
+      Animated.timing(opacity, { toValue: 1, duration, useNativeDriver: false }).start();
+    }
+  }, [duration, opacity]);
+
+  const close: CloseDialog = (result) => {
+    if (closingDialogs.has(dialog.id)) return;
+    closingDialogs.add(dialog.id);
+    if (duration > 0) {
+      Animated.timing(opacity, { toValue: 0, duration, useNativeDriver: false }).start(() =>
+        finish(dialog.id, result),
+      );
+    } else {
+      finish(dialog.id, result);
+    }
+  };
+
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+      <DialogFrame close={close} backResult={dialog.backResult} label={dialog.label}>
+        {dialog.render(close)}
+      </DialogFrame>
+    </Animated.View>
+  );
+}

@@ -1,0 +1,32 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { CustomIcons } from '../theme/CustomIcons';
+import { colors } from '../theme/colors';
+import { texts } from '../texts';
+
+/** The arrow beside a list's heading: up to the top while at the end, else towards the end. */
+export function ScrollEndButton({
+  scrollMax,
+  onPress,
+  color = colors.teal,
+}: {
+  scrollMax: boolean;
+  onPress: () => void;
+  color?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.button}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={scrollMax ? texts.a11y.scrollTop : texts.a11y.scrollEnd}
+    >
+      <CustomIcons code={scrollMax ? 0xe80b : 0xe80c} size={26} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 4, alignItems: 'center', justifyContent: 'center' },
+});

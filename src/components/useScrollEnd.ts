@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Easing,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useMounted } from './useMounted';
+import { nextScrollMax, scrollTarget } from './scrollEnd';
+
+/** Anything that can be scrolled to an offset: a ScrollView or a FlatList. */
+export interface Scrollable {
+  scrollTo?: (options: { y: number; animated: boolean }) => void;
+  scrollToOffset?: (options: { offset: number; animated: boolean }) => void;
+}
+
+const SCROLL_MS = 500;
+const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+/**
+ * Keeps a list's scroll-end flag and drives its scroll button. `factor` says how far a
+ * press towards the end goes, in maximum extents (1 for the timetable, 2 elsewhere; the
+ * list stops at its end either way).
+ */
+export function useScrollEnd(factor: number) {
+  const [scrollMax, setScrollMax] = useState(false);
+  const flag = useRef(false);
+  const list = useRef<Scrollable | null>(null);
+  const metrics = useRef({ offset: 0, viewport: 0, content: 0, attached: false });
+  const frame = useRef<number | null>(null);
+  const isMounted = useMounted();
+
+  const maxExtent = (): number => Math.max(0, metrics.current.content - metrics.current.viewport);
+
+  const update = (next: boolean | null): void => {
+    if (next === null || !isMounted()) return;
+    flag.current = next;
+    setScrollMax(next);
+  };
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const previous = metrics.current.offset;
+    metrics.current = {
+      offset: contentOffset.y,
+      viewport: layoutMeasurement.height,
+      content: contentSize.height,
+      attached: true,
+    };
+    if (Math.abs(contentOffset.y - previous) < 0.01) return;
+    update(nextScrollMax(flag.current, { offset: contentOffset.y, maxExtent: maxExtent() }));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    metrics.current.viewport = event.nativeEvent.layout.height;
+    metrics.current.attached = true;
+  }, []);
+
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    metrics.current.content = height;
+  }, []);
+
+  /** Detaches the list (its page shows no list): a press then does nothing. */
+  const detach = useCallback(() => {
+    metrics.current.attached = false;
+  }, []);
+
+  const setList = useCallback((node: Scrollable | null) => {
+    list.current = node;
+    if (node === null) metrics.current.attached = false;
+  }, []);
+
+  const press = useCallback(() => {
+    const target = list.current;
+    if (target === null || !metrics.current.attached) return;
+    const from = metrics.current.offset;
+    const max = maxExtent();
+    const to = scrollTarget(flag.current, max, factor);
+    const start = Date.now();
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    const step = (): void => {
+      const t = Math.min(1, (Date.now() - start) / SCROLL_MS);
+      const y = Math.min(max, Math.max(0, from + (to - from) * ease(t)));
+      if (target.scrollTo) target.scrollTo({ y, animated: false });
+      else target.scrollToOffset?.({ offset: y, animated: false });
+      frame.current = t < 1 && isMounted() ? requestAnimationFrame(step) : null;
+    };
+    step();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [factor]);
+
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  /** For lists whose flag is reset from outside (the timetable's day change). */
+  const reset = useCallback(() => update(flag.current ? false : null), []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  return { scrollMax, onScroll, onLayout, onContentSizeChange, setList, press, detach, reset };
+}

@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../PagePlaceholder';
+import type { ProfilProps } from '../types';
+
+export function Profil(_props: ProfilProps) {
+  return <PagePlaceholder title="Profil" />;
+}
