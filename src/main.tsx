@@ -11,6 +11,8 @@ import { ErrorBoundary } from './components/ErrorBoundary';
 import type { ConfigCheck } from './config/config';
 import { LoginPage } from './login/LoginPage';
 import { type RootStackParamList, navigationRef } from './navigation';
+import { RoditeljView } from './shells/RoditeljView';
+import { UcenikView } from './shells/UcenikView';
 import { startBackButtonFeed } from './platform/backButtonFeed';
 import { NoticeHost } from './platform/notices';
 import { startUp } from './startUp';
@@ -41,6 +43,8 @@ export function MyApp() {
           screenOptions={{ headerShown: false, animation: 'none', title: theme.title }}
         >
           <Stack.Screen name="LoginPage" component={LoginPage} />
+          <Stack.Screen name="UcenikView" component={UcenikView} />
+          <Stack.Screen name="RoditeljView" component={RoditeljView} />
         </Stack.Navigator>
       </NavigationContainer>
       {/* Layers above every screen, topmost last. */}

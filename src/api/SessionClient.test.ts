@@ -116,6 +116,14 @@ describe('SessionClient', () => {
     expect(transport.requests[0]?.headers['content-type']).toBe('application/json');
   });
 
+  it("lets a request's own header replace a default of the same name in another case", async () => {
+    const { client: c, transport } = client(() => ({ body: 'tok', json: false }));
+    await c.post('https://school.test/api/login', { headers: { Accept: 'application/json' } });
+    const names = Object.keys(transport.requests[0]?.headers ?? {});
+    expect(names.filter((name) => name.toLowerCase() === 'accept')).toEqual(['Accept']);
+    expect(transport.requests[0]?.headers.authorization).toBe('Bearer tok');
+  });
+
   it('never prints the authorization value with its header set', () => {
     const c = new SessionClient({ headers: [['authorization', 'Bearer secret-token']] });
     expect(JSON.stringify(c.headers)).not.toContain('secret-token');

@@ -60,7 +60,14 @@ export class SessionClient {
   ): Promise<ApiResponse<T>> {
     const url = this.url(path);
     // The headers as they stand now; an edit made while this request runs is not seen by it.
-    const headers: Record<string, string> = { ...this.headers.snapshot(), ...options.headers };
+    // A request's own header replaces a default of the same name, whatever its case.
+    const own = options.headers ?? {};
+    const ownNames = new Set(Object.keys(own).map((name) => name.toLowerCase()));
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(this.headers.snapshot())) {
+      if (!ownNames.has(name.toLowerCase())) headers[name] = value;
+    }
+    Object.assign(headers, own);
     let body: string | undefined;
     if (options.body !== undefined) {
       body = JSON.stringify(options.body);

@@ -1,0 +1,70 @@
+import { type JsonObject, isObject } from '../models/json';
+import { Uloge, id_role_map, role_id_map } from '../models/uloge';
+
+/** An entry's "role_id" as an integer: a JSON integer, or the decimal text of one. */
+export function roleIdOf(entry: JsonObject): number | undefined {
+  const value = entry.role_id;
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value);
+  return undefined;
+}
+
+const asText = (value: unknown): string => (value === undefined ? 'null' : String(value));
+
+function firstWithRole(modelRoles: readonly JsonObject[], role: Uloge): JsonObject | undefined {
+  const wanted = asText(role_id_map.get(role));
+  return modelRoles.find((entry) => isObject(entry) && asText(entry.role_id) === wanted);
+}
+
+/**
+ * The role entry to sign in with: the first parent entry (role ids compared as decimal text,
+ * so "9" matches 9), else — unless the parent role is forced — the first pupil entry.
+ * A user holding both roles therefore always signs in as a parent.
+ */
+export function getRole(
+  modelRoles: readonly JsonObject[],
+  { forceParent = false }: { forceParent?: boolean } = {},
+): JsonObject | undefined {
+  const parent = firstWithRole(modelRoles, Uloge.RODITELJ);
+  if (forceParent || parent !== undefined) return parent;
+  return firstWithRole(modelRoles, Uloge.UCENIK);
+}
+
+/** The role of an entry, or undefined for an id without one. */
+export function roleOf(entry: JsonObject): Uloge | undefined {
+  const id = roleIdOf(entry);
+  return id === undefined ? undefined : id_role_map.get(id);
+}
+
+export class MalformedDataError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MalformedDataError';
+  }
+}
+
+/** The "organisation_id" of every entry with the given role id, in order, duplicates kept. */
+export function getOrganisations(modelRoles: readonly JsonObject[], roleId: number): number[] {
+  return modelRoles
+    .filter((entry) => roleIdOf(entry) === roleId)
+    .map((entry) => {
+      const id = entry.organisation_id;
+      if (typeof id !== 'number' || !Number.isInteger(id)) {
+        throw new MalformedDataError('organisation_id is not an integer');
+      }
+      return id;
+    });
+}
+
+/** The value of a query member of a callback URL; "null" when it is missing. */
+export function queryValue(url: string, name: string): string {
+  const query = url.split('#')[0]?.split('?')[1] ?? '';
+  for (const pair of query.split('&')) {
+    const eq = pair.indexOf('=');
+    const key = eq < 0 ? pair : pair.slice(0, eq);
+    if (decodeURIComponent(key) === name) {
+      return eq < 0 ? '' : decodeURIComponent(pair.slice(eq + 1).replace(/\+/g, ' '));
+    }
+  }
+  return 'null';
+}

@@ -1,0 +1,372 @@
+import { SessionClient } from '../api/SessionClient';
+import { Uloge } from '../models/uloge';
+import { clearDebugLog, debugLines } from '../platform/debugLog';
+import { type FakeReply, type RecordedRequest, fakeFetch } from '../test/fakeFetch';
+import { memoryPreferences } from '../test/memoryPreferences';
+import { type ShellInputs, SignInFlow } from './signInFlow';
+
+const API = 'https://school.test/api/';
+const config = {
+  API_URL: API,
+  API_LOGIN_URL: 'https://school.test/api/login',
+  API_AUTH_URL: 'https://school.test/sso/login',
+};
+
+function user(modelRoles: unknown[]) {
+  return {
+    id: 42,
+    first_name: 'Ana',
+    last_name: 'Anić',
+    full_name: 'Ana Anić',
+    has_identity: true,
+    has_tarvel_login: false,
+    model_roles: modelRoles,
+    roles: [],
+  };
+}
+
+type Routes = Record<string, FakeReply | Error | ((request: RecordedRequest) => FakeReply)>;
+
+function setup(routes: Routes, stored: Record<string, string> = {}) {
+  const prefs = memoryPreferences(stored);
+  const transport = fakeFetch((request) => {
+    const route = routes[request.url.replace(API, '')] ?? routes[request.url];
+    if (route === undefined) return { status: 404, body: { error: `no route ${request.url}` } };
+    return typeof route === 'function' ? route(request) : route;
+  });
+  const shells: ShellInputs[] = [];
+  let closeShell: () => void = () => undefined;
+  const deps = {
+    preferences: prefs.store,
+    config,
+    openAuthSession: jest.fn(async () => 'kvalo://auth?skole_api_token=sso-token-1'),
+    openShell: jest.fn(
+      (inputs: ShellInputs) =>
+        new Promise<void>((resolve) => {
+          shells.push(inputs);
+          closeShell = resolve;
+        }),
+    ),
+    showUnauthorizedError: jest.fn(),
+    resetState: jest.fn(),
+    captureMedia: jest.fn(),
+    isShown: () => true,
+    fetch: transport,
+  };
+  const flow = new SignInFlow(deps);
+  return { flow, deps, prefs: prefs.values, transport, shells, close: () => closeShell() };
+}
+
+const years = { data: [{ id: 7 }, { id: 6 }] };
+
+/** Waits until the flow has opened a shell (or gone idle). */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(clearDebugLog);
+
+describe('identity-service sign-in', () => {
+  it('stores the token, signs in as a pupil and waits for the shell to close', async () => {
+    const s = setup({
+      logged_user: {
+        body: user([
+          { role_id: 10, organisation_id: 4 },
+          { role_id: 10, organisation_id: 5 },
+        ]),
+      },
+      'school_years?filter[active]=1': { body: years },
+    });
+    const attempt = s.flow.movraLogin();
+    expect(s.flow.getState().isLoaded).toBe(false);
+    await settle();
+    expect(s.prefs.get('skoleToken')).toBe('sso-token-1');
+    expect(s.prefs.get('role')).toBe('ucenik');
+    expect(s.shells).toHaveLength(1);
+    const shell = s.shells[0];
+    expect(shell?.role).toBe(Uloge.UCENIK);
+    expect(shell?.role === Uloge.UCENIK && shell.organisationIds).toEqual([4, 5]);
+    // The attempt lasts as long as the shell: the flag stays cleared meanwhile.
+    expect(s.flow.getState().isLoaded).toBe(false);
+    s.close();
+    await attempt;
+    expect(s.flow.getState()).toMatchObject({ isLoaded: true, isParentLoaded: true });
+  });
+
+  it('sends the exact requests and replaces the whole header set for the role', async () => {
+    const s = setup({
+      logged_user: { body: user([{ role_id: 10, organisation_id: 4 }]) },
+      'school_years?filter[active]=1': { body: years },
+    });
+    void s.flow.movraLogin();
+    await settle();
+    const [logged, schoolYears] = s.transport.requests;
+    expect(logged).toMatchObject({ method: 'POST', url: `${API}logged_user`, body: undefined });
+    expect(logged?.headers).toEqual({
+      authorization: 'Bearer sso-token-1',
+      accept: 'application/json',
+      connection: 'Keep-Alive',
+    });
+    expect(schoolYears?.url).toBe(`${API}school_years?filter[active]=1`);
+    const client = s.shells[0]?.client as SessionClient;
+    expect(client.headers.snapshot()).toEqual({
+      authorization: 'Bearer sso-token-1',
+      accept: 'application/json',
+      connection: 'Keep-Alive',
+      'ORGANISATION-ID': '4',
+      'ORGANISATION-TYPE': 'School',
+      'ROLE-ID': '10',
+      'SCHOOL-YEAR-ID': '7',
+    });
+    const log = debugLines().join('\n');
+    expect(log).toContain('"ORGANISATION-ID":"4"');
+    expect(log).toContain('Ana Anić 42');
+    expect(log).toContain('Uloge.UCENIK');
+    expect(log).not.toContain('sso-token-1');
+  });
+
+  it('opens the parent shell for a user holding both roles, with the children', async () => {
+    const children = [{ id: 1, full_name: 'Iva' }];
+    const s = setup({
+      logged_user: {
+        body: user([
+          { role_id: 10, organisation_id: 4 },
+          { role_id: 9, organisation_id: 8 },
+        ]),
+      },
+      'school_years?filter[active]=1': { body: years },
+      'users/get_all_children': { body: children },
+    });
+    void s.flow.movraLogin();
+    await settle();
+    expect(s.shells[0]?.role).toBe(Uloge.RODITELJ);
+    expect(s.shells[0]?.role === Uloge.RODITELJ && s.shells[0].children).toEqual(children);
+    expect((s.shells[0]?.client as SessionClient).headers.get('ROLE-ID')).toBe('9');
+  });
+
+  it('opens the parent shell for a parent entry whose role id came as text', async () => {
+    const s = setup({
+      logged_user: { body: user([{ role_id: '9', organisation_id: 8 }]) },
+      'school_years?filter[active]=1': { body: years },
+      'users/get_all_children': { body: [] },
+    });
+    void s.flow.movraLogin();
+    await settle();
+    expect(s.shells[0]?.role).toBe(Uloge.RODITELJ);
+  });
+
+  it('shows the missing-role notice and clears the store for a user without a role', async () => {
+    const s = setup({ logged_user: { body: user([{ role_id: 3, organisation_id: 1 }]) } });
+    await s.flow.movraLogin();
+    expect(s.deps.showUnauthorizedError).toHaveBeenCalledTimes(1);
+    expect(s.prefs.size).toBe(0);
+    expect(s.shells).toHaveLength(0);
+    expect(s.flow.getState()).toMatchObject({ isLoaded: true, isParentLoaded: true });
+  });
+
+  it('enables the button again and stores nothing when the browser session is cancelled', async () => {
+    const s = setup({});
+    s.deps.openAuthSession.mockRejectedValueOnce(new Error('web authentication ended: cancel'));
+    await s.flow.movraLogin();
+    expect(s.flow.getState().isLoaded).toBe(true);
+    expect(s.prefs.size).toBe(0);
+    expect(debugLines().join('\n')).toContain('cancel');
+  });
+
+  it('keeps the stored token when the school-year request fails', async () => {
+    const s = setup({
+      logged_user: { body: user([{ role_id: 10, organisation_id: 4 }]) },
+      'school_years?filter[active]=1': { status: 500, body: { error: 'down' } },
+    });
+    await s.flow.movraLogin();
+    expect(s.shells).toHaveLength(0);
+    expect(s.prefs.get('skoleToken')).toBe('sso-token-1');
+    expect(s.flow.getState()).toMatchObject({ isLoaded: true, isParentLoaded: true });
+  });
+
+  it.each([
+    ['a rejected logged_user', { logged_user: { status: 401, body: { error: 'token' } } }],
+    ['a user that does not parse', { logged_user: { body: { id: 'x' } } }],
+    [
+      'no active school year',
+      {
+        logged_user: { body: user([{ role_id: 10, organisation_id: 4 }]) },
+        'school_years?filter[active]=1': { body: { data: [] } },
+      },
+    ],
+    [
+      'children that are not a list',
+      {
+        logged_user: { body: user([{ role_id: 9, organisation_id: 4 }]) },
+        'school_years?filter[active]=1': { body: years },
+        'users/get_all_children': { body: { data: [] } },
+      },
+    ],
+  ])(
+    'fails the attempt on %s; a button attempt logs it and enables both',
+    async (_case, routes) => {
+      const s = setup(routes as Routes);
+      await expect(s.flow.movraLogin()).rejects.toThrow();
+      await s.flow.fromButton(() => s.flow.movraLogin());
+      expect(s.flow.getState()).toMatchObject({ isLoaded: true, isParentLoaded: true });
+      expect(s.prefs.get('skoleToken')).toBe('sso-token-1');
+    },
+  );
+});
+
+describe('parent sign-in', () => {
+  const parentRoutes: Routes = {
+    'https://school.test/api/login': (request) =>
+      request.body === '{"username":"mama","password":"tajna-lozinka","is_mobile_device":1}'
+        ? { body: 'parent-token-9', json: false }
+        : { status: 401, body: { error: 'wrong credentials' } },
+    logged_user: { body: user([{ role_id: 9, organisation_id: 8 }]) },
+    'school_years?filter[active]=1': { body: years },
+    'users/get_all_children': { body: [{ id: 1, full_name: 'Iva' }] },
+  };
+
+  it('posts the credentials in order and signs in with the text token', async () => {
+    const s = setup(parentRoutes);
+    s.flow.setUserName('mama');
+    s.flow.setPassword('tajna-lozinka');
+    void s.flow.parentLogin();
+    await settle();
+    const login = s.transport.requests[0];
+    expect(login?.url).toBe(config.API_LOGIN_URL);
+    expect(login?.headers).toEqual({
+      Accept: 'application/json',
+      connection: 'Keep-Alive',
+      'content-type': 'application/json',
+    });
+    expect(s.prefs.get('skoleToken')).toBe('parent-token-9');
+    expect(s.prefs.get('role')).toBe('roditelj');
+    expect(s.shells[0]?.role).toBe(Uloge.RODITELJ);
+    const log = debugLines().join('\n');
+    expect(log).toContain('Attempting login: mama');
+    expect(log).toContain('success');
+    expect(log).not.toContain('tajna-lozinka');
+    expect(log).not.toContain('parent-token-9');
+  });
+
+  it.each([
+    ['wrong credentials (a JSON error)', {}],
+    [
+      'a refusal with a text body',
+      { 'https://school.test/api/login': { status: 403, body: 'Forbidden', json: false } },
+    ],
+    [
+      'a server failure',
+      { 'https://school.test/api/login': { status: 503, body: 'down', json: false } },
+    ],
+    [
+      'a transport failure',
+      { 'https://school.test/api/login': new TypeError('Network request failed') },
+    ],
+  ])('shows the wrong-credentials state on %s and stores nothing', async (_case, override) => {
+    const s = setup({ ...parentRoutes, ...(override as Routes) });
+    s.flow.setUserName('mama');
+    s.flow.setPassword('kriva');
+    await s.flow.parentLogin();
+    expect(s.flow.getState()).toMatchObject({ parentLoginFailed: true, isParentLoaded: true });
+    expect(s.prefs.size).toBe(0);
+  });
+
+  it('clears the wrong-credentials state with the next accepted attempt', async () => {
+    const s = setup(parentRoutes);
+    s.flow.setUserName('mama');
+    await s.flow.parentLogin();
+    expect(s.flow.getState().parentLoginFailed).toBe(true);
+    s.flow.setPassword('tajna-lozinka');
+    void s.flow.parentLogin();
+    await settle();
+    expect(s.flow.getState().parentLoginFailed).toBe(false);
+  });
+
+  it('shows the missing-role notice for a pupil signing in with credentials', async () => {
+    const s = setup({
+      ...parentRoutes,
+      logged_user: { body: user([{ role_id: 10, organisation_id: 4 }]) },
+    });
+    s.flow.setUserName('mama');
+    s.flow.setPassword('tajna-lozinka');
+    await s.flow.parentLogin();
+    expect(s.deps.showUnauthorizedError).toHaveBeenCalled();
+    expect(s.prefs.size).toBe(0);
+  });
+});
+
+describe('automatic sign-in', () => {
+  const pupilRoutes: Routes = {
+    logged_user: { body: user([{ role_id: 10, organisation_id: 4 }]) },
+    'school_years?filter[active]=1': { body: years },
+  };
+
+  it('with role "ucenik" signs in the identity way without the browser', async () => {
+    const s = setup(pupilRoutes, { skoleToken: 'stored-token', role: 'ucenik' });
+    void s.flow.autoLogin();
+    expect(s.flow.getState()).toMatchObject({ isLoaded: false, isParentLoaded: false });
+    await settle();
+    expect(s.deps.captureMedia).toHaveBeenCalled();
+    expect(s.deps.openAuthSession).not.toHaveBeenCalled();
+    expect(s.transport.requests[0]?.headers.authorization).toBe('Bearer stored-token');
+    expect(s.shells[0]?.role).toBe(Uloge.UCENIK);
+  });
+
+  it.each([['roditelj'], [undefined]])(
+    'with role %p takes the parent way, which forces the parent role',
+    async (role) => {
+      const stored: Record<string, string> = { skoleToken: 'stored-token' };
+      if (role) stored.role = role;
+      // A pupil-only user: the forced parent role finds no entry.
+      const s = setup(pupilRoutes, stored);
+      await s.flow.autoLogin();
+      expect(s.transport.requests.map((r) => r.url)).toEqual([`${API}logged_user`]);
+      expect(s.deps.showUnauthorizedError).toHaveBeenCalled();
+      expect(s.prefs.size).toBe(0);
+    },
+  );
+
+  it('forgets a stored token that the server rejects and enables the start button', async () => {
+    const s = setup(
+      { logged_user: { status: 401, body: { error: 'unknown token' } } },
+      {
+        skoleToken: 'old',
+        role: 'ucenik',
+      },
+    );
+    await s.flow.autoLogin();
+    expect(s.prefs.has('skoleToken')).toBe(false);
+    expect(s.prefs.has('role')).toBe(false);
+    expect(s.flow.getState()).toMatchObject({ isLoaded: true, isParentLoaded: true });
+  });
+
+  it('keeps the stored token when a later request fails', async () => {
+    const s = setup(
+      { ...pupilRoutes, 'school_years?filter[active]=1': new TypeError('offline') },
+      { skoleToken: 'kept', role: 'ucenik' },
+    );
+    await s.flow.autoLogin();
+    expect(s.prefs.get('skoleToken')).toBe('kept');
+    expect(s.flow.getState().isLoaded).toBe(true);
+  });
+
+  it('only enables the buttons when no token is stored', async () => {
+    const s = setup({});
+    await s.flow.autoLogin();
+    expect(s.transport.requests).toHaveLength(0);
+    expect(s.flow.getState()).toMatchObject({ isLoaded: true, isParentLoaded: true });
+  });
+
+  it('sends a later credential request through the previous session client', async () => {
+    const s = setup(
+      { ...pupilRoutes, 'https://school.test/api/login': { status: 401, body: {} } },
+      { skoleToken: 'first', role: 'ucenik' },
+    );
+    void s.flow.autoLogin();
+    await settle();
+    s.close();
+    await settle();
+    await s.flow.parentLogin();
+    const login = s.transport.requests.at(-1);
+    expect(login?.url).toBe(config.API_LOGIN_URL);
+    expect(login?.headers['ROLE-ID']).toBe('10');
+  });
+});

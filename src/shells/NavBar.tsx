@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { UCENIK_PAGES, type UcenikPages } from '../models/ulogePages';
+import { type CustomIconCode, CustomIcons } from '../theme/CustomIcons';
+import { colors } from '../theme/colors';
+import { texts } from '../texts';
+
+/** The navigation icons, in page order. */
+const NAV_ICONS: readonly CustomIconCode[] = [0xe808, 0xe803, 0xe804, 0xe806, 0xe809];
+
+/** The bottom navigation bar: five icons, grey unless selected, a red dot under the selected one. */
+export function NavBar({
+  page,
+  onSelect,
+}: {
+  page: UcenikPages;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {UCENIK_PAGES.map((item, index) => {
+        const selected = item === page;
+        return (
+          <Pressable
+            key={item}
+            style={styles.item}
+            onPress={() => onSelect(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={texts.nav[index]}
+            accessibilityState={{ selected }}
+          >
+            <CustomIcons
+              code={NAV_ICONS[index] ?? 0xe808}
+              size={28}
+              color={selected ? colors.teal : colors.grey}
+            />
+            <View style={[styles.dot, selected && styles.dotSelected]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: 'transparent', paddingTop: 6, paddingBottom: 4 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, gap: 4 },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  dotSelected: { backgroundColor: colors.red },
+});

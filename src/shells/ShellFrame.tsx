@@ -1,0 +1,61 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { images } from '../assets';
+import { Background } from '../components/Background';
+import { ErrorBoundary } from '../components/ErrorBoundary';
+import { UcenikPages } from '../models/ulogePages';
+import { colors } from '../theme/colors';
+import { CrossFade } from './CrossFade';
+import { NavBar } from './NavBar';
+import { ShellContext } from './ShellContext';
+
+/** Pages over which the background shows; the others lie on the light page fill. */
+const TRANSPARENT_PAGES: ReadonlySet<UcenikPages> = new Set([UcenikPages.HOME, UcenikPages.PROFIL]);
+
+/** The look both shells share: background, page area, cross-fading pages, navigation bar. */
+export function ShellFrame({
+  page,
+  onSelect,
+  closeShell,
+  resetState,
+  renderPage,
+}: {
+  page: UcenikPages;
+  onSelect: (index: number) => void;
+  closeShell: () => void;
+  resetState: () => void;
+  renderPage: (page: UcenikPages) => ReactElement;
+}) {
+  // The way back to the start screen after a page failed to draw.
+  const leave = (): void => {
+    resetState();
+    closeShell();
+  };
+  return (
+    <ShellContext.Provider value={{ closeShell }}>
+      <Background source={images.homeBackground}>
+        <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
+          <View style={[styles.pageArea, !TRANSPARENT_PAGES.has(page) && styles.lightArea]}>
+            <CrossFade
+              pageKey={page}
+              renderPage={(key) => (
+                <ErrorBoundary name={`page ${key}`} onReset={leave}>
+                  {renderPage(key as UcenikPages)}
+                </ErrorBoundary>
+              )}
+            />
+          </View>
+          <NavBar page={page} onSelect={onSelect} />
+        </SafeAreaView>
+      </Background>
+    </ShellContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  pageArea: { flex: 1 },
+  lightArea: { backgroundColor: colors.pageFill },
+});

@@ -1,0 +1,96 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+
+import { CacheManager } from '../cache/cacheManager';
+import { openCustomModalExit } from '../components/CustomModalExit';
+import { useMounted } from '../components/useMounted';
+import { UcenikPages } from '../models/ulogePages';
+import { backButton } from '../platform/backButton';
+import type { JsonObject } from '../models/json';
+import { debugLog } from '../platform/debugLog';
+import { shellClosed } from './openShell';
+
+export const SHELL_PRIORITY = 3;
+
+/**
+ * What both role shells share: the current page, the back button's exit confirmation and
+ * the closing of the shell, which ends the sign-in attempt that opened it.
+ */
+export function useShellBase(session: number, resetState: () => void) {
+  const navigation = useNavigation();
+  const isMounted = useMounted();
+  const [page, setPage] = useState(UcenikPages.HOME);
+
+  const closeShell = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  useEffect(() => {
+    const exitApp = async (): Promise<false> => {
+      try {
+        const result = await openCustomModalExit();
+        if (result === true) {
+          resetState();
+          CacheManager.clear();
+          closeShell();
+        }
+      } catch (error) {
+        debugLog(error instanceof Error ? error.toString() : String(error));
+      } finally {
+        // Registered again in every case; a shell that has just closed removes it on the way out.
+        if (isMounted()) backButton.add(exitInterceptor, SHELL_PRIORITY);
+      }
+      return false;
+    };
+    const exitInterceptor = (): boolean => {
+      backButton.remove(exitInterceptor);
+      void exitApp();
+      return true;
+    };
+    backButton.add(exitInterceptor, SHELL_PRIORITY);
+    return () => {
+      backButton.remove(exitInterceptor);
+      shellClosed(session);
+    };
+    // The interceptor and the session belong to this shell for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const selectNavItem = useCallback(
+    (index: number) => {
+      if (isMounted()) setPage((current) => (index === current ? current : (index as UcenikPages)));
+    },
+    [isMounted],
+  );
+
+  return { page, selectNavItem, closeShell, isMounted };
+}
+
+/**
+ * Loads the department enrollments once, when the shell is created. A failure is logged
+ * after "departments ERROR"; the shell then ends loading with no enrollment at all.
+ */
+export function useDepartmentEnrollments(
+  load: () => Promise<JsonObject[]>,
+  apply: (enrollments: JsonObject[]) => void,
+  isMounted: () => boolean,
+): boolean {
+  const [isLoaded, setIsLoaded] = useState(false);
+  useEffect(() => {
+    const getDepartmentEnrollments = async (): Promise<void> => {
+      try {
+        const loaded = await load();
+        if (!isMounted()) return;
+        apply(loaded);
+        setIsLoaded(true);
+      } catch (error) {
+        debugLog('departments ERROR');
+        debugLog(error instanceof Error ? error.toString() : String(error));
+        if (isMounted()) setIsLoaded(true);
+      }
+    };
+    void getDepartmentEnrollments();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return isLoaded;
+}
