@@ -92,3 +92,97 @@ export const service = {
     await fetch(`${origin}/__test/reset`, { method: 'POST' });
   },
 };
+
+/** The demo accounts the journeys use (see server/src/fixtures/accounts.ts). */
+export const accounts = {
+  /** Identity service: a pupil in two schools. */
+  pupilTwoSchools: 'Lucija Horvat',
+  /** Identity service: a pupil in one school. */
+  pupilOneSchool: 'Tin Jurić',
+  /** Identity service: a user holding both roles (opens the parent shell). */
+  bothRoles: 'Maja Jurić',
+  /** Identity service: a user without a usable role. */
+  noRole: 'Karlo Novak',
+  /** Credentials: a parent of two children. */
+  parent: { username: 'ana.kovac', password: 'Roditelj-2024' },
+  /** Credentials: a parent without children. */
+  parentNoChildren: { username: 'ivan.babic', password: 'Bez-djece-77' },
+  /** Credentials: a pupil (the parent form refuses the role). */
+  pupilWithCredentials: { username: 'luka.peric', password: 'Ucenik-2024' },
+} as const;
+
+/** The start screen's button, once automatic sign-in has found nothing to do. */
+export async function startButton(page: Page) {
+  const button = page.getByRole('button', { name: 'Prijavi se', exact: true }).first();
+  await button.waitFor({ state: 'visible', timeout: 20_000 });
+  return button;
+}
+
+/** From the start screen to the identity-service screen. */
+export async function openIdentityScreen(page: Page): Promise<void> {
+  await (await startButton(page)).click();
+  await page.getByText('Dobrodošli', { exact: true }).waitFor();
+}
+
+/** The shell is shown once its navigation bar is. */
+export async function waitForShell(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Početna' }).waitFor({ timeout: 20_000 });
+}
+
+/** Signs in through the identity service's page in its popup, as the named person. */
+export async function signInPupil(
+  page: Page,
+  person: string = accounts.pupilTwoSchools,
+): Promise<void> {
+  await openIdentityScreen(page);
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Prijava putem Movra' }).click();
+  const identity = await popup;
+  await identity.getByRole('button', { name: person }).click();
+  await waitForShell(page);
+}
+
+/** Opens the parent sheet by a tap. */
+export async function openParentSheet(page: Page): Promise<void> {
+  await openIdentityScreen(page);
+  await page.getByRole('button', { name: 'Prijava za roditelje' }).click();
+  await page.getByPlaceholder('Korisničko ime').waitFor();
+}
+
+/** Fills the parent sheet and submits it; waits for the shell unless told not to. */
+export async function signInParent(
+  page: Page,
+  credentials: { username: string; password: string } = accounts.parent,
+  { expectShell = true }: { expectShell?: boolean } = {},
+): Promise<void> {
+  await openParentSheet(page);
+  await page.getByPlaceholder('Korisničko ime').fill(credentials.username);
+  await page.getByPlaceholder('Lozinka').fill(credentials.password);
+  await page.getByRole('button', { name: 'Prijavi se', exact: true }).last().click();
+  if (expectShell) await waitForShell(page);
+}
+
+/** Goes to a page of the shell by its navigation item. */
+export async function goToPage(
+  page: Page,
+  label: 'Početna' | 'Raspored sati' | 'Predmeti i ocjene' | 'Izostanci i vladanja' | 'Profil',
+): Promise<void> {
+  await page.getByRole('tab', { name: label }).click();
+}
+
+/** The system back button. */
+export function pressBack(page: Page): Promise<void> {
+  return page.keyboard.press('Escape');
+}
+
+/** Stored values of the web build (the token store falls back to them there). */
+export function storedValues(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const values: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key !== null) values[key] = localStorage.getItem(key) ?? '';
+    }
+    return values;
+  });
+}

@@ -5,6 +5,7 @@ import { run } from './lib.mjs';
 const steps = [
   ['Type check', 'npx', ['tsc', '--noEmit']],
   ['Type check (server)', 'npx', ['tsc', '--noEmit', '-p', 'server']],
+  ['Type check (journeys)', 'npx', ['tsc', '--noEmit', '-p', 'e2e']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['Format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['Unit and component tests', 'npx', ['jest', '--ci']],
