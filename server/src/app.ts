@@ -1,0 +1,192 @@
+// The demo school service: the school API, the identity service's pages and the web build,
+// in one fastify instance. Strict on purpose: a request that differs from what the app
+// should send is refused with a JSON error that says what was wrong.
+import type { IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+
+import { registerApi } from './api/routes';
+import { seedStore } from './data/seed';
+import type { Store } from './data/store';
+import { registerIdentity } from './identity/routes';
+import { applyCors } from './http/cors';
+import { isLoopbackHost, makeOriginPolicy } from './http/origins';
+import { Refusal } from './http/refusal';
+import { isReservedPath, registerSite } from './http/site';
+import { describeFault, FaultSwitch, type Fault } from './testing/faults';
+import { loggableHeaders, redactUrl, RequestLog } from './testing/requestLog';
+import { registerTestRoutes } from './testing/routes';
+
+export interface ServerOptions {
+  staticDir?: string;
+  testMode?: boolean;
+  benchMode?: boolean;
+  /** Origins added to the allow-list of redirects and CORS. */
+  allowedOrigins?: string[];
+  now?: () => Date;
+  logger?: boolean;
+  /** The port the service will listen on; without it, the listening ports are used. */
+  port?: number;
+  /** The HOST it listens on: test mode refuses a host that is not loopback. */
+  host?: string;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const testMode = options.testMode === true;
+  if (testMode && options.host !== undefined && !isLoopbackHost(options.host)) {
+    throw new Error(`test mode listens on loopback only, not on "${options.host}"`);
+  }
+  const now = options.now ?? (() => new Date());
+  const seed = () => seedStore({ now: now(), bench: options.benchMode === true });
+  let store: Store = seed();
+  const currentStore = () => store;
+
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: process.env.KVALO_LOG_LEVEL ?? 'info',
+          serializers: {
+            req: (req: { method?: string; url?: string }) => ({
+              method: req.method,
+              url: redactUrl(req.url ?? ''),
+            }),
+          },
+        }
+      : false,
+    // One line per request of our own (onResponse), with the callback token redacted.
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+
+  const policy = makeOriginPolicy({
+    port: options.port,
+    host: options.host,
+    configured: options.allowedOrigins ?? [],
+    listeningPorts: () =>
+      app
+        .addresses()
+        .map((a: AddressInfo | string) => (typeof a === 'string' ? NaN : a.port))
+        .filter((p) => Number.isInteger(p))
+        .filter((p, i, all) => all.indexOf(p) === i),
+  });
+  const faults = new FaultSwitch();
+  const requestLog = new RequestLog();
+  const applied = new WeakMap<IncomingMessage, Fault>();
+  const refusals = new WeakMap<IncomingMessage, string>();
+
+  const logged = (method: string, url: string) => {
+    const urlPath = url.split('?')[0] ?? url;
+    return !urlPath.startsWith('/__test') && (isReservedPath(urlPath) || method === 'OPTIONS');
+  };
+
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    const status =
+      error instanceof Refusal
+        ? error.status
+        : error.statusCode && error.statusCode < 500
+          ? error.statusCode
+          : 500;
+    const message = status < 500 ? error.message : 'the demo service failed to answer';
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    else
+      request.log.warn(
+        { refusal: message, method: request.method, url: redactUrl(request.raw.url ?? '') },
+        'request refused',
+      );
+    refusals.set(request.raw, message);
+    return reply.code(status).type('application/json; charset=utf-8').send({ error: message });
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (applyCors(request, reply, policy)) return reply;
+    const url = request.raw.url ?? '';
+    if (!testMode || request.method === 'OPTIONS' || url.startsWith('/__test')) return;
+    const fault = faults.take(url);
+    if (!fault) return;
+    applied.set(request.raw, fault);
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.network) {
+      requestLog.add({
+        method: request.method,
+        url: redactUrl(url),
+        headers: loggableHeaders(request.headers, store),
+        status: 0,
+        durationMs: Math.round(reply.elapsedTime * 10) / 10,
+        fault: describeFault(fault),
+      });
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.redirect) return reply.code(302).header('location', '/').send();
+    if (fault.body === 'not-json') {
+      return reply
+        .code(fault.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send('{"data": [ not json');
+    }
+    if (fault.body === 'empty') {
+      return reply
+        .code(fault.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send('');
+    }
+    if (fault.body === undefined && fault.status !== undefined) {
+      return reply.code(fault.status).send({ error: `injected fault: status ${fault.status}` });
+    }
+  });
+
+  // "no-data": the normal answer without its "data" member ({} where there is none).
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = applied.get(request.raw);
+    if (fault?.body !== 'no-data' || typeof payload !== 'string' || reply.statusCode >= 300)
+      return payload;
+    if (fault.status !== undefined) reply.code(fault.status);
+    try {
+      const body: unknown = JSON.parse(payload);
+      if (typeof body === 'object' && body !== null && !Array.isArray(body) && 'data' in body) {
+        const { data: _dropped, ...rest } = body as Record<string, unknown>;
+        return JSON.stringify(rest);
+      }
+    } catch {
+      // not JSON: fall through to the empty object
+    }
+    return '{}';
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const url = request.raw.url ?? '';
+    if (!logged(request.method, url)) return;
+    const durationMs = Math.round(reply.elapsedTime * 10) / 10;
+    request.log.info(
+      { method: request.method, url: redactUrl(url), status: reply.statusCode, durationMs },
+      'request',
+    );
+    if (!testMode) return;
+    const fault = applied.get(request.raw);
+    const error = refusals.get(request.raw);
+    requestLog.add({
+      method: request.method,
+      url: redactUrl(url),
+      headers: loggableHeaders(request.headers, store),
+      status: reply.statusCode,
+      durationMs,
+      ...(error === undefined ? {} : { error }),
+      ...(fault === undefined ? {} : { fault: describeFault(fault) }),
+    });
+  });
+
+  registerApi(app, currentStore);
+  registerIdentity(app, currentStore, policy);
+  if (testMode) {
+    registerTestRoutes(app, faults, requestLog, () => {
+      store = seed();
+      faults.clear();
+      requestLog.clear();
+    });
+  }
+  await registerSite(app, options.staticDir);
+  return app;
+}

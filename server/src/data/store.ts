@@ -1,0 +1,106 @@
+import { randomBytes, timingSafeEqual, createHash } from 'node:crypto';
+
+import type { Calendar } from '../calendar';
+import type {
+  AbsenceRow,
+  AccountRow,
+  DepartmentRow,
+  DepartmentSubjectRow,
+  EnrollmentRow,
+  GradeRow,
+  GradeTypeRow,
+  HeldClassRow,
+  MeasureRow,
+  MeasureTypeRow,
+  ProfessorRow,
+  SchoolYearRow,
+  SubjectGradeTypeRow,
+  SubjectRow,
+  TimetableRow,
+  UserRow,
+} from './rows';
+import type { SchoolFixture } from '../fixtures/types';
+
+export interface Tables {
+  calendar: Calendar;
+  schoolYears: SchoolYearRow[];
+  schools: Map<number, SchoolFixture>;
+  departments: Map<number, DepartmentRow>;
+  users: Map<number, UserRow>;
+  accounts: AccountRow[];
+  professors: Map<number, ProfessorRow>;
+  subjects: Map<number, SubjectRow>;
+  departmentSubjects: Map<number, DepartmentSubjectRow>;
+  gradeTypes: Map<number, GradeTypeRow>;
+  subjectGradeTypes: Map<number, SubjectGradeTypeRow>;
+  enrollments: Map<number, EnrollmentRow>;
+  grades: GradeRow[];
+  heldClasses: Map<number, HeldClassRow>;
+  absences: AbsenceRow[];
+  measureTypes: Map<number, MeasureTypeRow>;
+  measures: MeasureRow[];
+  timetable: TimetableRow[];
+}
+
+const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
+
+/** The seeded tables plus what changes while the service runs: issued tokens and passwords. */
+export class Store {
+  private readonly tokens = new Map<string, number>();
+
+  constructor(readonly tables: Tables) {}
+
+  get activeYear(): SchoolYearRow {
+    const year = this.tables.schoolYears.find((y) => y.active);
+    if (!year) throw new Error('no active school year');
+    return year;
+  }
+
+  user(id: number): UserRow | undefined {
+    return this.tables.users.get(id);
+  }
+
+  account(userId: number): AccountRow | undefined {
+    return this.tables.accounts.find((a) => a.userId === userId);
+  }
+
+  identityAccounts(): AccountRow[] {
+    return this.tables.accounts.filter((a) => a.kind === 'identity');
+  }
+
+  /** Children in id order: every user naming this one as a parent. */
+  childrenOf(parentId: number): UserRow[] {
+    return [...this.tables.users.values()]
+      .filter((u) => u.parentIds.includes(parentId))
+      .sort((a, b) => a.id - b.id);
+  }
+
+  enrollmentsOf(userId: number): EnrollmentRow[] {
+    return [...this.tables.enrollments.values()].filter((e) => e.userId === userId);
+  }
+
+  /** The user of a credential account whose password matches, compared in constant time. */
+  checkCredentials(username: string, password: string): number | null {
+    const account = this.tables.accounts.find(
+      (a) => a.kind === 'credential' && a.username === username,
+    );
+    if (!account || account.password === null) return null;
+    return timingSafeEqual(digest(account.password), digest(password)) ? account.userId : null;
+  }
+
+  setPassword(userId: number, password: string): void {
+    const account = this.account(userId);
+    if (!account || account.kind !== 'credential') throw new Error('not a credential account');
+    account.password = password;
+  }
+
+  issueToken(userId: number): string {
+    const token = randomBytes(24).toString('base64url');
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  tokenUser(token: string): number | undefined {
+    return this.tokens.get(token);
+  }
+}

@@ -1,0 +1,68 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+/** A request this service will not answer: its status and what was wrong, for the caller. */
+export class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
+
+export function refuse(status: number, message: string): never {
+  throw new Refusal(status, message);
+}
+
+/** One header's value; node has already lower-cased the names. Repeated headers are refused. */
+export function header(headers: IncomingHttpHeaders, name: string): string | undefined {
+  const value = headers[name.toLowerCase()];
+  if (Array.isArray(value)) refuse(400, `header "${name}" is sent more than once`);
+  return typeof value === 'string' ? value : undefined;
+}
+
+export const DECIMAL = /^(0|[1-9][0-9]*)$/;
+
+export function decimalHeader(headers: IncomingHttpHeaders, name: string): number {
+  const value = header(headers, name);
+  if (value === undefined) return refuse(400, `missing header "${name}"`);
+  if (!DECIMAL.test(value))
+    return refuse(400, `header "${name}" must be a decimal id, got "${value}"`);
+  return Number(value);
+}
+
+/** Accept must name JSON exactly, as the app's clients send it. */
+export function requireJsonAccept(headers: IncomingHttpHeaders): void {
+  const accept = header(headers, 'accept');
+  if (accept === undefined) refuse(406, 'missing header "accept": expected "application/json"');
+  if (accept !== 'application/json') {
+    refuse(406, `header "accept" must be "application/json", got "${accept}"`);
+  }
+}
+
+export function requireJsonBody(headers: IncomingHttpHeaders): void {
+  const type = header(headers, 'content-type') ?? '';
+  if (!/^application\/json\s*(;|$)/i.test(type)) {
+    refuse(415, `the body must be JSON ("content-type: application/json"), got "${type}"`);
+  }
+}
+
+/** The body's members, in order, must be exactly these. */
+export function requireMembers(body: unknown, members: readonly string[]): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return refuse(
+      400,
+      `the body must be a JSON object with ${members.map((m) => `"${m}"`).join(', ')}`,
+    );
+  }
+  const keys = Object.keys(body);
+  if (keys.length !== members.length || keys.some((key, i) => key !== members[i])) {
+    return refuse(
+      400,
+      `the body must have exactly the members ${members.map((m) => `"${m}"`).join(', ')} in this order, ` +
+        `got ${keys.map((k) => `"${k}"`).join(', ') || 'none'}`,
+    );
+  }
+  return body as Record<string, unknown>;
+}

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+
+import { isLoopbackAddress } from '../http/origins';
+import { refuse } from '../http/refusal';
+import { FaultSwitch, parseFault } from './faults';
+import type { RequestLog } from './requestLog';
+
+/** The test-mode switches under /__test/, answered only to loopback callers. */
+export function registerTestRoutes(
+  app: FastifyInstance,
+  faults: FaultSwitch,
+  log: RequestLog,
+  reset: () => void,
+): void {
+  app.register(async (scope) => {
+    scope.addHook('onRequest', async (request) => {
+      if (!isLoopbackAddress(request.socket.remoteAddress)) {
+        refuse(403, 'the test switches answer loopback callers only');
+      }
+    });
+
+    scope.post('/__test/faults', async (request, reply) => {
+      const fault = parseFault(request.body);
+      faults.add(fault);
+      return reply.code(201).send({ faults: faults.pending() });
+    });
+    scope.delete('/__test/faults', async () => ({ cleared: faults.clear() }));
+    scope.get('/__test/faults', async () => ({ faults: faults.pending() }));
+
+    scope.get('/__test/requests', async () => log.list());
+    scope.delete('/__test/requests', async () => {
+      log.clear();
+      return { cleared: true };
+    });
+
+    scope.post('/__test/reset', async () => {
+      reset();
+      return { reset: true };
+    });
+  });
+}
