@@ -1,0 +1,86 @@
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { StockIcon } from '../theme/CustomIcons';
+import { fonts } from '../theme/fonts';
+import { texts } from '../texts';
+
+interface CommonProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  focusable: boolean;
+}
+
+type FieldProps =
+  | ({ kind: 'userName' } & CommonProps)
+  | ({ kind: 'password'; showPassword: boolean; onTogglePassword: () => void } & CommonProps);
+
+/** A single-line field of the parent sheet; the password one hides its text behind an eye. */
+export function SheetField(props: FieldProps) {
+  const isPassword = props.kind === 'password';
+  const hint = isPassword ? texts.login.passwordHint : texts.login.userNameHint;
+  const hidden = props.kind === 'password' && !props.showPassword;
+  return (
+    <View style={styles.field}>
+      <TextInput
+        style={styles.input}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        placeholder={hint}
+        placeholderTextColor={colors.grey}
+        accessibilityLabel={hint}
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete={isPassword ? 'current-password' : 'username'}
+        textContentType={isPassword ? 'password' : 'username'}
+        multiline={false}
+        numberOfLines={1}
+        returnKeyType={isPassword ? 'done' : 'next'}
+        focusable={props.focusable}
+      />
+      {props.kind === 'password' ? (
+        <Pressable
+          style={styles.eye}
+          onPress={props.onTogglePassword}
+          focusable={props.focusable}
+          accessibilityRole="button"
+          accessibilityLabel={
+            props.showPassword ? texts.a11y.hidePassword : texts.a11y.showPassword
+          }
+          hitSlop={6}
+        >
+          {/* An open eye offers to show the hidden text, a crossed one to hide it again. */}
+          <StockIcon
+            name={props.showPassword ? 'visibility-off' : 'visibility'}
+            size={22}
+            color={colors.teal}
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.light,
+    borderRadius: 14,
+    paddingLeft: 16,
+    minHeight: 50,
+  },
+  input: {
+    flex: 1,
+    // A browser's input has a width of its own; without this it pushes the eye out.
+    minWidth: 0,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.teal,
+    paddingVertical: 12,
+    paddingRight: 12,
+  },
+  eye: { paddingHorizontal: 14, alignSelf: 'stretch', justifyContent: 'center' },
+});

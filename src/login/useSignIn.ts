@@ -1,0 +1,92 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Dimensions, Platform } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showMessageNotice } from '../platform/notices';
+import { colors } from '../theme/colors';
+import { texts } from '../texts';
+import { LoginStages } from './loginStages';
+import type { Media } from './sheetGeometry';
+import { type PlatformSignInDeps, platformSignInDeps } from './signInDeps';
+import { SignInFlow } from './signInFlow';
+
+/** The widest the app's column grows in a browser window. */
+const WEB_COLUMN_MAX_WIDTH = 480;
+
+/** The missing-role notice. */
+export function _showUnauthorizedError(): void {
+  showMessageNotice(texts.login.missingRole, colors.red, 4000);
+}
+
+/** The sign-in logic and the stage logic of one sign-in screen, wired to each other. */
+class LoginScreen {
+  private shown = false;
+  private started = false;
+  private bottomInset: number;
+  readonly flow: SignInFlow;
+  readonly stages: LoginStages;
+
+  constructor(platform: PlatformSignInDeps, bottomInset: number) {
+    this.bottomInset = bottomInset;
+    const isShown = () => this.shown;
+    this.flow = new SignInFlow({
+      ...platform,
+      showUnauthorizedError: _showUnauthorizedError,
+      resetState: () => this.stages.resetState(),
+      captureMedia: () => this.stages.captureMedia(),
+      isShown,
+    });
+    this.stages = new LoginStages({
+      isShown,
+      readMedia: () => this.readMedia(),
+      hasStoredToken: async () => (await platform.preferences.get('skoleToken')) !== null,
+      autoLogin: () => void this.flow.autoLogin(),
+      clearFields: this.flow.clearFields,
+    });
+  }
+
+  private readMedia(): Media {
+    const { width, height } = Dimensions.get('window');
+    return {
+      width: Platform.OS === 'web' ? Math.min(width, WEB_COLUMN_MAX_WIDTH) : width,
+      height,
+      bottomInset: this.bottomInset,
+    };
+  }
+
+  setBottomInset(inset: number): void {
+    this.bottomInset = inset;
+  }
+
+  /** The screen is shown: automatic sign-in starts, once per screen. */
+  attach(): void {
+    this.shown = true;
+    if (this.started) return;
+    this.started = true;
+    void this.flow.autoLogin();
+  }
+
+  detach(): void {
+    this.shown = false;
+    this.stages.dispose();
+  }
+}
+
+/** The sign-in screen's logic and state, created once per screen. */
+export function useSignIn() {
+  const insets = useSafeAreaInsets();
+  const [screen] = useState(() => new LoginScreen(platformSignInDeps(), insets.bottom));
+  const signIn = useSyncExternalStore(screen.flow.subscribe, screen.flow.getState);
+  const view = useSyncExternalStore(screen.stages.subscribe, screen.stages.getState);
+
+  useEffect(() => {
+    screen.setBottomInset(insets.bottom);
+  }, [screen, insets.bottom]);
+
+  useEffect(() => {
+    screen.attach();
+    return () => screen.detach();
+  }, [screen]);
+
+  return { flow: screen.flow, stages: screen.stages, signIn, view };
+}
