@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfigErrorScreen } from './components/ConfigErrorScreen';
 import { DialogHost } from './components/DialogHost';
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { OverlayHost } from './components/OverlayHost';
 import type { ConfigCheck } from './config/config';
 import { LoginPage } from './login/LoginPage';
 import { type RootStackParamList, navigationRef } from './navigation';
@@ -48,6 +49,7 @@ export function MyApp() {
         </Stack.Navigator>
       </NavigationContainer>
       {/* Layers above every screen, topmost last. */}
+      <OverlayHost />
       <DialogHost />
       <NoticeHost />
     </ErrorBoundary>

@@ -1,6 +1,269 @@
-import { PagePlaceholder } from '../PagePlaceholder';
-import type { OsnovniPodaciProps } from '../types';
+import { type ReactNode, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-export function OsnovniPodaci(_props: OsnovniPodaciProps) {
-  return <PagePlaceholder title="Početna" />;
+import { images } from '../../assets';
+import { AnimatedHeight } from '../../components/AnimatedHeight';
+import { Busy } from '../../components/Busy';
+import { openCustomModalNotifications } from '../../components/CustomModalNotifications';
+import type { JsonObject } from '../../models/json';
+import { Uloge } from '../../models/uloge';
+import { CustomIcons } from '../../theme/CustomIcons';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import { texts } from '../../texts';
+import type { OsnovniPodaciProps, SelectCallback } from '../types';
+import {
+  type InfoValues,
+  childInfoValues,
+  childName,
+  departmentLabel,
+  integerId,
+  schoolName,
+  userInfoValues,
+} from './homeInfo';
+import { EnrollmentSelector, ChildSelector } from './selectors';
+
+type StudentProps = Extract<OsnovniPodaciProps, { role: Uloge.UCENIK }>;
+type ParentProps = Extract<OsnovniPodaciProps, { role: Uloge.RODITELJ }>;
+
+/** What the pupil line shows. */
+type PupilLine =
+  | { kind: 'name'; text: string }
+  | { kind: 'noChild' }
+  | {
+      kind: 'selector';
+      children: readonly JsonObject[];
+      selected: JsonObject | undefined;
+      onChange: SelectCallback;
+    };
+
+interface Copy {
+  pupilLine: PupilLine;
+  infoValues: () => InfoValues;
+  enrollmentList: readonly JsonObject[];
+  /** Whose notifications the bell shows; absent for a parent without a child. */
+  bellUserId: number | undefined;
 }
+
+/** The two copies of the page: everything in which they differ. */
+const COPIES = {
+  [Uloge.RODITELJ]: (p: ParentProps): Copy => ({
+    pupilLine:
+      p.children.length > 1
+        ? {
+            kind: 'selector',
+            children: p.children,
+            selected: p.selectedChild,
+            onChange: p.updateChild,
+          }
+        : p.selectedChild === undefined
+          ? { kind: 'noChild' }
+          : { kind: 'name', text: childName(p.selectedChild) },
+    infoValues: () => childInfoValues(p.selectedChild),
+    enrollmentList: p.childEnrollments,
+    bellUserId: integerId(p.selectedChild),
+  }),
+  [Uloge.UCENIK]: (p: StudentProps): Copy => ({
+    pupilLine: { kind: 'name', text: p.user.fullName },
+    infoValues: () => userInfoValues(p.user),
+    enrollmentList: p.enrollments,
+    bellUserId: p.user.id,
+  }),
+} as const;
+
+function copyOf(props: OsnovniPodaciProps): Copy {
+  return props.role === Uloge.RODITELJ
+    ? COPIES[Uloge.RODITELJ](props)
+    : COPIES[Uloge.UCENIK](props);
+}
+
+const CARD_MS = 500;
+
+/**
+ * The home page of both shells. It is drawn from its inputs alone; the selectors only call
+ * back into the shell, which redraws the page with its new selection.
+ */
+export function OsnovniPodaci(props: OsnovniPodaciProps) {
+  const copy = copyOf(props);
+  const { height: screenHeight } = useWindowDimensions();
+  // Layout only: the card grows with its content, never below half the screen.
+  const [contentHeight, setContentHeight] = useState<number | undefined>();
+  const infoLabels = texts.home.infoLabels;
+
+  const getInfoWidgets = (): ReactNode[] => {
+    const infoValues = copy.infoValues();
+    const rows: ReactNode[] = [];
+    for (let k = 0; k < 2 * infoLabels.length - 1; k++) {
+      if (k % 2 === 1) {
+        rows.push(<View key={k} style={styles.infoGap} />);
+        continue;
+      }
+      const i = k / 2;
+      rows.push(
+        <View key={k} style={styles.infoRow}>
+          <Text style={styles.infoLabel}>{`${infoLabels[i] ?? ''}:`}</Text>
+          <Text style={styles.infoValue}>{infoValues[i]}</Text>
+        </View>,
+      );
+    }
+    return rows;
+  };
+
+  const { selectedEnrollment, isLoaded } = props;
+  const enrollmentList = copy.enrollmentList;
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <Text style={styles.greeting} accessibilityRole="header">
+          {texts.home.greeting + props.user.firstName}
+        </Text>
+        <Pressable
+          onPress={() => void openCustomModalNotifications(copy.bellUserId)}
+          accessibilityRole="button"
+          accessibilityLabel={texts.a11y.notifications}
+          hitSlop={8}
+        >
+          <Image source={images.bell} style={styles.bell} />
+        </Pressable>
+      </View>
+      <View style={styles.bottom}>
+        <Image source={images.kvaloLogo} style={styles.logo} resizeMode="contain" />
+        <AnimatedHeight
+          height={
+            contentHeight === undefined ? undefined : Math.max(screenHeight / 2, contentHeight)
+          }
+          durationMs={CARD_MS}
+          style={[styles.card, { minHeight: screenHeight / 2 }]}
+        >
+          <ScrollView
+            bounces={false}
+            overScrollMode="never"
+            onContentSizeChange={(_w, h) => setContentHeight(h)}
+            contentContainerStyle={styles.cardContent}
+          >
+            <PupilLineView line={copy.pupilLine} screenHeight={screenHeight} />
+            <View style={styles.infoBlock}>{getInfoWidgets()}</View>
+            <View style={styles.line}>
+              <CustomIcons code={0xe800} size={26} />
+              {selectedEnrollment !== undefined ? (
+                <Text style={styles.lineText} numberOfLines={3}>
+                  {schoolName(selectedEnrollment)}
+                </Text>
+              ) : isLoaded ? (
+                <NoData text={texts.home.noSchool} />
+              ) : (
+                <Busy style={styles.busy} />
+              )}
+            </View>
+            {enrollmentList.length > 1 ? (
+              <EnrollmentSelector
+                enrollments={enrollmentList}
+                selected={selectedEnrollment}
+                onChange={props.updateDepartmentEnrollment}
+                screenHeight={screenHeight}
+              />
+            ) : (
+              <View style={styles.line}>
+                <CustomIcons code={0xe801} size={26} />
+                {selectedEnrollment !== undefined ? (
+                  <Text style={styles.lineText} numberOfLines={3}>
+                    {departmentLabel(selectedEnrollment)}
+                  </Text>
+                ) : isLoaded ? (
+                  <NoData text={texts.home.noDepartment} />
+                ) : (
+                  <Busy style={styles.busy} />
+                )}
+              </View>
+            )}
+          </ScrollView>
+        </AnimatedHeight>
+      </View>
+    </View>
+  );
+}
+
+/** A new element at each draw, but always of this type at this place: an open menu stays open. */
+function PupilLineView({ line, screenHeight }: { line: PupilLine; screenHeight: number }) {
+  switch (line.kind) {
+    case 'selector':
+      return (
+        <ChildSelector
+          childRecords={line.children}
+          selected={line.selected}
+          onChange={line.onChange}
+          screenHeight={screenHeight}
+        />
+      );
+    case 'noChild':
+      return (
+        <View style={styles.line}>
+          <CustomIcons code={0xe80f} size={26} />
+          <Text style={styles.lineText} numberOfLines={3}>
+            {texts.home.noChildren}
+          </Text>
+        </View>
+      );
+    case 'name':
+      return (
+        <View style={styles.line}>
+          <CustomIcons code={0xe80a} size={26} />
+          <Text style={styles.lineText} numberOfLines={3}>
+            {line.text}
+          </Text>
+        </View>
+      );
+  }
+}
+
+function NoData({ text }: { text: string }) {
+  return (
+    <View style={styles.noData}>
+      <CustomIcons code={0xe80f} size={18} color={colors.grey} />
+      <Text style={styles.noDataText} numberOfLines={3}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingTop: 24,
+  },
+  greeting: { flex: 1, fontFamily: fonts.semiBold, fontSize: 30, color: colors.teal },
+  bell: { width: 34, height: 34, marginTop: 6 },
+  bottom: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 12, paddingBottom: 12 },
+  logo: { alignSelf: 'flex-end', width: 120, height: 40, marginBottom: 8, marginRight: 8 },
+  card: {
+    flexShrink: 1,
+    backgroundColor: colors.light,
+    borderRadius: 24,
+    overflow: 'hidden',
+  },
+  cardContent: { padding: 20, gap: 14 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 40 },
+  lineText: { flex: 1, fontFamily: fonts.medium, fontSize: 17, color: colors.teal },
+  infoBlock: { alignItems: 'flex-start', paddingLeft: 4 },
+  infoGap: { height: 15 },
+  infoRow: { alignSelf: 'flex-start' },
+  infoLabel: { fontFamily: fonts.light, fontSize: 13, color: colors.teal },
+  infoValue: { fontFamily: fonts.regular, fontSize: 17, color: colors.teal },
+  noData: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  noDataText: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.grey },
+  busy: { paddingVertical: 8 },
+});

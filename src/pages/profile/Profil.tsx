@@ -1,6 +1,114 @@
-import { PagePlaceholder } from '../PagePlaceholder';
-import type { ProfilProps } from '../types';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-export function Profil(_props: ProfilProps) {
-  return <PagePlaceholder title="Profil" />;
+import { images } from '../../assets';
+import { openCustomModalLogout, signOut } from '../../components/CustomModalLogout';
+import { openCustomModalNotifications } from '../../components/CustomModalNotifications';
+import { OutlinedButton } from '../../components/OutlinedButton';
+import { shown } from '../../models/json';
+import { Uloge } from '../../models/uloge';
+import { useShell } from '../../shells/ShellContext';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import { texts } from '../../texts';
+import { integerId } from '../home/homeInfo';
+import type { ProfilProps } from '../types';
+import { openCustomModalPassword } from './CustomModalPassword';
+
+type StudentProps = Extract<ProfilProps, { role: Uloge.UCENIK }>;
+type ParentProps = Extract<ProfilProps, { role: Uloge.RODITELJ }>;
+
+/** The two copies of the page differ only in whose notifications the bell shows. */
+const COPIES = {
+  [Uloge.RODITELJ]: (p: ParentProps) => ({ bellUserId: integerId(p.selectedChild) }),
+  [Uloge.UCENIK]: (p: StudentProps) => ({ bellUserId: p.user.id as number | undefined }),
+} as const;
+
+function copyOf(props: ProfilProps): { bellUserId: number | undefined } {
+  return props.role === Uloge.RODITELJ
+    ? COPIES[Uloge.RODITELJ](props)
+    : COPIES[Uloge.UCENIK](props);
 }
+
+/** The profile page of both shells: who is signed in, the password change and the sign-out. */
+export function Profil(props: ProfilProps) {
+  const copy = copyOf(props);
+  const { closeShell } = useShell();
+  const { height } = useWindowDimensions();
+  const infoLabels = texts.profile.infoLabels;
+  const infoValues = [shown(props.user.aaiEmail)];
+
+  const signOutAfterConfirmation = async (): Promise<void> => {
+    const result = await openCustomModalLogout();
+    if (result !== true) return;
+    await signOut({ resetState: props.resetState, preferences: props.preferences, closeShell });
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          {texts.profile.title}
+        </Text>
+        <Pressable
+          onPress={() => void openCustomModalNotifications(copy.bellUserId)}
+          accessibilityRole="button"
+          accessibilityLabel={texts.a11y.notifications}
+          hitSlop={8}
+        >
+          <Image source={images.bell} style={styles.bell} />
+        </Pressable>
+      </View>
+      <View style={styles.bottom}>
+        <Image source={images.kvaloLogo} style={styles.logo} resizeMode="contain" />
+        <View style={[styles.card, { minHeight: height / 2 }]}>
+          <Text style={styles.name}>{props.user.fullName}</Text>
+          {infoLabels.map((label, i) => (
+            <View key={label} style={styles.infoRow}>
+              <Text style={styles.infoLabel}>{`${label}:`}</Text>
+              <Text style={styles.infoValue}>{infoValues[i]}</Text>
+            </View>
+          ))}
+          <View style={styles.buttons}>
+            <OutlinedButton
+              label={texts.profile.changePassword}
+              color={colors.teal}
+              onPress={() => void openCustomModalPassword(props.user, props.client)}
+            />
+            <OutlinedButton
+              label={texts.profile.signOut}
+              color={colors.red}
+              onPress={() => void signOutAfterConfirmation()}
+            />
+          </View>
+          <View style={styles.space} />
+          <Text style={styles.powered}>{texts.profile.poweredBy}</Text>
+          <Image source={images.tarvelLogo} style={styles.makerLogo} resizeMode="contain" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingTop: 24,
+  },
+  title: { flex: 1, fontFamily: fonts.semiBold, fontSize: 30, color: colors.teal },
+  bell: { width: 34, height: 34 },
+  bottom: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 12, paddingBottom: 12 },
+  logo: { alignSelf: 'flex-end', width: 120, height: 40, marginBottom: 8, marginRight: 8 },
+  card: { backgroundColor: colors.light, borderRadius: 24, padding: 20 },
+  name: { fontFamily: fonts.semiBold, fontSize: 22, color: colors.teal },
+  infoRow: { alignSelf: 'flex-start', marginTop: 14 },
+  infoLabel: { fontFamily: fonts.light, fontSize: 13, color: colors.teal },
+  infoValue: { fontFamily: fonts.regular, fontSize: 17, color: colors.teal },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 22 },
+  space: { flexGrow: 1, minHeight: 16 },
+  powered: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 12, color: colors.grey },
+  makerLogo: { alignSelf: 'center', width: 150, height: 40, marginTop: 4 },
+});

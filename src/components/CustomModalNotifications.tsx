@@ -1,0 +1,163 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { shownShortDate } from '../format/dates';
+import { shown } from '../models/json';
+import { CustomIcons, StockIcon } from '../theme/CustomIcons';
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+import { texts } from '../texts';
+import { AnimatedHeight } from './AnimatedHeight';
+import { Busy } from './Busy';
+import { type DialogResult, openDialog } from './DialogHost';
+import { NOTIFICATIONS_WAIT_MS, type NotificationRecord, sortNewestFirst } from './notifications';
+import { ScrollEndButton } from './ScrollEndButton';
+import { useMounted } from './useMounted';
+import { useScrollEnd } from './useScrollEnd';
+
+/** Where the dialog's list comes from: here it is always an empty list, after a short wait. */
+export type NotificationSource = () => Promise<NotificationRecord[]>;
+
+const emptyAfterWait: NotificationSource = () =>
+  new Promise((resolve) => setTimeout(() => resolve([]), NOTIFICATIONS_WAIT_MS));
+
+/** The bell's dialog. `userId` is absent for a parent without a child. */
+export function openCustomModalNotifications(userId?: number): Promise<DialogResult> {
+  return openDialog(() => <CustomModalNotifications userId={userId} />, {
+    backResult: undefined,
+    label: texts.notifications.title,
+  });
+}
+
+export function CustomModalNotifications({
+  userId,
+  source = emptyAfterWait,
+}: {
+  userId: number | undefined;
+  source?: NotificationSource;
+}) {
+  const [notifications, setNotifications] = useState<NotificationRecord[] | undefined>();
+  const [areaHeight, setAreaHeight] = useState<number | undefined>();
+  const { scrollMax, press, setList, onScroll, onLayout, onContentSizeChange } = useScrollEnd(2);
+  const isMounted = useMounted();
+
+  useEffect(() => {
+    const getNotifications = async (): Promise<void> => {
+      if (userId === undefined) return;
+      const list = await source();
+      if (!isMounted()) return;
+      setNotifications(sortNewestFirst(list));
+    };
+    void getNotifications();
+    // Obtained once, when the dialog opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const hasEntries = notifications !== undefined && notifications.length > 0;
+
+  return (
+    <View style={styles.content}>
+      <View style={styles.titleRow}>
+        <CustomIcons code={0xe816} size={26} />
+        <Text style={styles.title} accessibilityRole="header">
+          {texts.notifications.title}
+        </Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.heads}>
+        <Text style={[styles.head, styles.dateColumn]}>{texts.common.date}</Text>
+        <View style={[styles.textColumn, styles.headEnd]}>
+          <Text style={styles.head}>{texts.notifications.column}</Text>
+          <ScrollEndButton scrollMax={scrollMax} onPress={press} />
+        </View>
+      </View>
+      <AnimatedHeight
+        height={areaHeight}
+        durationMs={hasEntries ? 500 : 10}
+        style={styles.area}
+        testID="notifications-area"
+      >
+        {hasEntries ? (
+          <ScrollView
+            ref={setList}
+            onScroll={onScroll}
+            onLayout={onLayout}
+            onContentSizeChange={(width, height) => {
+              onContentSizeChange(width, height);
+              setAreaHeight(height);
+            }}
+            scrollEventThrottle={16}
+            showsVerticalScrollIndicator
+            style={styles.list}
+          >
+            {notifications.map((record, index) => (
+              // Records carry no id; their order is fixed once sorted.
+              <NotificationRow key={index} record={record} />
+            ))}
+          </ScrollView>
+        ) : (
+          <View
+            style={styles.state}
+            testID="notifications-state"
+            onLayout={(event) => setAreaHeight(event.nativeEvent.layout.height)}
+          >
+            {notifications !== undefined ? (
+              <>
+                <StockIcon name="notifications-off" size={34} color={colors.grey} />
+                <Text style={styles.stateText}>{texts.notifications.none}</Text>
+              </>
+            ) : userId === undefined ? (
+              <>
+                <CustomIcons code={0xe80f} size={30} color={colors.grey} />
+                <Text style={styles.stateText}>{texts.common.noInformation}</Text>
+              </>
+            ) : (
+              <Busy />
+            )}
+          </View>
+        )}
+      </AnimatedHeight>
+    </View>
+  );
+}
+
+function NotificationRow({ record }: { record: NotificationRecord }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.date, styles.dateColumn]}>{shownShortDate(record.date)}</Text>
+      <View style={styles.line} />
+      <View style={[styles.textColumn, styles.card]}>
+        <CustomIcons code={0xe805} size={20} color={colors.light} />
+        <Text style={styles.cardText}>{shown(record.text)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexShrink: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingRight: 30 },
+  title: { flex: 1, fontFamily: fonts.semiBold, fontSize: 18, color: colors.teal },
+  divider: { height: 1, backgroundColor: colors.grey, opacity: 0.5, marginVertical: 12 },
+  heads: { flexDirection: 'row', alignItems: 'center' },
+  head: { fontFamily: fonts.medium, fontSize: 14, color: colors.grey },
+  dateColumn: { flex: 2 },
+  textColumn: { flex: 5 },
+  headEnd: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  area: { flexShrink: 1, minHeight: 0, overflow: 'hidden' },
+  list: { flexGrow: 0 },
+  state: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24, gap: 8 },
+  stateText: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: 6 },
+  date: { fontFamily: fonts.regular, fontSize: 14, color: colors.teal, paddingTop: 8 },
+  line: { width: 1, backgroundColor: colors.grey, opacity: 0.5, marginHorizontal: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: colors.orange,
+  },
+  cardText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.light },
+});

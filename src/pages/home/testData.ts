@@ -1,0 +1,37 @@
+/** Records the home and profile tests share: a user, children and enrollments as the service sends them. */
+import { type CurrentUser, fromJson } from '../../models/currentUserModel';
+import type { JsonObject } from '../../models/json';
+
+export function makeUser(overrides: Record<string, unknown> = {}): CurrentUser {
+  return fromJson({
+    id: 501,
+    username: 'ana.horvat',
+    first_name: 'Ana',
+    last_name: 'Horvat',
+    full_name: 'Ana Horvat',
+    has_identity: true,
+    has_tarvel_login: false,
+    model_roles: [],
+    roles: [],
+    date_of_birth: '2009-03-07',
+    birth_place: 'Split',
+    country_of_birth: 'Hrvatska',
+    aai_email: 'ana.horvat@skole.hr',
+    ...overrides,
+  });
+}
+
+export function enrollment(id: number, label: string, school?: string): JsonObject {
+  return {
+    id,
+    department: {
+      id: id * 10,
+      label,
+      ...(school === undefined ? {} : { school: { name: school } }),
+    },
+  };
+}
+
+export function child(id: number, fullName: string | null, extra: JsonObject = {}): JsonObject {
+  return { id, full_name: fullName, ...extra };
+}

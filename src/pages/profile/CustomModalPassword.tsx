@@ -1,0 +1,241 @@
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ApiError, responseText } from '../../api/ApiError';
+import type { SessionClient } from '../../api/SessionClient';
+import { paths } from '../../api/paths';
+import { images } from '../../assets';
+import { Busy } from '../../components/Busy';
+import { type DialogResult, openDialog } from '../../components/DialogHost';
+import { useMounted } from '../../components/useMounted';
+import { env } from '../../config/env';
+import type { CurrentUser } from '../../models/currentUserModel';
+import { openBrowserTab } from '../../platform/browserTab';
+import { debugLog } from '../../platform/debugLog';
+import { StockIcon } from '../../theme/CustomIcons';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import { texts } from '../../texts';
+import {
+  ALL_VALID,
+  type FieldState,
+  type FieldStates,
+  WRONG_CURRENT,
+  checkFields,
+  withFieldState,
+} from './passwordChecks';
+import { verifyCurrentPassword } from './verifyPassword';
+
+/** "Promijeni lozinku": a back press closes it with false, the corner button with nothing. */
+export function openCustomModalPassword(
+  user: CurrentUser,
+  client: SessionClient,
+): Promise<DialogResult> {
+  return openDialog(() => <CustomModalPassword user={user} client={client} />, {
+    backResult: false,
+    label: texts.password.title,
+  });
+}
+
+/** The failure of a request, in three lines; passwords never reach the log. */
+function logFailure(error: unknown): void {
+  debugLog(error instanceof Error ? error.toString() : String(error));
+  debugLog(responseText(error instanceof ApiError ? error.response : null));
+  debugLog(error instanceof Error && error.message !== '' ? error.message : 'null');
+}
+
+/**
+ * The password change. The entries live in this component's state only, so nothing of
+ * them is left once the dialog has closed.
+ */
+export function CustomModalPassword({
+  user,
+  client,
+}: {
+  user: CurrentUser;
+  client: SessionClient;
+}) {
+  const [busy, setBusy] = useState(false);
+  const [current, setCurrent] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const [fieldStates, setFieldStates] = useState<FieldStates>(ALL_VALID);
+  const isMounted = useMounted();
+
+  const _changeTarvelPassword = async (): Promise<void> => {
+    setBusy(true);
+    setFieldStates(ALL_VALID);
+    const checks = checkFields(current, newPassword, repeated);
+    checks.forEach((state, index) => {
+      if (!state.isValid) {
+        setFieldStates((states) => withFieldState(states, index as 0 | 1 | 2, state));
+      }
+    });
+
+    if (checks.some((state) => !state.isValid)) {
+      debugLog('neispravno');
+    } else {
+      try {
+        const verified = await verifyCurrentPassword(user.username, current);
+        if (!verified) {
+          if (isMounted()) setFieldStates((states) => withFieldState(states, 0, WRONG_CURRENT));
+        } else {
+          await client.post(paths.passwordChange(env('PASSWORD_CHANGE_URL_BASE'), user.id), {
+            body: { username: user.username, password: newPassword },
+          });
+          debugLog('ispravno');
+        }
+      } catch (error) {
+        logFailure(error);
+      }
+    }
+
+    if (isMounted()) setBusy(false);
+  };
+
+  const _launchPasswordChangeURL = async (): Promise<void> => {
+    try {
+      await openBrowserTab(env('PASSWORD_PAGE_URL'));
+    } catch (error) {
+      debugLog(error instanceof Error ? error.toString() : String(error));
+    }
+  };
+
+  const submit = (): void => {
+    if (user.hasIdentity) void _launchPasswordChangeURL();
+    else void _changeTarvelPassword();
+  };
+
+  return (
+    <View style={styles.content}>
+      <View style={styles.titleRow}>
+        <StockIcon name="key" size={26} />
+        <Text style={styles.title} accessibilityRole="header">
+          {texts.password.title}
+        </Text>
+      </View>
+      <View style={styles.divider} />
+      <ScrollView
+        style={styles.scroll}
+        persistentScrollbar
+        showsVerticalScrollIndicator
+        keyboardShouldPersistTaps="handled"
+      >
+        {user.hasIdentity ? (
+          <Text style={styles.text}>{texts.password.identityNotice}</Text>
+        ) : (
+          <>
+            <Text style={styles.text}>{texts.password.rule}</Text>
+            <PasswordField
+              hint={texts.password.currentHint}
+              value={current}
+              onChange={setCurrent}
+              state={fieldStates[0]}
+            />
+            <PasswordField
+              hint={texts.password.newHint}
+              value={newPassword}
+              onChange={setNewPassword}
+              state={fieldStates[1]}
+            />
+            <PasswordField
+              hint={texts.password.repeatHint}
+              value={repeated}
+              onChange={setRepeated}
+              state={fieldStates[2]}
+            />
+          </>
+        )}
+        <View style={styles.submitRow}>
+          {busy ? (
+            <Busy style={styles.busy} />
+          ) : (
+            <Pressable
+              style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+              onPress={submit}
+              accessibilityRole="button"
+              accessibilityLabel={texts.password.submit.trim()}
+            >
+              <Image source={images.eWhite} style={styles.submitIcon} />
+              <Text style={styles.submitText} numberOfLines={1}>
+                {texts.password.submit}
+              </Text>
+            </Pressable>
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function PasswordField({
+  hint,
+  value,
+  onChange,
+  state,
+}: {
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  state: FieldState;
+}) {
+  const message = texts.password.errors[state.errorWidgetIndex];
+  return (
+    <View style={styles.field} testID={`password-field-${hint}`}>
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder={hint}
+        placeholderTextColor={colors.grey}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        textContentType="password"
+        style={styles.input}
+        accessibilityLabel={hint}
+      />
+      {message ? <Text style={styles.error}>{message}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexShrink: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingRight: 30 },
+  title: { flex: 1, fontFamily: fonts.semiBold, fontSize: 18, color: colors.teal },
+  divider: { height: 1, backgroundColor: colors.grey, opacity: 0.5, marginVertical: 12 },
+  scroll: { flexShrink: 1 },
+  text: { fontFamily: fonts.regular, fontSize: 15, color: colors.teal, marginBottom: 12 },
+  field: { marginBottom: 10 },
+  input: {
+    backgroundColor: colors.pageFill,
+    borderRadius: 10,
+    borderWidth: 0,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.teal,
+  },
+  error: {
+    marginTop: 4,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colors.errorRed,
+  },
+  submitRow: { alignItems: 'center', marginTop: 8 },
+  busy: { paddingVertical: 12 },
+  submit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.teal,
+    borderRadius: 24,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  pressed: { opacity: 0.7 },
+  submitIcon: { width: 22, height: 22 },
+  submitText: { fontFamily: fonts.medium, fontSize: 16, color: colors.white },
+});
