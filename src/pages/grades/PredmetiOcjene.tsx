@@ -1,6 +1,196 @@
-import { PagePlaceholder } from '../PagePlaceholder';
-import type { PredmetiOcjeneProps } from '../types';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-export function PredmetiOcjene(_props: PredmetiOcjeneProps) {
-  return <PagePlaceholder title="Predmeti i ocjene" />;
+import { paths } from '../../api/paths';
+import { CacheManager } from '../../cache/cacheManager';
+import { Busy } from '../../components/Busy';
+import { DateHeader } from '../../components/DateHeader';
+import { openDialog } from '../../components/DialogHost';
+import { ScrollEndButton } from '../../components/ScrollEndButton';
+import type { Scrollable } from '../../components/useScrollEnd';
+import { useMounted } from '../../components/useMounted';
+import { useScrollEnd } from '../../components/useScrollEnd';
+import type { Json } from '../../models/json';
+import { unhandled } from '../../platform/errorReport';
+import { CustomIcons } from '../../theme/CustomIcons';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import { texts } from '../../texts';
+import type { PredmetiOcjeneProps } from '../types';
+import { CustomModalGrades } from './CustomModalGrades';
+import { LastGrades } from './LastGrades';
+import { dataList, subjectTitle } from './grades';
+import { type SubjectCardItem, useSubjectCards } from './useSubjectCards';
+
+type List = readonly Json[];
+
+/** A class's subjects fit in one first batch; the cards are cheap. */
+const CARDS_AT_ONCE = 20;
+
+/**
+ * The subjects and grades page. Both copies (pupil and parent) behave alike: the same
+ * requests, cache keys, texts and timings, so `role` changes nothing here.
+ */
+export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
+  const [today] = useState(() => new Date());
+  const [subjects, setSubjects] = useState<List | undefined>(undefined);
+  const [lastGrades, setLastGrades] = useState<List | undefined>(undefined);
+  const [subjectsLoaded, setSubjectsLoaded] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const isMounted = useMounted();
+  const scroll = useScrollEnd(2);
+  // Read by the insertion timers and the cards' taps, which must see the list as it is now.
+  const subjectsNow = useRef<List | undefined>(undefined);
+  const latest = useRef({ enrollmentId, client });
+  useLayoutEffect(() => {
+    latest.current = { enrollmentId, client };
+  });
+
+  const openGrades = useCallback((position: number) => {
+    const departmentSubject = subjectsNow.current?.[position];
+    if (departmentSubject === undefined) return;
+    const { enrollmentId: id, client: session } = latest.current;
+    void openDialog(
+      () => (
+        <CustomModalGrades
+          enrollmentId={id}
+          departmentSubject={departmentSubject}
+          client={session}
+        />
+      ),
+      { backResult: undefined, label: subjectTitle(departmentSubject) },
+    );
+  }, []);
+
+  const { cards, animateSubjects, clearAnimatedList, setListShown } = useSubjectCards(
+    () => subjectsNow.current,
+    openGrades,
+  );
+
+  const applySubjects = (list: List | undefined) => {
+    subjectsNow.current = list;
+    setSubjects(list);
+    setSubjectsLoaded(true);
+    animateSubjects();
+  };
+
+  const getSubjects = async (ignoreCache: boolean, id: number | undefined) => {
+    if (!ignoreCache) {
+      const cached = CacheManager.getData<List>('subjects');
+      if (cached != null) {
+        if (isMounted()) applySubjects(cached);
+        return;
+      }
+    }
+    const response = id === undefined ? undefined : await client.get(paths.departmentSubjects(id));
+    if (!isMounted()) return;
+    const list = dataList(response);
+    applySubjects(list);
+    CacheManager.cacheData('subjects', list ?? null);
+  };
+
+  const getLastGrades = async (ignoreCache: boolean, id: number | undefined) => {
+    if (!ignoreCache) {
+      const cached = CacheManager.getData<List>('lastGrades');
+      if (cached != null) {
+        if (isMounted()) setLastGrades(cached);
+        return;
+      }
+    }
+    const response = id === undefined ? undefined : await client.get(paths.lastGrades(id));
+    if (!isMounted()) return;
+    const list = dataList(response);
+    setLastGrades(list);
+    CacheManager.cacheData('lastGrades', list ?? null);
+  };
+
+  useEffect(() => {
+    // On creation and whenever the shell hands another enrollment; the cards stay.
+    unhandled('grades', () => getLastGrades(false, enrollmentId));
+    unhandled('grades', () => getSubjects(false, enrollmentId));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [enrollmentId]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    clearAnimatedList();
+    unhandled('grades', () => getLastGrades(true, enrollmentId));
+    unhandled('grades', () =>
+      getSubjects(true, enrollmentId).finally(() => {
+        if (isMounted()) setRefreshing(false);
+      }),
+    );
+  };
+
+  const { setList, onScroll, onLayout, onContentSizeChange } = scroll;
+  const attachList = useCallback(
+    (node: FlatList<SubjectCardItem> | null) => {
+      setListShown(node !== null);
+      setList(node as Scrollable | null);
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  return (
+    <View style={styles.page}>
+      <DateHeader date={today} title={texts.grades.title} />
+      <LastGrades lastGrades={lastGrades} subjectsLoaded={subjectsLoaded} />
+      <View style={styles.subjects}>
+        <View style={styles.headingRow}>
+          <Text style={styles.heading} accessibilityRole="header">
+            {texts.grades.subjects}
+          </Text>
+          <ScrollEndButton scrollMax={scroll.scrollMax} onPress={scroll.press} />
+        </View>
+        {subjects !== undefined ? (
+          <FlatList
+            ref={attachList}
+            data={cards}
+            keyExtractor={(item) => item.key}
+            initialNumToRender={CARDS_AT_ONCE}
+            renderItem={({ item }) => (
+              <Animated.View style={{ opacity: item.opacity }}>{item.element}</Animated.View>
+            )}
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            onScroll={onScroll}
+            onLayout={onLayout}
+            onContentSizeChange={onContentSizeChange}
+            scrollEventThrottle={16}
+            alwaysBounceVertical
+            overScrollMode="always"
+            testID="subjects-list"
+            refreshControl={
+              <RefreshControl
+                testID="subjects-refresh"
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                colors={[colors.teal]}
+                tintColor={colors.teal}
+              />
+            }
+          />
+        ) : enrollmentId === undefined ? (
+          <View style={styles.notice}>
+            <CustomIcons code={0xe80f} size={40} />
+            <Text style={styles.noticeText}>{texts.common.noInformation}</Text>
+          </View>
+        ) : (
+          <Busy centred />
+        )}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  subjects: { flex: 1, paddingHorizontal: 16 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  heading: { flex: 1, fontFamily: fonts.semiBold, fontSize: 17, color: colors.teal },
+  list: { flexGrow: 0 },
+  listContent: { paddingBottom: 8 },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  noticeText: { fontFamily: fonts.medium, fontSize: 16, color: colors.teal, textAlign: 'center' },
+});

@@ -1,6 +1,197 @@
-import { PagePlaceholder } from '../PagePlaceholder';
-import type { RasporedSatiProps } from '../types';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { TabView } from 'react-native-tab-view';
 
-export function RasporedSati(_props: RasporedSatiProps) {
-  return <PagePlaceholder title="Raspored sati" />;
+import { paths } from '../../api/paths';
+import { CacheManager } from '../../cache/cacheManager';
+import { DateHeader } from '../../components/DateHeader';
+import { ScrollEndButton } from '../../components/ScrollEndButton';
+import { useMounted } from '../../components/useMounted';
+import { useScrollEnd } from '../../components/useScrollEnd';
+import type { JsonObject } from '../../models/json';
+import { Uloge } from '../../models/uloge';
+import { debugLog } from '../../platform/debugLog';
+import { unhandled } from '../../platform/errorReport';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import { texts } from '../../texts';
+import type { RasporedSatiProps } from '../types';
+import { DayPage, type ScheduleState } from './DayPage';
+import { WeekStrip } from './WeekStrip';
+import {
+  DAY_COUNT,
+  dayAfterWeekChange,
+  groupSchedule,
+  initialSelectedDay,
+  readScheduleBody,
+  requestDate,
+  weekMonday,
+} from './schedule';
+
+/** How the two copies differ: only in what they keep and what they log. */
+const COPIES: Record<Uloge, { storesSchedule: boolean; logsDepartmentId: boolean }> = {
+  [Uloge.UCENIK]: { storesSchedule: true, logsDepartmentId: true },
+  [Uloge.RODITELJ]: { storesSchedule: false, logsDepartmentId: false },
+};
+
+const DAY_ROUTES = Array.from({ length: DAY_COUNT }, (_, d) => ({ key: `day-${d}` }));
+
+/**
+ * The timetable of the selected department: five day tabs that swipe between the previous,
+ * current and next week, and the chosen day's class hours.
+ */
+export function RasporedSati({ role, departmentId, client }: RasporedSatiProps) {
+  const copy = COPIES[role];
+  const { width } = useWindowDimensions();
+  const [today] = useState(() => new Date());
+  const [monday] = useState(() => weekMonday(today));
+  const [weekOffset, setWeekOffset] = useState(0);
+  const [selectedDay, setSelectedDay] = useState(() => initialSelectedDay(today));
+  const [tabIndex, setTabIndex] = useState(selectedDay);
+  const [schedule, setSchedule] = useState<ScheduleState>({
+    scheduleMap: undefined,
+    grid: undefined,
+    loaded: false,
+  });
+  const [refreshing, setRefreshing] = useState(false);
+  const isMounted = useMounted();
+  const scroll0 = useScrollEnd(1);
+  const scroll1 = useScrollEnd(1);
+  const scroll2 = useScrollEnd(1);
+  const scroll3 = useScrollEnd(1);
+  const scroll4 = useScrollEnd(1);
+  const scrolls = [scroll0, scroll1, scroll2, scroll3, scroll4];
+
+  /** Throws on an unusable answer, before anything changes. */
+  const generateScheduleMap = (scheduleMap: JsonObject | undefined): void => {
+    const grid = groupSchedule(scheduleMap);
+    // Without entries the grid shown before stays, so a week on screen is not blanked.
+    setSchedule((previous) => ({ scheduleMap, grid: grid ?? previous.grid, loaded: true }));
+  };
+
+  const getSchedules = async (ignoreCache: boolean, day: number, offset: number) => {
+    if (!ignoreCache) {
+      const cached = CacheManager.getData<JsonObject>('selectedSchedule');
+      if (cached != null) {
+        if (isMounted()) generateScheduleMap(cached);
+        return;
+      }
+    }
+    const response =
+      departmentId === undefined
+        ? undefined
+        : await client.get(
+            paths.departmentSchedule(departmentId, requestDate(monday, day, offset)),
+          );
+    if (copy.logsDepartmentId) debugLog(String(departmentId ?? null));
+    // An answer for a page that has gone is neither shown nor kept.
+    if (!isMounted()) return;
+    const scheduleMap = response === undefined ? undefined : readScheduleBody(response.data);
+    generateScheduleMap(scheduleMap);
+    if (copy.storesSchedule) CacheManager.cacheData('selectedSchedule', scheduleMap ?? null);
+  };
+
+  const load = (ignoreCache: boolean, day: number, offset: number) =>
+    unhandled('timetable', () => getSchedules(ignoreCache, day, offset));
+
+  useEffect(() => {
+    load(false, selectedDay, weekOffset);
+    // The first load only: later ones follow the user's choices.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleTabselection = (index: number) => {
+    setTabIndex(index);
+    if (index === selectedDay || !isMounted()) return;
+    setSelectedDay(index);
+    load(true, index, weekOffset);
+    scrolls.forEach((scroll) => scroll.reset());
+  };
+
+  const onWeekSettled = (page: number) => {
+    // The chosen day follows the week without a request: the tab controller already stands
+    // on the new day, so the tab listener sees no change.
+    const day = dayAfterWeekChange(today, page);
+    setWeekOffset(page - 1);
+    setSelectedDay(day);
+    setTabIndex(day);
+  };
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    unhandled('timetable', () =>
+      getSchedules(true, selectedDay, weekOffset).finally(() => {
+        if (isMounted()) setRefreshing(false);
+      }),
+    );
+  };
+
+  const selectedScroll = scrolls[selectedDay] ?? scroll0;
+
+  return (
+    <View style={styles.page}>
+      <DateHeader date={today} title={texts.timetable.title} />
+      <View style={styles.card}>
+        <WeekStrip
+          today={today}
+          monday={monday}
+          weekOffset={weekOffset}
+          selectedDay={selectedDay}
+          tabIndex={tabIndex}
+          onSelectTab={handleTabselection}
+          onWeekSettled={onWeekSettled}
+        />
+        <View style={styles.divider} />
+        <View style={styles.heads}>
+          <Text style={[styles.head, styles.hourHead]}>{texts.timetable.hour}</Text>
+          <View style={styles.subjectHead}>
+            <Text style={[styles.head, styles.subjectText]}>{texts.timetable.subject}</Text>
+            <ScrollEndButton scrollMax={selectedScroll.scrollMax} onPress={selectedScroll.press} />
+          </View>
+        </View>
+        <View style={styles.days} testID="timetable-day-pager">
+          <TabView
+            navigationState={{ index: tabIndex, routes: DAY_ROUTES }}
+            onIndexChange={handleTabselection}
+            renderTabBar={() => null}
+            initialLayout={{ width }}
+            renderScene={({ route }) => {
+              const day = DAY_ROUTES.indexOf(route);
+              return (
+                <View style={styles.days} testID={`timetable-page-${day}`}>
+                  <DayPage
+                    day={day}
+                    schedule={schedule}
+                    scroll={scrolls[day] ?? scroll0}
+                    refreshing={refreshing}
+                    onRefresh={onRefresh}
+                  />
+                </View>
+              );
+            }}
+          />
+        </View>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  card: {
+    flex: 1,
+    marginHorizontal: 12,
+    marginBottom: 12,
+    paddingTop: 6,
+    borderRadius: 20,
+    backgroundColor: colors.light,
+    overflow: 'hidden',
+  },
+  days: { flex: 1 },
+  divider: { height: 1, marginHorizontal: 12, backgroundColor: colors.grey, opacity: 0.5 },
+  heads: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 4 },
+  head: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.teal },
+  hourHead: { flex: 1, textAlign: 'center' },
+  subjectHead: { flex: 5, flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
+  subjectText: { flex: 1 },
+});

@@ -1,0 +1,182 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { paths } from '../../api/paths';
+import type { SessionClient } from '../../api/SessionClient';
+import { Busy } from '../../components/Busy';
+import { ScrollEndButton } from '../../components/ScrollEndButton';
+import { useMounted } from '../../components/useMounted';
+import { useScrollEnd } from '../../components/useScrollEnd';
+import { shownShortDate } from '../../format/dates';
+import { type Json, pick, sortText, textOf } from '../../models/json';
+import { unhandled } from '../../platform/errorReport';
+import { type CustomIconCode, CustomIcons, StockIcon } from '../../theme/CustomIcons';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import { texts } from '../../texts';
+import { AnimatedSize } from './AnimatedSize';
+import { dataList, gradeKind, gradeText, subjectTitle } from './grades';
+
+const RESIZE_MS = 500;
+/** The frame's panel padding and border around the content, and a little air. */
+const PANEL_CHROME = 48;
+
+interface Props {
+  enrollmentId: number | undefined;
+  departmentSubject: Json;
+  client: SessionClient;
+}
+
+/** Every grade of one subject, newest first: the date beside a card with the grade. */
+export function CustomModalGrades({ enrollmentId, departmentSubject, client }: Props) {
+  const [grades, setGrades] = useState<readonly Json[] | undefined>(undefined);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const { height } = useWindowDimensions();
+  const isMounted = useMounted();
+  const scroll = useScrollEnd(2);
+
+  const getGrades = async () => {
+    if (enrollmentId === undefined) return;
+    const id = sortText(pick(departmentSubject, 'id'));
+    const response = await client.get(paths.subjectGrades(enrollmentId, id));
+    // A dialog closed while the request ran drops its answer.
+    if (isMounted()) setGrades(dataList(response));
+  };
+
+  useEffect(() => {
+    unhandled('grades dialog', getGrades);
+    // The inputs are fixed for the dialog's life: one load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const listMaxHeight = Math.max(120, height * 0.7 - headerHeight - PANEL_CHROME);
+  const { setList, onScroll, onLayout, onContentSizeChange } = scroll;
+
+  let content;
+  if (grades === undefined) {
+    content =
+      enrollmentId === undefined ? (
+        <Notice icon={<CustomIcons code={0xe80f} size={32} />} text={texts.common.noInformation} />
+      ) : (
+        <Busy style={styles.notice} />
+      );
+  } else if (grades.length === 0) {
+    content = (
+      <Notice icon={<StockIcon name="import-contacts" size={32} />} text={texts.grades.noGrades} />
+    );
+  } else {
+    content = (
+      <FlatList
+        ref={setList}
+        data={grades}
+        keyExtractor={(_grade, index) => String(index)}
+        renderItem={({ item }) => <GradeRow grade={item} />}
+        style={{ maxHeight: listMaxHeight }}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        scrollEventThrottle={16}
+        testID="grades-dialog-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.content}>
+      <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+        <View style={styles.titleRow}>
+          <CustomIcons code={0xe80d} size={26} />
+          <Text style={styles.title} accessibilityRole="header">
+            {subjectTitle(departmentSubject)}
+          </Text>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.heads}>
+          <Text style={[styles.head, styles.dateColumn]}>{texts.common.date}</Text>
+          <View style={[styles.gradesColumn, styles.headEnd]}>
+            <Text style={[styles.head, styles.grow]}>{texts.grades.gradesColumn}</Text>
+            <ScrollEndButton scrollMax={scroll.scrollMax} onPress={scroll.press} />
+          </View>
+        </View>
+      </View>
+      <AnimatedSize durationMs={RESIZE_MS} style={styles.shrink}>
+        {content}
+      </AnimatedSize>
+    </View>
+  );
+}
+
+function Notice({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <View style={styles.notice}>
+      {icon}
+      <Text style={styles.noticeText}>{text}</Text>
+    </View>
+  );
+}
+
+function GradeRow({ grade }: { grade: Json }) {
+  const note = pick(grade, 'note');
+  return (
+    <View style={styles.row} testID="grades-dialog-row">
+      <View style={styles.dateColumn}>
+        <Text style={styles.date}>{shownShortDate(pick(grade, 'date'))}</Text>
+      </View>
+      <View style={[styles.gradesColumn, styles.cardCell]}>
+        <View style={styles.card}>
+          <CardLine code={0xe805} text={gradeText(grade)} strong />
+          <CardLine code={0xe80f} text={gradeKind(grade)} />
+          {note === null || note === undefined ? null : (
+            <CardLine code={0xe807} text={textOf(note) ?? ''} />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function CardLine({
+  code,
+  text,
+  strong = false,
+}: {
+  code: CustomIconCode;
+  text: string;
+  strong?: boolean;
+}) {
+  return (
+    <View style={styles.cardLine}>
+      <CustomIcons code={code} size={15} color={colors.white} style={styles.cardIcon} />
+      <Text style={[styles.cardText, strong && styles.strong]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexShrink: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingRight: 30 },
+  title: { flex: 1, fontFamily: fonts.semiBold, fontSize: 19, color: colors.teal },
+  divider: { height: 1, backgroundColor: colors.grey, opacity: 0.5, marginVertical: 12 },
+  heads: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  head: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.teal },
+  headEnd: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
+  grow: { flex: 1 },
+  dateColumn: { flex: 2, justifyContent: 'center' },
+  gradesColumn: { flex: 5 },
+  shrink: { flexShrink: 1 },
+  notice: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24, gap: 8 },
+  noticeText: { fontFamily: fonts.medium, fontSize: 15, color: colors.teal, textAlign: 'center' },
+  row: { flexDirection: 'row' },
+  date: { fontFamily: fonts.medium, fontSize: 13, color: colors.teal },
+  cardCell: {
+    borderLeftWidth: 1,
+    borderLeftColor: colors.grey,
+    paddingLeft: 10,
+    paddingVertical: 5,
+  },
+  card: { backgroundColor: colors.teal, borderRadius: 12, padding: 10, gap: 4 },
+  cardLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  cardIcon: { paddingTop: 2 },
+  cardText: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: colors.white },
+  strong: { fontFamily: fonts.semiBold },
+});

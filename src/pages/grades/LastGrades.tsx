@@ -1,0 +1,131 @@
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Busy } from '../../components/Busy';
+import { shownLongDate } from '../../format/dates';
+import { type Json, pick } from '../../models/json';
+import { type CustomIconCode, CustomIcons, StockIcon } from '../../theme/CustomIcons';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import { texts } from '../../texts';
+import { AnimatedSize } from './AnimatedSize';
+import { Tooltip } from './Tooltip';
+import { gradeKind, gradeSubject, gradeText, isDescriptive } from './grades';
+
+const RESIZE_MS = 200;
+
+/** "Posljednje ocjene": busy, no information, no grades, or a row of grade tiles. */
+export function LastGrades({
+  lastGrades,
+  subjectsLoaded,
+}: {
+  lastGrades: readonly Json[] | undefined;
+  subjectsLoaded: boolean;
+}) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {texts.grades.lastGrades}
+      </Text>
+      <AnimatedSize durationMs={RESIZE_MS}>
+        <Content lastGrades={lastGrades} subjectsLoaded={subjectsLoaded} />
+      </AnimatedSize>
+    </View>
+  );
+}
+
+function Content({
+  lastGrades,
+  subjectsLoaded,
+}: {
+  lastGrades: readonly Json[] | undefined;
+  subjectsLoaded: boolean;
+}) {
+  const { width } = useWindowDimensions();
+  if (lastGrades === undefined) {
+    if (!subjectsLoaded) return <Busy style={styles.state} />;
+    return (
+      <View style={styles.state}>
+        <CustomIcons code={0xe80f} size={28} />
+        <Text style={styles.stateText}>{texts.common.noInformation}</Text>
+      </View>
+    );
+  }
+  if (lastGrades.length === 0) {
+    return (
+      <View style={styles.state}>
+        <StockIcon name="import-contacts" size={28} />
+        <Text style={styles.stateText}>{texts.grades.noGrades}</Text>
+      </View>
+    );
+  }
+  const tileWidth = Math.min(220, Math.max(160, width * 0.5));
+  return (
+    <ScrollView
+      horizontal
+      contentContainerStyle={styles.row}
+      showsHorizontalScrollIndicator
+      testID="last-grades"
+    >
+      {lastGrades.map((grade, index) => (
+        <GradeTile key={index} grade={grade} width={tileWidth} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function GradeTile({ grade, width }: { grade: Json; width: number }) {
+  const subject = gradeSubject(grade);
+  const text = gradeText(grade);
+  const date = shownLongDate(pick(grade, 'date'));
+  return (
+    <Tooltip
+      message={text}
+      trigger={isDescriptive(grade) ? 'tap' : 'longPress'}
+      accessibilityLabel={`${subject}, ${text}, ${date}`}
+      style={[styles.tile, { width }]}
+    >
+      <TileLine code={0xe80d} text={subject} large />
+      <TileLine code={0xe80f} text={gradeKind(grade)} />
+      <TileLine code={0xe805} text={text} lines={3} />
+      <TileLine code={0xe802} text={date} />
+    </Tooltip>
+  );
+}
+
+function TileLine({
+  code,
+  text,
+  large = false,
+  lines,
+}: {
+  code: CustomIconCode;
+  text: string;
+  large?: boolean;
+  lines?: number;
+}) {
+  return (
+    <View style={styles.line}>
+      <CustomIcons code={code} size={large ? 18 : 15} color={colors.white} style={styles.icon} />
+      <Text
+        style={[styles.lineText, large && styles.large]}
+        numberOfLines={lines}
+        ellipsizeMode="tail"
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, paddingBottom: 8 },
+  heading: { fontFamily: fonts.semiBold, fontSize: 17, color: colors.teal, marginBottom: 8 },
+  state: { alignItems: 'center', justifyContent: 'center', paddingVertical: 18, gap: 6 },
+  stateText: { fontFamily: fonts.medium, fontSize: 15, color: colors.teal, textAlign: 'center' },
+  row: { gap: 10, paddingBottom: 8 },
+  tile: { backgroundColor: colors.teal, borderRadius: 16, padding: 12, gap: 6 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  icon: { paddingTop: 2 },
+  lineText: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: colors.white },
+  large: { fontFamily: fonts.semiBold, fontSize: 15 },
+});

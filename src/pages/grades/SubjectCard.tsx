@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Json } from '../../models/json';
+import { CustomIcons } from '../../theme/CustomIcons';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import { professorNames, subjectTitle } from './grades';
+
+const ICON = 22;
+const ICON_GAP = 10;
+
+/** A subject with its professors; a tap opens its grades. */
+export function SubjectCard({ subject, onPress }: { subject: Json; onPress: () => void }) {
+  const title = subjectTitle(subject);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <View style={styles.body}>
+        <View style={styles.line}>
+          <CustomIcons code={0xe80d} size={ICON} />
+          <Text style={styles.title}>{title}</Text>
+        </View>
+        {professorNames(subject).map((name, k) => (
+          <View key={k} style={[styles.line, styles.professor]}>
+            <CustomIcons code={0xe809} size={16} color={colors.grey} />
+            <Text style={styles.name}>{name}</Text>
+          </View>
+        ))}
+      </View>
+      <CustomIcons code={0xe817} size={26} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.light,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.teal,
+    paddingVertical: 12,
+    paddingLeft: 14,
+    paddingRight: 8,
+    marginBottom: 10,
+  },
+  pressed: { backgroundColor: colors.pageFill },
+  body: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: ICON_GAP },
+  professor: { marginTop: 6, paddingLeft: ICON + ICON_GAP, gap: 6 },
+  title: { flex: 1, fontFamily: fonts.semiBold, fontSize: 16, color: colors.teal },
+  name: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: colors.grey },
+});

@@ -1,0 +1,77 @@
+import { ApiError } from '../../api/ApiError';
+import {
+  dataList,
+  gradeKind,
+  gradeSubject,
+  gradeText,
+  isDescriptive,
+  professorNames,
+  subjectTitle,
+} from './grades';
+
+describe('gradeText', () => {
+  test.each([
+    [{ value: 1 }, 'Nedovoljan (1)'],
+    [{ value: 2 }, 'Dovoljan (2)'],
+    [{ value: 3 }, 'Dobar (3)'],
+    [{ value: '3' }, 'Dobar (3)'],
+    [{ value: 4 }, 'Vrlodobar (4)'],
+    [{ value: '5', descriptive_value: 'ignored' }, 'Odličan (5)'],
+    [{ value: null, descriptive_value: 'Aktivan na satu' }, 'Aktivan na satu'],
+    [{ descriptive_value: 'Bez vrijednosti' }, 'Bez vrijednosti'],
+    [{ value: null, descriptive_value: null }, '-'],
+    [{}, '-'],
+    // Outside the five names: the value as it came, without a name.
+    [{ value: 6 }, '6'],
+    [{ value: 0 }, '0'],
+    [{ value: '4.5' }, '4.5'],
+    [{ value: 4.5 }, '4.5'],
+    [{ value: 'odličan' }, 'odličan'],
+  ])('%j gives %p', (grade, text) => {
+    expect(gradeText(grade)).toBe(text);
+  });
+});
+
+test.each([
+  [{ value: null, descriptive_value: 'Aktivan' }, true],
+  [{ value: 3, descriptive_value: null }, false],
+  [{ value: null, descriptive_value: null }, false],
+])('isDescriptive(%j) is %p', (grade, expected) => {
+  expect(isDescriptive(grade)).toBe(expected);
+});
+
+test('record texts, "-" for what is missing', () => {
+  const grade = {
+    department_subject_grade_type: {
+      grade_type: { title: 'Usmeno', subject: { title: 'Fizika' } },
+    },
+  };
+  expect([gradeSubject(grade), gradeKind(grade)]).toEqual(['Fizika', 'Usmeno']);
+  expect([gradeSubject({}), gradeKind({ department_subject_grade_type: null })]).toEqual([
+    '-',
+    '-',
+  ]);
+  expect(subjectTitle({ subject: { title: 'Kemija' } })).toBe('Kemija');
+  expect(subjectTitle({ subject: null })).toBe('-');
+  expect(professorNames({ professors: [{ full_name: 'Ana' }, { full_name: null }, {}] })).toEqual([
+    'Ana',
+    '-',
+    '-',
+  ]);
+  expect(professorNames({})).toEqual([]);
+  expect(professorNames({ professors: null })).toEqual([]);
+});
+
+describe('dataList', () => {
+  test('the "data" list, or nothing', () => {
+    expect(dataList({ status: 200, data: { data: [1, 2] } })).toEqual([1, 2]);
+    expect(dataList({ status: 200, data: { data: [] } })).toEqual([]);
+    expect(dataList({ status: 200, data: {} })).toBeUndefined();
+    expect(dataList({ status: 200, data: '' })).toBeUndefined();
+    expect(dataList(undefined)).toBeUndefined();
+  });
+
+  test('a "data" member that is not a list fails', () => {
+    expect(() => dataList({ status: 200, data: { data: { id: 1 } } })).toThrow(ApiError);
+  });
+});
