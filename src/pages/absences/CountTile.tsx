@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Busy } from '../../components/Busy';
+import { texts } from '../../texts';
+import { CustomIcons } from '../../theme/CustomIcons';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import { countUpDuration, countUpEasing } from './countUp';
+
+/** Counts from 0 up to `value`; only a change of the whole number redraws the text. */
+function CountUp({ value }: { value: number }) {
+  const [current, setCurrent] = useState(0);
+
+  useEffect(() => {
+    const progress = new Animated.Value(0);
+    let last = 0;
+    const id = progress.addListener(({ value: v }) => {
+      const whole = Math.round(v);
+      if (whole !== last) {
+        last = whole;
+        setCurrent(whole);
+      }
+    });
+    const animation = Animated.timing(progress, {
+      toValue: value,
+      duration: countUpDuration(value),
+      easing: countUpEasing,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => {
+      animation.stop();
+      progress.removeListener(id);
+    };
+  }, [value]);
+
+  return <Text style={styles.count}>{current}</Text>;
+}
+
+/** A tile of one absence type: its total, counting up once the list has loaded. */
+export function CountTile({
+  label,
+  color,
+  count,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  /** Undefined while the absences are still loading. */
+  count: number | undefined;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.tile, { backgroundColor: color }, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={count === undefined ? undefined : { text: String(count) }}
+    >
+      <CustomIcons code={0xe812} size={20} color={colors.white} />
+      <View style={styles.totalRow}>
+        <Text style={styles.total}>{texts.absences.total}</Text>
+        {count === undefined ? (
+          <Busy color={colors.white} style={styles.busy} />
+        ) : (
+          <CountUp value={count} />
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 12, gap: 6 },
+  pressed: { opacity: 0.8 },
+  totalRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: 6,
+  },
+  total: { fontFamily: fonts.regular, fontSize: 14, color: colors.white, marginBottom: 6 },
+  count: { fontFamily: fonts.semiBold, fontSize: 34, color: colors.white },
+  busy: { paddingVertical: 12 },
+});

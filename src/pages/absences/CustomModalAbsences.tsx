@@ -1,0 +1,249 @@
+import { type ReactNode, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { openDialog } from '../../components/DialogHost';
+import { Busy } from '../../components/Busy';
+import { ScrollEndButton } from '../../components/ScrollEndButton';
+import { useScrollEnd } from '../../components/useScrollEnd';
+import { shownShortDate } from '../../format/dates';
+import { texts } from '../../texts';
+import { CustomIcons, StockIcon } from '../../theme/CustomIcons';
+import { colors, withOpacity } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import type { DateMap } from './absenceLogic';
+import {
+  type AbsenceLine,
+  type GroupCard,
+  type WidgetRow,
+  getAbsencesByType,
+  getWidgetList,
+} from './absenceDialogLogic';
+import { typeColor, typeTitle } from './absenceTypes';
+
+export interface CustomModalAbsencesProps {
+  /** Tells a page without an enrollment from one still loading. */
+  enrollmentId: number | undefined;
+  absenceType: number;
+  dateMap: DateMap | undefined;
+  parentsOnly: boolean;
+}
+
+/** Opens the dialog; a back press closes it with true. */
+export function openAbsencesDialog(props: CustomModalAbsencesProps, transitionMs: number) {
+  return openDialog(() => <CustomModalAbsences {...props} />, {
+    backResult: true,
+    transitionMs,
+    label: typeTitle(props.absenceType),
+  });
+}
+
+/**
+ * A parent's absences of one type (or all), date by date, newest first; a pupil sees only
+ * the parents-only notice. The content is fixed when the dialog opens: the page's date map
+ * is copied once and never followed.
+ */
+export function CustomModalAbsences(props: CustomModalAbsencesProps) {
+  if (props.parentsOnly) return <ParentsOnly />;
+  return <AbsenceTable {...props} />;
+}
+
+function ParentsOnly() {
+  return (
+    <View style={styles.parentsOnly}>
+      <Text style={styles.parentsOnlyText}>
+        <CustomIcons code={0xe80f} size={18} />
+        {'  '}
+        {texts.absences.parentsOnly}
+      </Text>
+    </View>
+  );
+}
+
+function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsencesProps) {
+  const [absenceCopy] = useState(() =>
+    dateMap === undefined ? undefined : getAbsencesByType(dateMap, absenceType),
+  );
+  const [rows] = useState(() =>
+    absenceCopy === undefined ? [] : getWidgetList(absenceCopy, absenceType),
+  );
+  const { scrollMax, press, setList, onScroll, onLayout, onContentSizeChange } = useScrollEnd(2);
+
+  let body;
+  if (absenceCopy === undefined && enrollmentId === undefined) {
+    body = (
+      <Notice icon={<CustomIcons code={0xe80f} size={22} />} text={texts.common.noInformation} />
+    );
+  } else if (absenceCopy === undefined) {
+    body = <Busy centred />;
+  } else if (absenceCopy.size === 0) {
+    body = (
+      <Notice
+        icon={<StockIcon name="import-contacts" size={24} />}
+        text={texts.absences.noAbsences}
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        ref={setList}
+        data={rows}
+        keyExtractor={(row) => row.date}
+        renderItem={({ item }) => <Row row={item} />}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        scrollEventThrottle={16}
+        style={styles.list}
+        testID="absence-list"
+        initialNumToRender={8}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.content}>
+      <View style={styles.titleRow}>
+        <CustomIcons code={0xe80d} size={24} />
+        <Text style={styles.title} accessibilityRole="header">
+          {typeTitle(absenceType)}
+        </Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.headings}>
+        <Text style={[styles.heading, styles.dateColumn]}>{texts.common.date}</Text>
+        <View style={[styles.absenceColumn, styles.headingEnd]}>
+          <Text style={styles.heading}>{texts.absences.absencesColumn}</Text>
+          <ScrollEndButton scrollMax={scrollMax} onPress={press} />
+        </View>
+      </View>
+      {body}
+    </View>
+  );
+}
+
+function Notice({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <View style={styles.notice}>
+      {icon}
+      <Text style={styles.noticeText}>{text}</Text>
+    </View>
+  );
+}
+
+function Row({ row }: { row: WidgetRow }) {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.dateColumn, styles.dateCell]}>
+        <Text style={styles.date}>{shownShortDate(row.date)}</Text>
+      </View>
+      <View style={[styles.absenceColumn, styles.cards]}>
+        {row.cards.map((card) => (
+          <Card key={card.type} card={card} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Card({ card }: { card: GroupCard }) {
+  return (
+    <View style={[styles.card, { backgroundColor: typeColor(card.type) }]}>
+      <View style={styles.lines}>
+        {card.lines.map((line, i) => (
+          <Line key={i} line={line} />
+        ))}
+      </View>
+      <View style={styles.countColumn}>
+        <View style={styles.countSquare}>
+          <Text style={styles.count}>{card.count}</Text>
+          {card.label !== undefined && <Text style={styles.groupLabel}>{card.label}</Text>}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Line({ line }: { line: AbsenceLine }) {
+  if (line.kind === 'reason') {
+    return (
+      <View style={styles.line}>
+        <View style={styles.iconSlot}>
+          <CustomIcons code={0xe807} size={13} color={colors.white} />
+        </View>
+        <Text style={styles.lineText} numberOfLines={8} ellipsizeMode="tail">
+          {line.text}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.line}>
+      <View style={styles.iconSlot}>
+        {line.icon && <CustomIcons code={0xe80f} size={13} color={colors.white} />}
+      </View>
+      {line.hour !== undefined && (
+        <Text style={styles.hour} numberOfLines={1}>
+          {line.hour}
+        </Text>
+      )}
+      <Text style={styles.lineText}>{line.subject}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexShrink: 1 },
+  parentsOnly: { paddingTop: 28, paddingBottom: 16, paddingHorizontal: 12 },
+  parentsOnlyText: {
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    color: colors.teal,
+    textAlign: 'center',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingRight: 30 },
+  title: { flex: 1, fontFamily: fonts.semiBold, fontSize: 18, color: colors.teal },
+  divider: { height: 1, backgroundColor: colors.grey, opacity: 0.5, marginVertical: 12 },
+  headings: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  heading: { fontFamily: fonts.medium, fontSize: 14, color: colors.teal },
+  headingEnd: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dateColumn: { flex: 2 },
+  absenceColumn: { flex: 5 },
+  list: { flexShrink: 1 },
+  notice: { alignItems: 'center', gap: 8, paddingVertical: 24 },
+  noticeText: { fontFamily: fonts.medium, fontSize: 14, color: colors.teal, textAlign: 'center' },
+  row: { flexDirection: 'row' },
+  dateCell: {
+    borderRightWidth: 1,
+    borderRightColor: colors.grey,
+    paddingRight: 6,
+    paddingVertical: 6,
+  },
+  date: { fontFamily: fonts.regular, fontSize: 12, color: colors.teal, textAlign: 'left' },
+  cards: { paddingLeft: 8, paddingVertical: 4, gap: 6 },
+  card: { flexDirection: 'row', borderRadius: 12, padding: 8, gap: 6 },
+  lines: { flex: 3, gap: 2 },
+  line: { flexDirection: 'row', alignItems: 'flex-start' },
+  iconSlot: { width: 17, paddingTop: 2 },
+  hour: {
+    minWidth: 22,
+    marginRight: 4,
+    textAlign: 'right',
+    fontFamily: fonts.medium,
+    fontSize: 12,
+    color: colors.white,
+  },
+  lineText: { flex: 1, fontFamily: fonts.regular, fontSize: 12, color: colors.white },
+  countColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  countSquare: {
+    minWidth: 44,
+    minHeight: 44,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    paddingVertical: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(colors.white, 0.25),
+  },
+  count: { fontFamily: fonts.semiBold, fontSize: 22, color: colors.white },
+  groupLabel: { fontFamily: fonts.regular, fontSize: 8, color: colors.white },
+});

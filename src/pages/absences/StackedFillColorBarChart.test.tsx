@@ -1,0 +1,138 @@
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+
+import * as notices from '../../platform/notices';
+import { NoticeHost } from '../../platform/notices';
+import { StackedFillColorBarChart, _fromAbsenceData } from './StackedFillColorBarChart';
+
+// 2024-09-02 is a Monday, 2024-09-03 a Tuesday.
+const graph = [
+  { date: '2024-09-02', justified: 2, unjustified: 1, uncategorized: 0 },
+  { date: '2024-09-03', justified: 0, unjustified: 0, uncategorized: 3 },
+];
+
+const showRows = jest.spyOn(notices, 'showRowsNotice');
+const hide = jest.spyOn(notices, 'hideNotices');
+
+function renderChart(data: readonly unknown[] = graph) {
+  const stateCallback = jest.fn();
+  const list = data as typeof graph;
+  render(
+    <>
+      <StackedFillColorBarChart
+        seriesList={_fromAbsenceData(list)}
+        absenceData={list}
+        stateCallback={stateCallback}
+      />
+      <NoticeHost />
+    </>,
+  );
+  return stateCallback;
+}
+
+interface Drawn {
+  color: unknown;
+  bottom: unknown;
+  height: unknown;
+}
+
+/** The drawn views with a background, to see where the segments sit and how they are coloured. */
+function drawn(): Drawn[] {
+  return screen.UNSAFE_root.findAll((node) => typeof node.type === 'string')
+    .map((node): ViewStyle => StyleSheet.flatten(node.props.style as ViewStyle) ?? {})
+    .filter((style) => typeof style.backgroundColor === 'string')
+    .map((style) => ({ color: style.backgroundColor, bottom: style.bottom, height: style.height }));
+}
+
+const drawnColors = (): unknown[] => drawn().map((d) => d.color);
+
+const monday = () => screen.getByLabelText(/^Pon 02\.09\.2024\./);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  showRows.mockClear();
+  hide.mockClear();
+});
+
+afterEach(async () => {
+  await act(async () => cleanup());
+  jest.useRealTimers();
+});
+
+describe('StackedFillColorBarChart', () => {
+  it('draws one bar per item: justified at the base, then unjustified, in their drawn colours', () => {
+    renderChart();
+    expect(monday()).toBeTruthy();
+    expect(screen.getByLabelText(/^Uto 03\.09\.2024\./)).toBeTruthy();
+    const colors = drawnColors();
+    expect(colors).toEqual(expect.arrayContaining(['#4DB386', '#B92C32', '#6A71CE']));
+    expect(colors).not.toContain('#367D5E');
+
+    // Monday: 2 justified at the base, 1 unjustified above it, half as tall.
+    const justified = drawn().find((d) => d.color === '#4DB386');
+    const unjustified = drawn().find((d) => d.color === '#B92C32');
+    expect(justified?.bottom).toBe(0);
+    expect(unjustified?.bottom).toBe(justified?.height);
+    expect(Number(justified?.height)).toBeCloseTo(2 * Number(unjustified?.height));
+  });
+
+  it("shows the day's three counts for 3 s and draws the tapped bar in its selected colours", () => {
+    renderChart();
+    fireEvent.press(monday());
+
+    expect(showRows).toHaveBeenCalledTimes(1);
+    const [rows, ms] = showRows.mock.calls[0] ?? [];
+    expect(ms).toBe(3000);
+    expect(rows).toEqual([
+      { color: '#39AB79', label: 'Opravdano: ', value: '2' },
+      { color: '#B1151B', label: 'Neopravdano: ', value: '1' },
+      { color: '#5961C8', label: 'Neobrađeno: ', value: '0' },
+    ]);
+    expect(screen.getByText('Neopravdano: ')).toBeTruthy();
+    // Any earlier notice goes first.
+    expect(hide.mock.invocationCallOrder[0]).toBeLessThan(
+      showRows.mock.invocationCallOrder[0] ?? 0,
+    );
+
+    const colors = drawnColors();
+    expect(colors).toEqual(expect.arrayContaining(['#367D5E', '#821F23']));
+    // The other bar keeps its drawn colour.
+    expect(colors).toContain('#6A71CE');
+  });
+
+  it('shows the notice again when the same bar is tapped twice', () => {
+    renderChart();
+    fireEvent.press(monday());
+    fireEvent.press(monday());
+    expect(showRows).toHaveBeenCalledTimes(2);
+    expect(showRows.mock.calls[1]?.[0]).toEqual(showRows.mock.calls[0]?.[0]);
+  });
+
+  it('redraws the page and hides the notice when the notice is tapped', () => {
+    const stateCallback = renderChart();
+    fireEvent.press(monday());
+    hide.mockClear();
+    fireEvent.press(screen.getByText('Opravdano: '));
+    expect(stateCallback).toHaveBeenCalledTimes(1);
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the counts of the bar tapped, by its position', () => {
+    renderChart();
+    fireEvent.press(screen.getByLabelText(/^Uto 03\.09\.2024\./));
+    expect(showRows.mock.calls[0]?.[0].map((row) => row.value)).toEqual(['0', '0', '3']);
+  });
+
+  it('draws no bars for an empty list', () => {
+    renderChart([]);
+    expect(screen.queryByLabelText(/^(Pon|Uto)/)).toBeNull();
+    expect(drawnColors()).not.toContain('#4DB386');
+  });
+
+  it('leaves out items it cannot read', () => {
+    renderChart([{ date: 'yesterday', justified: 1, unjustified: 0, uncategorized: 0 }, graph[1]]);
+    expect(screen.queryByLabelText(/^Pon/)).toBeNull();
+    fireEvent.press(screen.getByLabelText(/^Uto/));
+    expect(showRows.mock.calls[0]?.[0].map((row) => row.value)).toEqual(['0', '0', '3']);
+  });
+});

@@ -1,0 +1,106 @@
+/** The absences dialog's table, worked out apart from its view. */
+import { type Json, pick, shown, textOf } from '../../models/json';
+import { ALL_TYPES, groupLabel, type StoredTypeCode } from './absenceTypes';
+import type { AbsenceGroup, AbsenceRecord, DateMap } from './absenceLogic';
+
+/** New lists under the same keys in the same order; the group records themselves are shared. */
+export function deepCopy(dateMap: DateMap): Map<string, AbsenceGroup[]> {
+  const copy = new Map<string, AbsenceGroup[]>();
+  for (const [date, groups] of dateMap) copy.set(date, [...groups]);
+  return copy;
+}
+
+/** The dialog's copy: every date for −1, else only the dates with absences of that type. */
+export function getAbsencesByType(dateMap: DateMap, absenceType: number): DateMap {
+  const copy = deepCopy(dateMap);
+  if (absenceType === ALL_TYPES) return copy;
+  for (const [date, groups] of copy) {
+    const kept = groups.filter((group) => group.justified === absenceType);
+    if (kept.every((group) => group.absences.length === 0)) copy.delete(date);
+    else copy.set(date, kept);
+  }
+  return copy;
+}
+
+function reasonOf(absence: AbsenceRecord): Json {
+  return absence.reason ?? null;
+}
+
+/** Only justified and unjustified groups can tell their absences' reasons apart. */
+export function reasonsDiffer(group: AbsenceGroup): boolean {
+  if (group.justified !== 1 && group.justified !== 2) return false;
+  const [first, ...rest] = group.absences;
+  if (first === undefined) return false;
+  const shared = reasonOf(first);
+  return rest.some((absence) => reasonOf(absence) !== shared);
+}
+
+export type AbsenceLine =
+  | { kind: 'subject'; icon: boolean; hour: string | undefined; subject: string }
+  | { kind: 'reason'; text: string };
+
+export interface GroupCard {
+  type: StoredTypeCode;
+  count: number;
+  lines: AbsenceLine[];
+  /** Under the count in the all-types table only. */
+  label: string | undefined;
+}
+
+export interface WidgetRow {
+  date: string;
+  cards: GroupCard[];
+}
+
+function subjectLine(absence: AbsenceRecord, first: boolean, withHour: boolean): AbsenceLine {
+  return {
+    kind: 'subject',
+    icon: first,
+    hour: withHour ? `${shown(pick(absence, 'held_class', 'day_sequence'))}.` : undefined,
+    subject: shown(pick(absence, 'held_class', 'department_subject', 'subject', 'title')),
+  };
+}
+
+function reasonLine(absence: AbsenceRecord): AbsenceLine[] {
+  const text = textOf(absence.reason);
+  return text === undefined ? [] : [{ kind: 'reason', text }];
+}
+
+export function absenceLines(group: AbsenceGroup, allTypes: boolean): AbsenceLine[] {
+  const { absences } = group;
+  const first = absences[0];
+  if (first === undefined) return [];
+  if (!reasonsDiffer(group)) {
+    return [
+      ...absences.map((absence, k) => subjectLine(absence, k === 0, true)),
+      ...reasonLine(first),
+    ];
+  }
+  return absences.flatMap((absence, k) => [
+    subjectLine(absence, k === 0, allTypes),
+    ...reasonLine(absence),
+  ]);
+}
+
+function card(group: AbsenceGroup, allTypes: boolean): GroupCard {
+  return {
+    type: group.justified,
+    count: group.absences.length,
+    lines: absenceLines(group, allTypes),
+    label: allTypes ? groupLabel(group.justified) : undefined,
+  };
+}
+
+/** The table's rows, newest date first; a date with nothing to show gives no row. */
+export function getWidgetList(dateMap: DateMap, absenceType: number): WidgetRow[] {
+  const allTypes = absenceType === ALL_TYPES;
+  const rows: WidgetRow[] = [];
+  for (const [date, groups] of dateMap) {
+    const shownGroups = allTypes
+      ? groups.filter((group) => group.absences.length > 0)
+      : groups.filter((group) => group.justified === absenceType && group.absences.length > 0);
+    if (shownGroups.length === 0) continue;
+    rows.push({ date, cards: shownGroups.map((group) => card(group, allTypes)) });
+  }
+  return rows.reverse();
+}
