@@ -103,6 +103,18 @@ export const texts = {
     },
     absencesColumn: 'Izostanci',
     noAbsences: 'Nema Izostanaka',
+    /** By type code + 1: all, unprocessed, unjustified, justified. */
+    typeTitles: [
+      'Svi izostanci',
+      'Neobrađeni izostanci',
+      'Neopravdani izostanci',
+      'Opravdani izostanci',
+    ],
+    /** By type code: unprocessed, unjustified, justified. */
+    groupLabels: ['Neobrađeno', 'Neopravdano', 'Opravdano'],
+    /** The chart notice's rows, in series order: justified, unjustified, unprocessed. */
+    noticeLabels: ['Opravdano: ', 'Neopravdano: ', 'Neobrađeno: '],
+    periodsLabel: 'Razdoblje grafikona',
   },
   notifications: {
     title: 'Obavijesti',

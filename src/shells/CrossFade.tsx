@@ -3,6 +3,12 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 
 const FADE_MS = 200;
 
+interface Slot {
+  /** A new number for every page shown, so a page left and chosen again is built anew. */
+  generation: number;
+  pageKey: number;
+}
+
 /**
  * Shows the page under `pageKey`. A new key cross-fades from the previous page over 200 ms;
  * a redraw under the same key keeps the page and hands it the new inputs.
@@ -14,18 +20,18 @@ export function CrossFade({
   pageKey: number;
   renderPage: (key: number) => ReactElement;
 }) {
-  const [shownKey, setShownKey] = useState(pageKey);
-  const [outgoingKey, setOutgoingKey] = useState<number | null>(null);
+  const [current, setCurrent] = useState<Slot>({ generation: 0, pageKey });
+  const [outgoing, setOutgoing] = useState<Slot | null>(null);
   const [progress] = useState(() => new Animated.Value(1));
 
-  if (pageKey !== shownKey) {
-    // The page changed with this render: the old one stays for the fade.
-    setOutgoingKey(shownKey);
-    setShownKey(pageKey);
+  if (pageKey !== current.pageKey) {
+    // The page changed with this render: the old one stays, as it is, for the fade.
+    setOutgoing(current);
+    setCurrent({ generation: current.generation + 1, pageKey });
   }
 
   useEffect(() => {
-    if (outgoingKey === null) return;
+    if (outgoing === null) return;
     progress.setValue(0);
     const animation = Animated.timing(progress, {
       toValue: 1,
@@ -33,29 +39,28 @@ export function CrossFade({
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     });
-    animation.start(({ finished }) => finished && setOutgoingKey(null));
+    animation.start(({ finished }) => finished && setOutgoing(null));
     return () => animation.stop();
-  }, [outgoingKey, progress]);
+  }, [outgoing, progress]);
 
   const fadeOut = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
-  return (
-    <>
-      {outgoingKey !== null && outgoingKey !== pageKey && (
-        <Animated.View
-          key={outgoingKey}
-          style={[StyleSheet.absoluteFill, { opacity: fadeOut }]}
-          pointerEvents="none"
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        >
-          {renderPage(outgoingKey)}
-        </Animated.View>
-      )}
-      <Animated.View key={pageKey} style={[styles.page, { opacity: progress }]}>
-        {renderPage(pageKey)}
+  // One list of keyed slots: the outgoing page keeps its element while it fades.
+  return [
+    outgoing && (
+      <Animated.View
+        key={outgoing.generation}
+        style={[StyleSheet.absoluteFill, { opacity: fadeOut }]}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        {renderPage(outgoing.pageKey)}
       </Animated.View>
-    </>
-  );
+    ),
+    <Animated.View key={current.generation} style={[styles.page, { opacity: progress }]}>
+      {renderPage(current.pageKey)}
+    </Animated.View>,
+  ];
 }
 
 const styles = StyleSheet.create({ page: { flex: 1 } });

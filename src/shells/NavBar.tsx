@@ -28,6 +28,7 @@ export function NavBar({
             accessibilityRole="tab"
             accessibilityLabel={texts.nav[index]}
             accessibilityState={{ selected }}
+            aria-selected={selected}
           >
             <CustomIcons
               code={NAV_ICONS[index] ?? 0xe808}

@@ -1,0 +1,47 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { CrossFade } from './CrossFade';
+
+const mounts: number[] = [];
+
+function Page({ id, input }: { id: number; input: string }) {
+  useEffect(() => {
+    mounts.push(id);
+  }, [id]);
+  return <Text>{`page ${id} ${input}`}</Text>;
+}
+
+const shell = (pageKey: number, input = 'a') => (
+  <CrossFade pageKey={pageKey} renderPage={(key) => <Page id={key} input={input} />} />
+);
+
+describe('CrossFade', () => {
+  beforeEach(() => {
+    mounts.length = 0;
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the page on a redraw under the same key and hands it the new inputs', () => {
+    const view = render(shell(0, 'a'));
+    view.rerender(shell(0, 'b'));
+    expect(screen.getByText('page 0 b')).toBeTruthy();
+    expect(mounts).toEqual([0]);
+  });
+
+  it('fades the old page out and drops it, and builds a page chosen again anew', () => {
+    const view = render(shell(0));
+    view.rerender(shell(1));
+    // The old page stays while it fades, hidden from assistive technology.
+    expect(screen.getByText('page 0 a', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('page 1 a')).toBeTruthy();
+    // Back to the first page before the fade has ended: a new page, not the fading one.
+    view.rerender(shell(0));
+    expect(mounts).toEqual([0, 1, 0]);
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('page 1 a', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getAllByText('page 0 a', { includeHiddenElements: true })).toHaveLength(1);
+  });
+});
