@@ -10,8 +10,7 @@ import { debugLog } from '../platform/debugLog';
 import { childEnrollmentsOf, loadChildrenEnrollments } from './enrollments';
 import { shellInputs } from './openShell';
 import { ShellFrame } from './ShellFrame';
-import { ShellPage } from './ShellPage';
-import { useDepartmentEnrollments, useShellBase } from './useShellBase';
+import { useDepartmentEnrollments, useEnrollmentChoice, useShellBase } from './useShellBase';
 
 type ParentInputs = Extract<ShellInputs, { role: Uloge.RODITELJ }>;
 
@@ -32,7 +31,8 @@ function ParentShell({ session, inputs }: { session: number; inputs: ParentInput
   const [selectedChild, setSelectedChild] = useState<JsonObject | undefined>(children[0]);
   const [allEnrollments, setAllEnrollments] = useState<JsonObject[]>([]);
   const [childEnrollments, setChildEnrollments] = useState<JsonObject[]>([]);
-  const [selectedEnrollment, setSelectedEnrollment] = useState<JsonObject | undefined>();
+  const { selectedEnrollment, setSelectedEnrollment, updateDepartmentEnrollment } =
+    useEnrollmentChoice(childEnrollments, isMounted);
 
   // Fetched once for all children; choosing a child never fetches.
   const isLoaded = useDepartmentEnrollments(
@@ -62,16 +62,7 @@ function ParentShell({ session, inputs }: { session: number; inputs: ParentInput
       }
       CacheManager.clear();
     },
-    [allEnrollments, children, isMounted],
-  );
-
-  const updateDepartmentEnrollment = useCallback(
-    (_item: string, index: number) => {
-      if (!isMounted()) return;
-      setSelectedEnrollment(childEnrollments[index]);
-      CacheManager.clear();
-    },
-    [childEnrollments, isMounted],
+    [allEnrollments, children, isMounted, setSelectedEnrollment],
   );
 
   return (
@@ -80,27 +71,24 @@ function ParentShell({ session, inputs }: { session: number; inputs: ParentInput
       onSelect={selectNavItem}
       closeShell={closeShell}
       resetState={resetState}
-      renderPage={(key) => (
-        <ShellPage
-          page={key}
-          role={Uloge.RODITELJ}
-          client={client}
-          selectedEnrollment={selectedEnrollment}
-          home={{
-            role: Uloge.RODITELJ,
-            user,
-            client,
-            children,
-            selectedChild,
-            updateChild,
-            childEnrollments,
-            selectedEnrollment,
-            updateDepartmentEnrollment,
-            isLoaded,
-          }}
-          profile={{ role: Uloge.RODITELJ, user, client, selectedChild, preferences, resetState }}
-        />
-      )}
+      inputs={{
+        role: Uloge.RODITELJ,
+        client,
+        selectedEnrollment,
+        home: {
+          role: Uloge.RODITELJ,
+          user,
+          client,
+          children,
+          selectedChild,
+          updateChild,
+          childEnrollments,
+          selectedEnrollment,
+          updateDepartmentEnrollment,
+          isLoaded,
+        },
+        profile: { role: Uloge.RODITELJ, user, client, selectedChild, preferences, resetState },
+      }}
     />
   );
 }

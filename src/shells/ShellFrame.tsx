@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +9,7 @@ import { colors } from '../theme/colors';
 import { CrossFade } from './CrossFade';
 import { NavBar } from './NavBar';
 import { ShellContext } from './ShellContext';
+import { ShellPage, type ShellPageInputs } from './ShellPage';
 
 /** Pages over which the background shows; the others lie on the light page fill. */
 const TRANSPARENT_PAGES: ReadonlySet<UcenikPages> = new Set([UcenikPages.HOME, UcenikPages.PROFIL]);
@@ -20,13 +20,14 @@ export function ShellFrame({
   onSelect,
   closeShell,
   resetState,
-  renderPage,
+  inputs,
 }: {
   page: UcenikPages;
   onSelect: (index: number) => void;
   closeShell: () => void;
   resetState: () => void;
-  renderPage: (page: UcenikPages) => ReactElement;
+  /** What the pages are built from, anew on every redraw. */
+  inputs: ShellPageInputs;
 }) {
   // The way back to the start screen after a page failed to draw.
   const leave = (): void => {
@@ -42,7 +43,7 @@ export function ShellFrame({
               pageKey={page}
               renderPage={(key) => (
                 <ErrorBoundary name={`page ${key}`} onReset={leave}>
-                  {renderPage(key as UcenikPages)}
+                  <ShellPage page={key as UcenikPages} {...inputs} />
                 </ErrorBoundary>
               )}
             />

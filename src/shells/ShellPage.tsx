@@ -15,6 +15,14 @@ import { integerOrUndefined } from './enrollments';
  * subjects and absences pages take the same inputs in both shells; the home and profile
  * pages get the role's own inputs.
  */
+export interface ShellPageInputs {
+  role: Uloge;
+  client: SessionClient;
+  selectedEnrollment: JsonObject | undefined;
+  home: OsnovniPodaciProps;
+  profile: ProfilProps;
+}
+
 export function ShellPage({
   page,
   role,
@@ -22,14 +30,7 @@ export function ShellPage({
   selectedEnrollment,
   home,
   profile,
-}: {
-  page: UcenikPages;
-  role: Uloge;
-  client: SessionClient;
-  selectedEnrollment: JsonObject | undefined;
-  home: OsnovniPodaciProps;
-  profile: ProfilProps;
-}) {
+}: ShellPageInputs & { page: UcenikPages }) {
   switch (page) {
     case UcenikPages.HOME:
       return <OsnovniPodaci {...home} />;

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 
-import { CacheManager } from '../cache/cacheManager';
 import type { ShellInputs } from '../login/signInFlow';
 import type { JsonObject } from '../models/json';
 import { Uloge } from '../models/uloge';
@@ -9,8 +8,7 @@ import type { RootStackParamList } from '../navigation';
 import { loadPupilEnrollments } from './enrollments';
 import { shellInputs } from './openShell';
 import { ShellFrame } from './ShellFrame';
-import { ShellPage } from './ShellPage';
-import { useDepartmentEnrollments, useShellBase } from './useShellBase';
+import { useDepartmentEnrollments, useEnrollmentChoice, useShellBase } from './useShellBase';
 
 type PupilInputs = Extract<ShellInputs, { role: Uloge.UCENIK }>;
 
@@ -25,7 +23,8 @@ function PupilShell({ session, inputs }: { session: number; inputs: PupilInputs 
   const { user, organisationIds, client, preferences, resetState } = inputs;
   const { page, selectNavItem, closeShell, isMounted } = useShellBase(session, resetState);
   const [enrollments, setEnrollments] = useState<JsonObject[]>([]);
-  const [selectedEnrollment, setSelectedEnrollment] = useState<JsonObject | undefined>();
+  const { selectedEnrollment, setSelectedEnrollment, updateDepartmentEnrollment } =
+    useEnrollmentChoice(enrollments, isMounted);
 
   const isLoaded = useDepartmentEnrollments(
     () => loadPupilEnrollments(client, user.id, organisationIds),
@@ -36,39 +35,27 @@ function PupilShell({ session, inputs }: { session: number; inputs: PupilInputs 
     isMounted,
   );
 
-  const updateDepartmentEnrollment = useCallback(
-    (_item: string, index: number) => {
-      if (!isMounted()) return;
-      setSelectedEnrollment(enrollments[index]);
-      CacheManager.clear();
-    },
-    [enrollments, isMounted],
-  );
-
   return (
     <ShellFrame
       page={page}
       onSelect={selectNavItem}
       closeShell={closeShell}
       resetState={resetState}
-      renderPage={(key) => (
-        <ShellPage
-          page={key}
-          role={Uloge.UCENIK}
-          client={client}
-          selectedEnrollment={selectedEnrollment}
-          home={{
-            role: Uloge.UCENIK,
-            user,
-            client,
-            enrollments,
-            selectedEnrollment,
-            updateDepartmentEnrollment,
-            isLoaded,
-          }}
-          profile={{ role: Uloge.UCENIK, user, client, preferences, resetState }}
-        />
-      )}
+      inputs={{
+        role: Uloge.UCENIK,
+        client,
+        selectedEnrollment,
+        home: {
+          role: Uloge.UCENIK,
+          user,
+          client,
+          enrollments,
+          selectedEnrollment,
+          updateDepartmentEnrollment,
+          isLoaded,
+        },
+        profile: { role: Uloge.UCENIK, user, client, preferences, resetState },
+      }}
     />
   );
 }

@@ -67,6 +67,23 @@ export function useShellBase(session: number, resetState: () => void) {
 }
 
 /**
+ * The selected enrollment and the home page's callback choosing another one from `list`
+ * (all enrollments of the pupil, or the selected child's); a choice empties the cache.
+ */
+export function useEnrollmentChoice(list: readonly JsonObject[], isMounted: () => boolean) {
+  const [selectedEnrollment, setSelectedEnrollment] = useState<JsonObject | undefined>();
+  const updateDepartmentEnrollment = useCallback(
+    (_item: string, index: number) => {
+      if (!isMounted()) return;
+      setSelectedEnrollment(list[index]);
+      CacheManager.clear();
+    },
+    [list, isMounted],
+  );
+  return { selectedEnrollment, setSelectedEnrollment, updateDepartmentEnrollment };
+}
+
+/**
  * Loads the department enrollments once, when the shell is created. A failure is logged
  * after "departments ERROR"; the shell then ends loading with no enrollment at all.
  */
