@@ -6,12 +6,15 @@ import zlib from 'node:zlib';
 
 import { expoEnv, root, run } from './lib.mjs';
 
-export async function buildWeb(outDir = 'dist', envFile = process.env.KVALO_ENV || '.env') {
+export async function buildWeb(
+  outDir = 'dist',
+  envFile = process.env.KVALO_ENV || '.env',
+  extraArgs = [],
+) {
   const out = path.resolve(root, outDir);
   const env = { ...expoEnv, KVALO_ENV: path.resolve(root, envFile) };
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    env,
-  });
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, ...extraArgs];
+  const code = await run('npx', args, { env });
   if (code !== 0) return code;
   fs.writeFileSync(path.join(out, '.kvalo-env'), path.resolve(root, envFile));
   return 0;

@@ -46,3 +46,9 @@ export const backButton = {
     registrations = [];
   },
 };
+
+// The web build's journeys and benchmarks read the count to see interceptors left behind.
+if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+  (window as unknown as { __kvaloBackCount: () => number }).__kvaloBackCount = () =>
+    backButton.count();
+}

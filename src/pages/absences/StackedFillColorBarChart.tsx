@@ -1,6 +1,15 @@
 import { useMemo, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { BarChart, type stackDataItem } from 'react-native-gifted-charts';
+import {
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { stackDataItem } from 'react-native-gifted-charts';
+// The bar chart alone: the package's index brings every other chart into the bundle (90 KB).
+import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
 import { shownShortDate } from '../../format/dates';
 import type { Json } from '../../models/json';
@@ -69,6 +78,13 @@ function stroke(color: string) {
     return <View style={[StyleSheet.absoluteFill, styles.stroke, { borderColor: color }]} />;
   };
 }
+
+/**
+ * The library pads its scroll content and, inside it, the row of bars by the initial spacing.
+ * Yoga places that row, an absolute child without insets, at the padded box's edge; a browser
+ * places it after the padding, so there the spacing counts twice and is halved to match.
+ */
+const INITIAL_SPACING_SHARE = Platform.OS === 'web' ? 0.25 : 0.5;
 
 function barLayout(width: number, bars: number): { barWidth: number; spacing: number } {
   const room = Math.max(0, width - Y_LABEL_WIDTH - 16);
@@ -152,7 +168,7 @@ export function StackedFillColorBarChart({ seriesList, absenceData, stateCallbac
           noOfSections={scale.noOfSections}
           barWidth={barWidth}
           spacing={spacing}
-          initialSpacing={spacing / 2}
+          initialSpacing={spacing * INITIAL_SPACING_SHARE}
           endSpacing={spacing / 2}
           barBorderWidth={0}
           isAnimated={false}
@@ -178,6 +194,6 @@ export function StackedFillColorBarChart({ seriesList, absenceData, stateCallbac
 const styles = StyleSheet.create({
   stroke: { borderWidth: STROKE_WIDTH },
   label: { fontFamily: fonts.regular, fontSize: 11, color: colors.teal, textAlign: 'center' },
-  axisText: { fontFamily: fonts.regular, fontSize: 10, color: colors.grey },
+  axisText: { fontFamily: fonts.regular, fontSize: 10, color: colors.greyText },
   placeholder: { height: CHART_HEIGHT + 40 },
 });

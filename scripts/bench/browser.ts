@@ -1,0 +1,144 @@
+/**
+ * The bench's browser: headless Chromium, a phone-sized touch context, 4× CPU throttling
+ * through the DevTools protocol, and the probe in every page.
+ */
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+  chromium,
+} from 'playwright-core';
+
+import { PROBE_SOURCE, type PageProbe, type Wanted } from './probe';
+
+export const PHONE = { width: 412, height: 915 } as const;
+export const CPU_SLOWDOWN = 4;
+const WAIT_MS = 30_000;
+
+export function launch(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath)
+    throw new Error('CHROMIUM_PATH is not set; run the bench with npm run bench');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--enable-precise-memory-info',
+      '--disable-features=OverscrollHistoryNavigation',
+    ],
+  });
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** A fresh context (empty HTTP cache and storage) with one throttled page, not yet navigated. */
+export async function phonePage(browser: Browser): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+    locale: 'hr-HR',
+  });
+  await context.addInitScript({ content: PROBE_SOURCE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+type Probe = { __bench: PageProbe };
+
+/** The time (ms since navigation) of the frame that first showed the wanted state. */
+export async function shownAt(page: Page, wanted: Wanted, timeoutMs = WAIT_MS): Promise<number> {
+  const at = await page.evaluate(([w, t]) => (window as unknown as Probe).__bench.until(w, t), [
+    wanted,
+    timeoutMs,
+  ] as const);
+  if (at === null) throw new Error(`not shown within ${timeoutMs} ms: ${JSON.stringify(wanted)}`);
+  return at;
+}
+
+/**
+ * Taps `target` and measures from the tap's first input event in the page to the frame that
+ * shows the wanted state. The watch starts before the tap, so nothing is missed.
+ */
+export async function tapUntil(page: Page, target: Locator, wanted: Wanted): Promise<number> {
+  await target.waitFor({ state: 'visible', timeout: WAIT_MS });
+  await page.evaluate(() => (window as unknown as Probe).__bench.arm());
+  const shown = shownAt(page, wanted);
+  // A failed tap must not leave the watch's rejection unobserved.
+  shown.catch(() => undefined);
+  await target.tap();
+  const end = await shown;
+  const start = await page.evaluate(() => (window as unknown as Probe).__bench.firstInput());
+  if (start === null) throw new Error('the tap reached no input listener');
+  return end - start;
+}
+
+export function holds(page: Page, wanted: Wanted): Promise<boolean> {
+  return page.evaluate((w) => (window as unknown as Probe).__bench.holds(w), wanted);
+}
+
+/** When the start screen's button was first shown, in ms since navigation. */
+export async function startShownAt(page: Page): Promise<number> {
+  await page
+    .getByRole('button', { name: 'Prijavi se', exact: true })
+    .first()
+    .waitFor({ state: 'visible', timeout: WAIT_MS });
+  for (let i = 0; i < 100; i++) {
+    const at = await page.evaluate(() => (window as unknown as Probe).__bench.startShown());
+    if (at !== null) return at;
+    await page.waitForTimeout(20);
+  }
+  throw new Error('the probe did not see the start button');
+}
+
+export function backCount(page: Page): Promise<number | null> {
+  return page.evaluate(() => (window as unknown as Probe).__bench.backCount());
+}
+
+/** The page's resource timings of requests whose URL contains `part`. */
+export function resourceTimings(
+  page: Page,
+  part: string,
+): Promise<{ name: string; startTime: number; responseEnd: number }[]> {
+  return page.evaluate(
+    (p) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(p))
+        .map((e) => {
+          const r = e as PerformanceResourceTiming;
+          return { name: r.name, startTime: r.startTime, responseEnd: r.responseEnd };
+        }),
+    part,
+  );
+}
+
+export interface HeapSample {
+  usedBytes: number;
+  domNodes: number;
+  listeners: number;
+}
+
+/** The JS heap in use after two full collections, with the DOM's node and listener counts. */
+export async function heapAfterGc(cdp: CDPSession): Promise<HeapSample> {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  return { usedBytes: heap.usedSize, domNodes: dom.nodes, listeners: dom.jsEventListeners };
+}

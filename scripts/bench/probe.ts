@@ -1,0 +1,101 @@
+/**
+ * What the bench runs inside the app's page: the time of the first input after `arm()`, and
+ * waits for a state of the screen, answered with the time of the frame that drew it.
+ *
+ * It is plain browser JavaScript in a string: the bench's own TypeScript is compiled with
+ * helpers that do not exist in the page, so it cannot hand functions across.
+ *
+ * A screen state (`Wanted`) holds when every selector and every exact text matches an element
+ * that is shown (it has boxes and no hidden ancestor, so the page fading out and the sign-in
+ * screen under the shell do not count) and, with `noBusy`, no busy indicator is shown.
+ */
+export interface Wanted {
+  selectors?: readonly string[];
+  texts?: readonly string[];
+  noBusy?: boolean;
+  /** Selectors of which nothing may be shown. */
+  absent?: readonly string[];
+}
+
+/** `window.__bench` as the bench reads it. */
+export interface PageProbe {
+  arm(): void;
+  firstInput(): number | null;
+  startShown(): number | null;
+  holds(wanted: Wanted): boolean;
+  until(wanted: Wanted, timeoutMs: number): Promise<number | null>;
+  backCount(): number | null;
+}
+
+export const PROBE_SOURCE = String.raw`
+(() => {
+  if (window.__bench) return;
+  let input = null;
+  let startShown = null;
+  const mark = (event) => {
+    if (input === null) input = event.timeStamp;
+  };
+  for (const type of ['touchstart', 'pointerdown', 'mousedown', 'keydown']) {
+    window.addEventListener(type, mark, { capture: true, passive: true });
+  }
+  const shown = (element) =>
+    element.getClientRects().length > 0 && element.closest('[aria-hidden="true"]') === null;
+  const anyShown = (selector) => {
+    for (const element of document.querySelectorAll(selector)) if (shown(element)) return true;
+    return false;
+  };
+  const textShown = (text) => {
+    const literal = text.includes('"') ? "'" + text + "'" : '"' + text + '"';
+    const found = document.evaluate(
+      '//*[text()=' + literal + ']',
+      document,
+      null,
+      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+      null,
+    );
+    for (let i = 0; i < found.snapshotLength; i++) if (shown(found.snapshotItem(i))) return true;
+    return false;
+  };
+  const holds = (wanted) => {
+    if (!document.body) return false;
+    for (const selector of wanted.selectors || []) if (!anyShown(selector)) return false;
+    for (const text of wanted.texts || []) if (!textShown(text)) return false;
+    for (const selector of wanted.absent || []) if (anyShown(selector)) return false;
+    if (wanted.noBusy && anyShown('[aria-label="Učitavanje"]')) return false;
+    return true;
+  };
+  // The frame that shows a change has been painted once a task posted from its
+  // animation-frame callback runs.
+  const afterPaint = (resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(0);
+  };
+  const until = (wanted, timeoutMs) =>
+    new Promise((resolve) => {
+      const deadline = performance.now() + timeoutMs;
+      const frame = () => {
+        if (holds(wanted)) return afterPaint(resolve);
+        if (performance.now() > deadline) return resolve(null);
+        requestAnimationFrame(frame);
+      };
+      frame();
+    });
+  const start = { selectors: ['[role="button"][aria-label="Prijavi se"]'] };
+  const watchStart = () => {
+    if (holds(start)) return afterPaint((t) => (startShown = t));
+    if (performance.now() < 60000) requestAnimationFrame(watchStart);
+  };
+  requestAnimationFrame(watchStart);
+  window.__bench = {
+    arm: () => {
+      input = null;
+    },
+    firstInput: () => input,
+    startShown: () => startShown,
+    holds,
+    until,
+    backCount: () => (window.__kvaloBackCount ? window.__kvaloBackCount() : null),
+  };
+})();
+`;
