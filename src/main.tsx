@@ -5,10 +5,11 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CacheManager } from './cache/cacheManager';
 import { ConfigErrorScreen } from './components/ConfigErrorScreen';
-import { DialogHost } from './components/DialogHost';
+import { DialogHost, closeAllDialogs } from './components/DialogHost';
 import { ErrorBoundary } from './components/ErrorBoundary';
-import { OverlayHost } from './components/OverlayHost';
+import { OverlayHost, overlay } from './components/OverlayHost';
 import type { ConfigCheck } from './config/config';
 import { LoginPage } from './login/LoginPage';
 import { type RootStackParamList, navigationRef } from './navigation';
@@ -35,9 +36,18 @@ const navigationTheme = {
 export function MyApp() {
   const [generation, setGeneration] = useState(0);
   useEffect(() => startBackButtonFeed(), []);
+  // The way back after a failure to draw: the layers above the screens go too (one of them
+  // may be what failed) and the cached data with them; then the screens start again from the
+  // sign-in screen.
+  const resetRoot = (): void => {
+    closeAllDialogs();
+    overlay.reset();
+    CacheManager.clear();
+    setGeneration((g) => g + 1);
+  };
 
   return (
-    <ErrorBoundary name="MyApp" onReset={() => setGeneration((g) => g + 1)}>
+    <ErrorBoundary name="MyApp" onReset={resetRoot}>
       <NavigationContainer key={generation} ref={navigationRef} theme={navigationTheme}>
         <Stack.Navigator
           initialRouteName="LoginPage"

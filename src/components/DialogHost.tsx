@@ -47,6 +47,17 @@ export function openDialog(
   });
 }
 
+/**
+ * Closes every open dialog with no result at once: the way back after the app failed to
+ * draw, so that a dialog that broke it is not drawn (and broken) again.
+ */
+export function closeAllDialogs(): void {
+  const open = dialogs;
+  closingDialogs.clear();
+  publish([]);
+  open.forEach((dialog) => dialog.resolve(undefined));
+}
+
 /** How many dialogs are open (the journeys' leak checks read it). */
 export function openDialogCount(): number {
   return dialogs.length;

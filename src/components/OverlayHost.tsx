@@ -73,7 +73,7 @@ export const overlay = {
     return layers.length;
   },
 
-  /** For tests: forget every layer. */
+  /** Forgets every layer: for tests, and the way back after the app failed to draw. */
   reset(): void {
     publish([]);
   },

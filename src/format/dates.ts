@@ -1,3 +1,4 @@
+import { shown } from '../models/json';
 import { texts } from '../texts';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
@@ -13,12 +14,22 @@ export function parseIsoDate(text: unknown): Date | null {
   const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/.exec(trimmed);
   if (dateOnly) {
     const [, y, m, d] = dateOnly;
-    const date = new Date(Number(y), Number(m) - 1, Number(d));
-    return date.getMonth() === Number(m) - 1 ? date : null;
+    return localDay(Number(y), Number(m), Number(d));
   }
-  if (!/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(trimmed)) return null;
+  const dateTime = /^(\d{4})-(\d{2})-(\d{2})[T ]\d{2}:\d{2}/.exec(trimmed);
+  // The engine would roll a 30th of February over into March: the written day must exist.
+  if (!dateTime || localDay(Number(dateTime[1]), Number(dateTime[2]), Number(dateTime[3])) === null)
+    return null;
   const date = new Date(trimmed.replace(' ', 'T'));
   return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Local midnight of a calendar day, or null for a day no calendar has. */
+function localDay(y: number, m: number, d: number): Date | null {
+  // Set through setFullYear: the constructor reads the years 0 to 99 as 1900 to 1999.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(y, m - 1, d);
+  return date.getMonth() === m - 1 && date.getDate() === d ? date : null;
 }
 
 /** Monday = 1 … Sunday = 7. */
@@ -43,15 +54,13 @@ export function formatRequestDate(date: Date): string {
 
 /** A server date text as the short form, "-" when absent; an unreadable text is shown as it came. */
 export function shownShortDate(text: unknown): string {
-  if (text === undefined || text === null) return '-';
   const date = parseIsoDate(text);
-  return date ? formatShortDate(date) : String(text);
+  return date ? formatShortDate(date) : shown(text);
 }
 
 export function shownLongDate(text: unknown): string {
-  if (text === undefined || text === null) return '-';
   const date = parseIsoDate(text);
-  return date ? formatLongDate(date) : String(text);
+  return date ? formatLongDate(date) : shown(text);
 }
 
 export function weekdayName(date: Date): string {

@@ -1,4 +1,4 @@
-import { type JsonObject, isObject } from '../models/json';
+import { type JsonObject, isObject, sortText } from '../models/json';
 import { Uloge, id_role_map, role_id_map } from '../models/uloge';
 
 /** An entry's "role_id" as an integer: a JSON integer, or the decimal text of one. */
@@ -9,11 +9,10 @@ export function roleIdOf(entry: JsonObject): number | undefined {
   return undefined;
 }
 
-const asText = (value: unknown): string => (value === undefined ? 'null' : String(value));
-
 function firstWithRole(modelRoles: readonly JsonObject[], role: Uloge): JsonObject | undefined {
-  const wanted = asText(role_id_map.get(role));
-  return modelRoles.find((entry) => isObject(entry) && asText(entry.role_id) === wanted);
+  const wanted = sortText(role_id_map.get(role));
+  // The text form of a JSON value: a list [9] reads "[9]", not "9".
+  return modelRoles.find((entry) => isObject(entry) && sortText(entry.role_id) === wanted);
 }
 
 /**
@@ -58,13 +57,25 @@ export function getOrganisations(modelRoles: readonly JsonObject[], roleId: numb
 
 /** The value of a query member of a callback URL; "null" when it is missing. */
 export function queryValue(url: string, name: string): string {
-  const query = url.split('#')[0]?.split('?')[1] ?? '';
+  const beforeFragment = url.split('#')[0] ?? '';
+  const start = beforeFragment.indexOf('?');
+  // Everything after the first "?" is the query; a later "?" is part of a member.
+  const query = start < 0 ? '' : beforeFragment.slice(start + 1);
   for (const pair of query.split('&')) {
     const eq = pair.indexOf('=');
     const key = eq < 0 ? pair : pair.slice(0, eq);
-    if (decodeURIComponent(key) === name) {
+    if (decodedKey(key) === name) {
       return eq < 0 ? '' : decodeURIComponent(pair.slice(eq + 1).replace(/\+/g, ' '));
     }
   }
   return 'null';
+}
+
+/** A member's name; one with a broken escape is some other member, never the one asked for. */
+function decodedKey(key: string): string | undefined {
+  try {
+    return decodeURIComponent(key);
+  } catch {
+    return undefined;
+  }
 }

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from '../assets';
+import { CacheManager } from '../cache/cacheManager';
 import { Background } from '../components/Background';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { UcenikPages } from '../models/ulogePages';
@@ -29,9 +30,11 @@ export function ShellFrame({
   /** What the pages are built from, anew on every redraw. */
   inputs: ShellPageInputs;
 }) {
-  // The way back to the start screen after a page failed to draw.
+  // The way back to the start screen after a page failed to draw. The cache goes too, as on
+  // leaving through the exit confirmation: the data that broke the page is not shown again.
   const leave = (): void => {
     resetState();
+    CacheManager.clear();
     closeShell();
   };
   return (

@@ -75,7 +75,8 @@ function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsence
     );
   } else if (absenceCopy === undefined) {
     body = <Busy centred />;
-  } else if (absenceCopy.size === 0) {
+  } else if (rows.length === 0) {
+    // Also dates whose absences are all of no type: they are kept in the map but give no row.
     body = (
       <Notice
         icon={<StockIcon name="import-contacts" size={24} />}
@@ -242,7 +243,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(colors.white, 0.25),
+    // Darkening rather than lightening the card keeps its white digits readable (4.5:1).
+    backgroundColor: withOpacity(colors.black, 0.15),
   },
   count: { fontFamily: fonts.semiBold, fontSize: 22, color: colors.white },
   groupLabel: { fontFamily: fonts.regular, fontSize: 8, color: colors.white },

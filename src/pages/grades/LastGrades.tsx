@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Busy } from '../../components/Busy';
@@ -13,8 +14,11 @@ import { gradeKind, gradeSubject, gradeText, isDescriptive } from './grades';
 
 const RESIZE_MS = 200;
 
-/** "Posljednje ocjene": busy, no information, no grades, or a row of grade tiles. */
-export function LastGrades({
+/**
+ * "Posljednje ocjene": busy, no information, no grades, or a row of grade tiles. Drawn again
+ * only when its inputs change, not for every subject card the page inserts.
+ */
+export const LastGrades = memo(function LastGrades({
   lastGrades,
   subjectsLoaded,
 }: {
@@ -26,12 +30,12 @@ export function LastGrades({
       <Text style={styles.heading} accessibilityRole="header">
         {texts.grades.lastGrades}
       </Text>
-      <AnimatedSize durationMs={RESIZE_MS}>
+      <AnimatedSize durationMs={RESIZE_MS} style={styles.bleed}>
         <Content lastGrades={lastGrades} subjectsLoaded={subjectsLoaded} />
       </AnimatedSize>
     </View>
   );
-}
+});
 
 function Content({
   lastGrades,
@@ -122,7 +126,9 @@ const styles = StyleSheet.create({
   heading: { fontFamily: fonts.semiBold, fontSize: 17, color: colors.teal, marginBottom: 8 },
   state: { alignItems: 'center', justifyContent: 'center', paddingVertical: 18, gap: 6 },
   stateText: { fontFamily: fonts.medium, fontSize: 15, color: colors.teal, textAlign: 'center' },
-  row: { gap: 10, paddingBottom: 8 },
+  // The strip runs to the page's edges; its first and last tiles keep the section's inset.
+  bleed: { marginHorizontal: -16 },
+  row: { gap: 10, paddingBottom: 8, paddingHorizontal: 16 },
   tile: { backgroundColor: colors.teal, borderRadius: 16, padding: 12, gap: 6 },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   icon: { paddingTop: 2 },

@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CacheManager } from './cache/cacheManager';
+import { openDialog, openDialogCount } from './components/DialogHost';
+import { overlay } from './components/OverlayHost';
+import type { PlatformSignInDeps } from './login/signInDeps';
+import { MyApp } from './main';
+import { clearDebugLog, debugLines } from './platform/debugLog';
+import { fakeFetch } from './test/fakeFetch';
+import { memoryPreferences } from './test/memoryPreferences';
+import { texts } from './texts';
+
+// No stored token: the sign-in screen comes to rest on its start screen.
+const mockPlatform: PlatformSignInDeps = {
+  preferences: memoryPreferences().store,
+  config: {
+    API_URL: 'https://school.test/api/',
+    API_LOGIN_URL: 'https://school.test/api/login',
+    API_AUTH_URL: 'https://school.test/sso/login',
+  },
+  fetch: fakeFetch(() => ({ status: 500 })),
+  openAuthSession: () => new Promise<string>(() => undefined),
+  openShell: () => new Promise<void>(() => undefined),
+};
+jest.mock('./login/signInDeps', () => ({ platformSignInDeps: () => mockPlatform }));
+
+/** Content that fails while drawing, as one reading a record it did not expect would. */
+function Broken(): never {
+  throw new TypeError("Cannot read properties of null (reading 'title')");
+}
+
+const startButton = () => screen.queryByRole('button', { name: texts.login.start });
+
+beforeEach(() => {
+  clearDebugLog();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  [
+    'a dialog',
+    () => {
+      void openDialog(() => <Broken />, { backResult: undefined, label: 'Fizika' });
+    },
+  ],
+  [
+    'a menu layer',
+    () => {
+      overlay.insert(() => <Broken />);
+    },
+  ],
+])(
+  '%s that throws while drawing: the message, and a way back that leads to the start screen',
+  async (_name, open) => {
+    render(<MyApp />);
+    await act(async () => undefined);
+    expect(startButton()).toBeOnTheScreen();
+
+    CacheManager.cacheData('subjects', [{ subject: null }]);
+    act(open);
+    expect(screen.getByText(texts.errors.boundary)).toBeOnTheScreen();
+    expect(debugLines().some((l) => l.startsWith('Error in MyApp:') && l.includes("'title'"))).toBe(
+      true,
+    );
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: texts.errors.backToStart }));
+    });
+    // What failed is gone with everything above the screens; the start screen is drawn again.
+    expect(screen.queryByText(texts.errors.boundary)).toBeNull();
+    expect(startButton()).toBeOnTheScreen();
+    expect(openDialogCount()).toBe(0);
+    expect(overlay.count()).toBe(0);
+    expect(CacheManager.getData('subjects')).toBeUndefined();
+    expect(screen.queryByText('Fizika')).toBeNull();
+  },
+);

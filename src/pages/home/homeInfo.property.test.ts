@@ -1,0 +1,67 @@
+import * as fc from 'fast-check';
+
+import { UserParseError, fromJson } from '../../models/currentUserModel';
+import { type JsonObject, pick, shown } from '../../models/json';
+import { anyJson, child, enrollment, record, userShape, validRecord } from '../../test/arbitraries';
+import {
+  childInfoValues,
+  childName,
+  departmentLabel,
+  enrollmentItemText,
+  integerId,
+  schoolName,
+  userInfoValues,
+} from './homeInfo';
+
+const RUNS = { numRuns: 200 };
+const anyObject = fc.dictionary(fc.string({ maxLength: 8 }), anyJson, {
+  maxKeys: 4,
+}) as fc.Arbitrary<JsonObject>;
+const someRecord = fc.option(fc.oneof(child, enrollment, anyObject), { nil: undefined });
+
+test("the child's and the enrollment's lines are always text, '-' for what is missing", () => {
+  fc.assert(
+    fc.property(someRecord, (record) => {
+      const values = childInfoValues(record);
+      expect(values).toHaveLength(4);
+      expect(values.every((v) => typeof v === 'string')).toBe(true);
+      expect(childName(record)).toBe(shown(record?.full_name));
+      expect(departmentLabel(record)).toBe(shown(pick(record, 'department', 'label')));
+      expect(schoolName(record)).toBe(shown(pick(record, 'department', 'school', 'name')));
+      if (record !== undefined) {
+        expect(enrollmentItemText(record)).toBe(
+          `${departmentLabel(record)} - ${schoolName(record)}`,
+        );
+      }
+    }),
+    RUNS,
+  );
+});
+
+test("the signed-in user's lines are always text", () => {
+  fc.assert(
+    fc.property(fc.oneof(validRecord(userShape), record(userShape)), (json) => {
+      let user;
+      try {
+        user = fromJson(json);
+      } catch (error) {
+        expect(error).toBeInstanceOf(UserParseError);
+        return;
+      }
+      const values = userInfoValues(user);
+      expect(values.every((v) => typeof v === 'string')).toBe(true);
+    }),
+    RUNS,
+  );
+});
+
+test('an id is an integer, from a number or a decimal text, or nothing', () => {
+  fc.assert(
+    fc.property(anyJson, (id) => {
+      const value = integerId({ id });
+      expect(value === undefined || Number.isInteger(value)).toBe(true);
+      if (typeof id === 'number' && Number.isInteger(id)) expect(value).toBe(id);
+    }),
+    RUNS,
+  );
+});
