@@ -186,3 +186,62 @@ export function storedValues(page: Page): Promise<Record<string, string>> {
     return values;
   });
 }
+
+/** The token store's key on the web build: the one stored value a token may live in. */
+export const TOKEN_STORE_KEY = 'secure:skoleToken';
+
+const consoleLines = new WeakMap<Page, string[]>();
+
+/**
+ * Keeps every console message and page error of the page's context from now on (popups
+ * included), for `assertNoSecrets`; returns the live list.
+ */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  consoleLines.set(page, lines);
+  const context = page.context();
+  context.on('console', (message) => lines.push(message.text()));
+  context.on('weberror', (error) => lines.push(String(error.error())));
+  return lines;
+}
+
+/**
+ * Fails when a secret shows where it must not: the app's debug log, the console (once
+ * collected with `collectConsole`), the page's text, text fields and address, or any stored
+ * value other than the token store (local and session storage, cookies). A "Bearer …" value
+ * fails too. Call it with no form open whose fields hold a secret being typed.
+ */
+export async function assertNoSecrets(page: Page, secrets: readonly string[]): Promise<void> {
+  for (const secret of secrets) {
+    if (secret.length < 4) throw new Error(`not a secret to look for: "${secret}"`);
+  }
+  const stored = await page.evaluate((tokenKey) => {
+    const values: string[] = [];
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        if (key !== null && !(storage === localStorage && key === tokenKey)) {
+          values.push(`${key}=${storage.getItem(key) ?? ''}`);
+        }
+      }
+    }
+    const fields = Array.from(document.querySelectorAll('input, textarea'), (field) =>
+      field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement ? field.value : '',
+    );
+    return { values, cookies: document.cookie, text: [document.body.innerText, ...fields] };
+  }, TOKEN_STORE_KEY);
+  const cookies = await page.context().cookies();
+  const places: Record<string, string> = {
+    'the debug log': (await debugLog(page)).join('\n'),
+    'the console': (consoleLines.get(page) ?? []).join('\n'),
+    'a stored value': [...stored.values, stored.cookies, ...cookies.map((c) => c.value)].join('\n'),
+    'the screen': stored.text.join('\n'),
+    'the address': page.url(),
+  };
+  for (const [place, text] of Object.entries(places)) {
+    if (/bearer\s+(?!\[redacted\])\S/i.test(text)) throw new Error(`a Bearer value in ${place}`);
+    secrets.forEach((secret, i) => {
+      if (text.includes(secret)) throw new Error(`secret #${i + 1} appears in ${place}`);
+    });
+  }
+}

@@ -23,5 +23,5 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   title: { fontSize: 20, color: colors.teal, textAlign: 'center', fontWeight: '600' },
-  detail: { fontSize: 16, color: colors.errorRed, textAlign: 'center' },
+  detail: { fontSize: 16, color: colors.errorText, textAlign: 'center' },
 });

@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontFamily: fonts.semiBold, fontSize: 18, color: colors.teal },
   divider: { height: 1, backgroundColor: colors.grey, opacity: 0.5, marginVertical: 12 },
   question: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.teal },
-  notice: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey, marginTop: 6 },
+  notice: { fontFamily: fonts.regular, fontSize: 13, color: colors.greyText, marginTop: 6 },
   prompt: { fontFamily: fonts.medium, fontSize: 15, color: colors.teal, marginTop: 14 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
 });

@@ -257,6 +257,7 @@ export function CustomDropdown(props: CustomDropdownProps) {
       accessibilityRole="button"
       accessibilityLabel={textContent(props.buttonLabel)}
       accessibilityState={{ expanded: isOpen }}
+      aria-expanded={isOpen}
     >
       <View style={styles.start}>
         <View style={padding(props.leadingIconPadding ?? NO_INSETS)}>{props.leadingIcon}</View>

@@ -148,7 +148,7 @@ export function MenuLayer({
         <ScrollView
           style={[styles.list, marginStyle(params.listMargin ?? NO_INSETS)]}
           contentContainerStyle={padding(params.listPadding ?? NO_INSETS)}
-          accessibilityRole="list"
+          accessibilityRole="menu"
         >
           {params.items.map((item, index) => (
             <Pressable

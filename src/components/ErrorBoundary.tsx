@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   title: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.teal, textAlign: 'center' },
-  detail: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey, textAlign: 'center' },
+  detail: { fontFamily: fonts.regular, fontSize: 15, color: colors.greyText, textAlign: 'center' },
   button: {
     borderWidth: 1.5,
     borderColor: colors.teal,

@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
   rows: { paddingHorizontal: 24, paddingBottom: 32, gap: 14 },
   titleFade: {},
   titleLayer: {},
-  collapsedTitle: { flexDirection: 'row', alignItems: 'center', height: 64, marginLeft: -4 },
+  collapsedTitle: { flexDirection: 'row', alignItems: 'center', minHeight: 64, marginLeft: -4 },
   titleText: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.white },
   openTitle: { fontSize: 26, textAlign: 'center', paddingTop: 6, paddingBottom: 2 },
   notice: {
@@ -294,13 +294,20 @@ const styles = StyleSheet.create({
     color: colors.white,
     textAlign: 'center',
   },
+  // Red reaches no readable contrast on the sheet's teal: the message sits on a light plate.
   wrong: {
     fontFamily: fonts.medium,
     fontSize: 14,
-    color: colors.errorRed,
+    color: colors.errorText,
     textAlign: 'center',
+    backgroundColor: colors.light,
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
   },
-  buttonRow: { alignItems: 'center', minHeight: 50, justifyContent: 'center' },
+  // As tall as the busy ring that takes a button's place, so the rows below do not move.
+  buttonRow: { alignItems: 'center', minHeight: 52, justifyContent: 'center' },
   parentButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -20,14 +21,18 @@ export function SheetField(props: FieldProps) {
   const isPassword = props.kind === 'password';
   const hint = isPassword ? texts.login.passwordHint : texts.login.userNameHint;
   const hidden = props.kind === 'password' && !props.showPassword;
+  // The whole rounded field shows the focus, not a browser's rectangle around the text alone.
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused && styles.focused]}>
       <TextInput
         style={styles.input}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         value={props.value}
         onChangeText={props.onChangeText}
         placeholder={hint}
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colors.greyText}
         accessibilityLabel={hint}
         secureTextEntry={hidden}
         autoCapitalize="none"
@@ -69,9 +74,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.light,
     borderRadius: 14,
-    paddingLeft: 16,
+    borderWidth: 2,
+    borderColor: colors.light,
+    paddingLeft: 14,
     minHeight: 50,
   },
+  focused: { borderColor: colors.cyan },
   input: {
     flex: 1,
     // A browser's input has a width of its own; without this it pushes the eye out.
@@ -79,8 +87,11 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 16,
     color: colors.teal,
-    paddingVertical: 12,
+    paddingVertical: 10,
     paddingRight: 12,
+    // A browser draws its own focus ring unless the outline is a solid one of no width.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   eye: { paddingHorizontal: 14, alignSelf: 'stretch', justifyContent: 'center' },
 });

@@ -223,6 +223,9 @@ export class SignInFlow {
         };
         if (forceParent || isParentRole(role)) {
           const children = await this.getChildren(client);
+          // The token stands in for the password now: the field does not keep it while the
+          // shell is open above this screen.
+          this.set({ password: '' });
           await this.deps.openShell({ role: Uloge.RODITELJ, children, ...shared });
         } else {
           const roleId = roleIdOf(entry);

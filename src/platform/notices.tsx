@@ -53,6 +53,8 @@ export function hideNotices(): void {
 }
 
 const noticeConfig: ToastConfig = {
+  // The library's type before any notice: nothing, rather than an empty control in reach.
+  success: () => null,
   message: ({ props }) => {
     const { text, color } = props as MessageProps;
     return (
@@ -104,7 +106,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 14,
-    backgroundColor: withOpacity(colors.cyan, 0.85),
+    // Nearly opaque: the page's texts behind must not show through the counts. The light edge
+    // keeps it apart from the dark conduct card it often lies on.
+    backgroundColor: withOpacity(colors.noticeFill, 0.95),
+    borderWidth: 1,
+    borderColor: withOpacity(colors.light, 0.45),
     gap: 4,
   },
   row: { flexDirection: 'row', alignItems: 'center' },

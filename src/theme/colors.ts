@@ -25,6 +25,17 @@ export const colors = {
   absenceJustified: '#39AB79',
   /** Notification cards. */
   orange: '#EAA048',
+  /**
+   * Shades for small text, which needs 4.5:1 contrast (WCAG AA) where the colour above falls
+   * short: each is the nearest compliant colour (CIELAB distance) to the one it stands in for.
+   * Grey and error red on the light panels (3.2:1 and 3.3:1); white text on orange, green and
+   * the translucent cyan of the chart notice (2.2:1, 2.9:1 and about 2.3:1).
+   */
+  greyText: '#6E7380',
+  errorText: '#DE2538',
+  absenceAllFill: '#A76906',
+  absenceJustifiedFill: '#008859',
+  noticeFill: '#006C79',
 } as const;
 
 /** A palette colour at an opacity, as an rgba() text. */

@@ -46,13 +46,14 @@ export function ChartCard({
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
             >
               <Text style={[styles.periodText, selected && styles.periodSelected]}>{label}</Text>
             </Pressable>
           );
         })}
       </View>
-      <View style={styles.box}>
+      <View style={styles.box} testID="absence-chart">
         <StackedFillColorBarChart
           // A new period starts without a selected bar.
           key={daily ? 'day' : 'none'}
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.light,
     boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 4, color: withOpacity(colors.black, 0.25) }],
   },
-  periodText: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey },
+  periodText: { fontFamily: fonts.regular, fontSize: 14, color: colors.greyText },
   periodSelected: { fontFamily: fonts.semiBold, color: colors.teal },
   box: { borderRadius: 12, overflow: 'hidden' },
   overlay: {

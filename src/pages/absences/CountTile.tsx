@@ -9,7 +9,7 @@ import { fonts } from '../../theme/fonts';
 import { countUpDuration, countUpEasing } from './countUp';
 
 /** Counts from 0 up to `value`; only a change of the whole number redraws the text. */
-function CountUp({ value }: { value: number }) {
+function CountUp({ value, nativeID }: { value: number; nativeID: string }) {
   const [current, setCurrent] = useState(0);
 
   useEffect(() => {
@@ -35,7 +35,11 @@ function CountUp({ value }: { value: number }) {
     };
   }, [value]);
 
-  return <Text style={styles.count}>{current}</Text>;
+  return (
+    <Text style={styles.count} nativeID={nativeID}>
+      {current}
+    </Text>
+  );
 }
 
 /** A tile of one absence type: its total, counting up once the list has loaded. */
@@ -51,6 +55,8 @@ export function CountTile({
   count: number | undefined;
   onPress: () => void;
 }) {
+  // The count is the tile's value; the web has no value on a button, so there it describes it.
+  const countId = `count-${label.replace(/\s+/g, '-')}`;
   return (
     <Pressable
       style={({ pressed }) => [styles.tile, { backgroundColor: color }, pressed && styles.pressed]}
@@ -58,6 +64,7 @@ export function CountTile({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityValue={count === undefined ? undefined : { text: String(count) }}
+      aria-describedby={count === undefined ? undefined : countId}
     >
       <CustomIcons code={0xe812} size={20} color={colors.white} />
       <View style={styles.totalRow}>
@@ -65,7 +72,7 @@ export function CountTile({
         {count === undefined ? (
           <Busy color={colors.white} style={styles.busy} />
         ) : (
-          <CountUp value={count} />
+          <CountUp value={count} nativeID={countId} />
         )}
       </View>
     </Pressable>

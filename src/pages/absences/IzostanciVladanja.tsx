@@ -100,7 +100,13 @@ export function IzostanciVladanja({ role, enrollment, client }: IzostanciVladanj
           indicatorStyle="black"
           showsVerticalScrollIndicator
         >
-          <Pressable onPress={tapCard} accessible={false} style={styles.content}>
+          <Pressable
+            onPress={tapCard}
+            accessible={false}
+            // A tap on the card's background only hides the notice: no stop for the keyboard.
+            tabIndex={-1}
+            style={styles.content}
+          >
             {TILE_ROWS.map((codes) => (
               <View key={codes.join()} style={styles.tileBlock}>
                 <View style={styles.pair}>

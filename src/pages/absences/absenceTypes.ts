@@ -11,10 +11,10 @@ export const STORED_TYPES = [0, 1, 2] as const;
 export type StoredTypeCode = (typeof STORED_TYPES)[number];
 
 const typeColors: Record<AbsenceTypeCode, string> = {
-  [-1]: colors.absenceAll,
+  [-1]: colors.absenceAllFill,
   0: colors.absenceUnprocessed,
   1: colors.absenceUnjustified,
-  2: colors.absenceJustified,
+  2: colors.absenceJustifiedFill,
 };
 
 export function typeColor(code: AbsenceTypeCode): string {

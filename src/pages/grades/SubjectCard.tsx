@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: ICON_GAP },
   professor: { marginTop: 6, paddingLeft: ICON + ICON_GAP, gap: 6 },
   title: { flex: 1, fontFamily: fonts.semiBold, fontSize: 16, color: colors.teal },
-  name: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: colors.grey },
+  name: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: colors.greyText },
 });

@@ -264,6 +264,6 @@ const styles = StyleSheet.create({
   infoLabel: { fontFamily: fonts.light, fontSize: 13, color: colors.teal },
   infoValue: { fontFamily: fonts.regular, fontSize: 17, color: colors.teal },
   noData: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  noDataText: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.grey },
+  noDataText: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.greyText },
   busy: { paddingVertical: 8 },
 });

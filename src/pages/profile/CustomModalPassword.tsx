@@ -11,7 +11,7 @@ import { useMounted } from '../../components/useMounted';
 import { env } from '../../config/env';
 import type { CurrentUser } from '../../models/currentUserModel';
 import { openBrowserTab } from '../../platform/browserTab';
-import { debugLog } from '../../platform/debugLog';
+import { REDACTED, debugLog } from '../../platform/debugLog';
 import { StockIcon } from '../../theme/CustomIcons';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
@@ -37,11 +37,21 @@ export function openCustomModalPassword(
   });
 }
 
-/** The failure of a request, in three lines; passwords never reach the log. */
-function logFailure(error: unknown): void {
-  debugLog(error instanceof Error ? error.toString() : String(error));
-  debugLog(responseText(error instanceof ApiError ? error.response : null));
-  debugLog(error instanceof Error && error.message !== '' ? error.message : 'null');
+/**
+ * The failure of a request, in three lines; passwords never reach the log. A service may
+ * echo what it was sent, so the entered passwords are blanked out here, where they are
+ * known, rather than remembered by the log for longer than the dialog lives.
+ */
+function logFailure(error: unknown, passwords: readonly string[]): void {
+  // As typed, and as a JSON body writes it.
+  const forms = passwords
+    .filter((password) => password.length >= 4)
+    .flatMap((password) => [password, JSON.stringify(password).slice(1, -1)]);
+  const blank = (text: string): string =>
+    forms.reduce((out, form) => out.split(form).join(REDACTED), text);
+  debugLog(blank(error instanceof Error ? error.toString() : String(error)));
+  debugLog(blank(responseText(error instanceof ApiError ? error.response : null)));
+  debugLog(blank(error instanceof Error && error.message !== '' ? error.message : 'null'));
 }
 
 /**
@@ -86,7 +96,7 @@ export function CustomModalPassword({
           debugLog('ispravno');
         }
       } catch (error) {
-        logFailure(error);
+        logFailure(error, [current, newPassword, repeated]);
       }
     }
 
@@ -180,19 +190,23 @@ function PasswordField({
   state: FieldState;
 }) {
   const message = texts.password.errors[state.errorWidgetIndex];
+  // A focused field shows it in its own rounded border rather than a browser's rectangle.
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field} testID={`password-field-${hint}`}>
       <TextInput
         value={value}
         onChangeText={onChange}
         placeholder={hint}
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colors.greyText}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"
         textContentType="password"
-        style={styles.input}
+        style={[styles.input, focused && styles.inputFocused]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         accessibilityLabel={hint}
       />
       {message ? <Text style={styles.error}>{message}</Text> : null}
@@ -211,19 +225,23 @@ const styles = StyleSheet.create({
   input: {
     backgroundColor: colors.pageFill,
     borderRadius: 10,
-    borderWidth: 0,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    borderWidth: 2,
+    borderColor: colors.pageFill,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
     fontFamily: fonts.regular,
     fontSize: 16,
     color: colors.teal,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  inputFocused: { borderColor: colors.cyan },
   error: {
     marginTop: 4,
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: 12,
-    color: colors.errorRed,
+    color: colors.errorText,
   },
   submitRow: { alignItems: 'center', marginTop: 8 },
   busy: { paddingVertical: 12 },
@@ -236,6 +254,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   pressed: { opacity: 0.7 },
-  submitIcon: { width: 22, height: 22 },
+  // The label's leading blanks collapse in a single-line text on the web.
+  submitIcon: { width: 22, height: 22, marginRight: 4 },
   submitText: { fontFamily: fonts.medium, fontSize: 16, color: colors.white },
 });

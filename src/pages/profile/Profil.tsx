@@ -109,6 +109,6 @@ const styles = StyleSheet.create({
   infoValue: { fontFamily: fonts.regular, fontSize: 17, color: colors.teal },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 22 },
   space: { flexGrow: 1, minHeight: 16 },
-  powered: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 12, color: colors.grey },
+  powered: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 12, color: colors.greyText },
   makerLogo: { alignSelf: 'center', width: 150, height: 40, marginTop: 4 },
 });

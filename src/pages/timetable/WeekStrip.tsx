@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
   date: { fontFamily: fonts.semiBold, fontSize: 16 },
   selectedText: { color: colors.white },
   plain: { color: colors.black },
-  greyed: { color: colors.grey },
+  greyed: { color: colors.greyText },
 });

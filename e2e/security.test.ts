@@ -1,0 +1,171 @@
+/**
+ * Secrets across whole journeys: no token, password or "authorization" value in the debug
+ * log, the console, the screen or any stored value but the token store, through a pupil's
+ * and a parent's use of every page, a password change and the sign-out.
+ */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  TOKEN_STORE_KEY,
+  accounts,
+  assertNoSecrets,
+  collectConsole,
+  goToPage,
+  launch,
+  openApp,
+  phoneContext,
+  pressBack,
+  service,
+  signInParent,
+  signInPupil,
+  startButton,
+  storedValues,
+  waitForShell,
+} from './support';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await service.reset();
+  await service.clearFaults();
+  await service.clearRequests();
+});
+
+const PAGES = [
+  'Početna',
+  'Raspored sati',
+  'Predmeti i ocjene',
+  'Izostanci i vladanja',
+  'Profil',
+] as const;
+
+async function phone(): Promise<Page> {
+  const page = await openApp(await phoneContext(browser));
+  collectConsole(page);
+  return page;
+}
+
+/** The session's token, as the token store holds it once signed in. */
+async function sessionToken(page: Page): Promise<string> {
+  const stored = (await storedValues(page))[TOKEN_STORE_KEY];
+  assert.ok(stored && stored.length >= 16, 'the token is in the token store');
+  return stored;
+}
+
+async function visitEveryPage(page: Page): Promise<void> {
+  for (const label of PAGES) {
+    await goToPage(page, label);
+    await page.getByRole('tab', { name: label, selected: true }).waitFor();
+  }
+  // The absences page's requests have answered once its tiles have counted.
+  await goToPage(page, 'Izostanci i vladanja');
+  await page.getByRole('button', { name: 'Svi izostanci', exact: true }).click();
+  await page.getByRole('dialog').waitFor();
+  await pressBack(page);
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+async function signOut(page: Page): Promise<void> {
+  await goToPage(page, 'Profil');
+  await page.getByRole('button', { name: 'Odjavi se' }).click();
+  await page.getByRole('button', { name: 'Da', exact: true }).click();
+  await startButton(page);
+}
+
+test('a pupil: sign-in, every page, a reload and sign-out leave the token only in its store', async () => {
+  const page = await phone();
+  await signInPupil(page, accounts.pupilTwoSchools);
+  const token = await sessionToken(page);
+  await visitEveryPage(page);
+  await assertNoSecrets(page, [token]);
+
+  // The automatic sign-in reads the token again and sends it.
+  await page.reload();
+  await waitForShell(page);
+  await goToPage(page, 'Raspored sati');
+  await assertNoSecrets(page, [token]);
+
+  await signOut(page);
+  assert.equal((await storedValues(page))[TOKEN_STORE_KEY], undefined, 'the token is gone');
+  await assertNoSecrets(page, [token]);
+  await page.context().close();
+});
+
+test('a parent: a refused and an accepted password, every page, then sign-out', async () => {
+  const page = await phone();
+  const wrong = 'Kriva-lozinka-9';
+  await signInParent(page, { ...accounts.parent, password: wrong }, { expectShell: false });
+  await page.getByText('Neispravni korisnički podaci, molimo pokušajte ponovo.').waitFor();
+  assert.deepEqual(await storedValues(page), {}, 'a refused sign-in stores nothing');
+
+  await page.getByPlaceholder('Lozinka').fill(accounts.parent.password);
+  await page.getByRole('button', { name: 'Prijavi se', exact: true }).last().click();
+  await waitForShell(page);
+  const token = await sessionToken(page);
+  await visitEveryPage(page);
+  // The child and enrollment switches send the same session again.
+  await goToPage(page, 'Početna');
+  await page.getByRole('button', { name: 'Marko Kovač', exact: true }).click();
+  await page.getByRole('menuitem', { name: '-', exact: true }).click();
+  await page.getByRole('button', { name: '-', exact: true }).waitFor();
+  await assertNoSecrets(page, [token, accounts.parent.password, wrong]);
+
+  await signOut(page);
+  assert.deepEqual(await storedValues(page), {}, 'sign-out clears every stored value');
+  await assertNoSecrets(page, [token, accounts.parent.password, wrong]);
+  await page.context().close();
+});
+
+test('a password change keeps every entered password out of sight, and closing forgets them', async () => {
+  const page = await phone();
+  await signInParent(page, accounts.parent);
+  const token = await sessionToken(page);
+  await goToPage(page, 'Profil');
+
+  const dialog = page.getByRole('dialog');
+  const fields = ['Trenutna lozinka', 'Nova lozinka', 'Ponovite novu lozinku'].map((hint) =>
+    page.getByPlaceholder(hint),
+  );
+  const submit = dialog.getByRole('button', { name: 'Promijeni lozinku' });
+  const fill = async (values: string[]) => {
+    for (const [i, value] of values.entries()) await fields[i]?.fill(value);
+  };
+  await page.getByRole('button', { name: 'Promijeni lozinku' }).first().click();
+
+  const wrongCurrent = 'Nije-trenutna-3';
+  const next = 'Nova-tajna-2025';
+  await fill([wrongCurrent, next, next]);
+  await submit.click();
+  await dialog.getByText('Neispravna trenutna lozinka, molimo pokušajte ponovo.').waitFor();
+
+  await fields[0]?.fill(accounts.parent.password);
+  await submit.click();
+  await page.waitForFunction(() =>
+    (window as unknown as { __kvaloLog: () => string[] }).__kvaloLog().includes('ispravno'),
+  );
+  const change = (await service.requests()).find((r) => r.url.endsWith('/password'));
+  assert.equal(change?.status, 200, 'the change went through');
+  const secrets = [token, accounts.parent.password, wrongCurrent, next];
+
+  // Closed, nothing of the form is left in the page (the sign-in sheet's field beneath the
+  // shell included); opened again, it is empty.
+  await dialog.getByRole('button', { name: 'Zatvori' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await assertNoSecrets(page, secrets);
+  await page.getByRole('button', { name: 'Promijeni lozinku' }).first().click();
+  for (const field of fields) assert.equal(await field.inputValue(), '');
+  await pressBack(page);
+  await assertNoSecrets(page, secrets);
+
+  await signOut(page);
+  await assertNoSecrets(page, secrets);
+  await page.context().close();
+});
