@@ -1,33 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   PHONE,
   accounts,
   goToPage,
-  launch,
   openApp,
   phoneContext,
   pressBack,
   screenshot,
   service,
   signInPupil,
+  journeyBrowser,
 } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await service.reset();
-  await service.clearFaults();
-  await service.clearRequests();
-});
+const browser = journeyBrowser();
 
 const ABSENCE_PATHS = ['/api/absences?', '/api/graphs/absences/', '/api/pedagogical_measures?'];
 
@@ -78,7 +67,7 @@ async function closeDialog(page: Page): Promise<void> {
 // Maja holds both roles and opens the parent shell with her child Tin (4.c): three
 // justified absences on one day with one reason, one unjustified, one unprocessed.
 test('a parent reads the tiles, every dialog, the chart notice, the overlay and the conduct card', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await openApp(context);
   await signInPupil(page, accounts.bothRoles);
   await goToPage(page, 'Izostanci i vladanja');
@@ -169,7 +158,7 @@ test('a parent reads the tiles, every dialog, the chart notice, the overlay and 
 });
 
 test('a pupil sees the parents-only notice in the dialog and in the conduct card', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await openApp(context);
   await signInPupil(page, accounts.pupilOneSchool);
   await goToPage(page, 'Izostanci i vladanja');

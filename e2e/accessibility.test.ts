@@ -4,37 +4,26 @@
  * role and a name.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   accounts,
   goToPage,
-  launch,
   openApp,
   openIdentityScreen,
   openParentSheet,
   phoneContext,
   pressBack,
-  service,
   signInParent,
   signInPupil,
   startButton,
+  journeyBrowser,
 } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await service.reset();
-  await service.clearFaults();
-});
+const browser = journeyBrowser();
 
 const PAGES = [
   'Početna',
@@ -52,7 +41,7 @@ function wednesday(): Date {
 }
 
 async function phone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   await context.clock.install({ time: wednesday() });
   return { context, page: await openApp(context) };
 }

@@ -10,13 +10,12 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
   accounts,
   debugLog,
   goToPage,
-  launch,
   openApp,
   openIdentityScreen,
   openParentSheet,
@@ -28,6 +27,7 @@ import {
   startButton,
   storedValues,
   waitForShell,
+  journeyBrowser,
 } from './support';
 
 const TOKEN_KEY = 'secure:skoleToken';
@@ -46,13 +46,7 @@ const FAULTS = {
 type FaultName = keyof typeof FAULTS;
 const FAILURES = ['transport', 'redirect', 'unauthorized', 'serverError'] as const;
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = journeyBrowser({ resetEach: false });
 
 /**
  * Chromium sends a request again, on another kept-alive connection, when its connection
@@ -131,7 +125,7 @@ async function session(who: keyof typeof SESSIONS = 'maja'): Promise<{
   page: Page;
   stored: Record<string, string>;
 }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await openApp(context);
   await SESSIONS[who].signIn(page);
   const stored = await storedValues(page);
@@ -245,7 +239,7 @@ describe('sign-in from a button', () => {
     ];
 
   test('every fault of the parent credential request ends in its state', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await openApp(context);
     for (const { name, outcome } of LOGIN_CASES) {
       await service.clearFaults();
@@ -282,7 +276,7 @@ describe('sign-in from a button', () => {
   });
 
   test('a failed "logged_user" after a button sign-in keeps the token for the next start', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await openApp(context);
     for (const way of ['identity', 'parent'] as const) {
       await service.clearRequests();

@@ -4,15 +4,14 @@
  * account kinds, the password form through to a changed password, and the sign-out.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   accounts,
   debugLog,
   goToPage,
-  launch,
   openApp,
   phoneContext,
   pressBack,
@@ -22,20 +21,10 @@ import {
   signInPupil,
   startButton,
   storedValues,
+  journeyBrowser,
 } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await service.reset();
-  await service.clearFaults();
-  await service.clearRequests();
-});
+const browser = journeyBrowser();
 
 const RED = 'rgb(204, 34, 41)';
 const TEAL = 'rgb(5, 96, 105)';
@@ -44,7 +33,7 @@ const BERSA = 'Glazbena škola Blagoje Bersa';
 const NAZOR = 'Osnovna škola Vladimira Nazora';
 
 async function phone(): Promise<Page> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   return openApp(context);
 }
 
@@ -126,7 +115,7 @@ test('a pupil with two enrollments switches between them; Escape closes the menu
 });
 
 test('on a wide window (the app a centred column) the menu still joins its button', async () => {
-  const context = await browser.newContext({ viewport: { width: 1100, height: 915 } });
+  const context = await browser().newContext({ viewport: { width: 1100, height: 915 } });
   const page = await openApp(context);
   await signInPupil(page, accounts.pupilTwoSchools);
   await openMenu(page, '1.a');

@@ -5,15 +5,14 @@
  * except where a busy ring is the point of the shot.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
   PHONE,
   accounts,
   goToPage,
-  launch,
   openApp,
   openIdentityScreen,
   phoneContext,
@@ -24,18 +23,10 @@ import {
   signInPupil,
   startButton,
   waitForShell,
+  journeyBrowser,
 } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
+const browser = journeyBrowser();
 
 /**
  * Waits until two captures in a row are the same (nothing moves any more), or until `maxMs`
@@ -76,7 +67,7 @@ const tabName = (weekOffset: number, day: number): string =>
   `${WEEKDAYS[day]} ${pad2(new Date(WEDNESDAY.getTime() + (7 * weekOffset + day - 2) * DAY_MS).getDate())}.`;
 
 async function wednesdayPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   await context.clock.install({ time: WEDNESDAY });
   const page = await openApp(context);
   return { context, page };
@@ -148,7 +139,7 @@ async function assertBarsOnScreen(page: Page): Promise<void> {
 const tile = (page: Page, label: string): Locator => button(page, label);
 
 test('the sign-in screens: start, identity, the parent sheet and the missing-role notice', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await openApp(context);
   await startButton(page);
   await shot(page, 'login-start-button');
@@ -196,7 +187,7 @@ test('the sign-in screens: start, identity, the parent sheet and the missing-rol
 });
 
 test('a pupil with one enrollment, and the start screen busy signing in again', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await openApp(context);
   await signInPupil(page, accounts.pupilOneSchool);
   await text(page, '4.c').waitFor();

@@ -4,9 +4,9 @@
  * and a parent's use of every page, a password change and the sign-out.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   TOKEN_STORE_KEY,
@@ -14,7 +14,6 @@ import {
   assertNoSecrets,
   collectConsole,
   goToPage,
-  launch,
   openApp,
   phoneContext,
   pressBack,
@@ -24,20 +23,10 @@ import {
   startButton,
   storedValues,
   waitForShell,
+  journeyBrowser,
 } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await service.reset();
-  await service.clearFaults();
-  await service.clearRequests();
-});
+const browser = journeyBrowser();
 
 const PAGES = [
   'Početna',
@@ -48,7 +37,7 @@ const PAGES = [
 ] as const;
 
 async function phone(): Promise<Page> {
-  const page = await openApp(await phoneContext(browser));
+  const page = await openApp(await phoneContext(browser()));
   collectConsole(page);
   return page;
 }

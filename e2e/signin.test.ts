@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   accounts,
   debugLog,
-  launch,
   openApp,
   openIdentityScreen,
   openParentSheet,
@@ -19,20 +18,10 @@ import {
   startButton,
   storedValues,
   waitForShell,
+  journeyBrowser,
 } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await service.reset();
-  await service.clearFaults();
-  await service.clearRequests();
-});
+const browser = journeyBrowser();
 
 const TOKEN_KEY = 'secure:skoleToken';
 
@@ -45,7 +34,7 @@ async function assertNoSecretsLogged(page: Page, secrets: string[]): Promise<voi
 }
 
 test('a pupil signs in through the identity page and lands in the student shell', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await openApp(context);
   await signInPupil(page, accounts.pupilTwoSchools);
   await screenshot(page, 'pupil-shell');
@@ -88,7 +77,7 @@ test('a pupil signs in through the identity page and lands in the student shell'
 });
 
 test('the exit confirmation: a second back press keeps the shell, "Da" leaves it with the token kept', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await openApp(context);
   await signInPupil(page, accounts.pupilOneSchool);
 
@@ -104,7 +93,7 @@ test('the exit confirmation: a second back press keeps the shell, "Da" leaves it
   await startButton(page);
   assert.ok((await storedValues(page))[TOKEN_KEY], 'the token stays stored');
 
-  // The start button now signs in with the stored token, without the browser.
+  // The start button now signs in with the stored token, without the browser().
   let popups = 0;
   page.on('popup', () => popups++);
   await (await startButton(page)).click();
@@ -114,7 +103,7 @@ test('the exit confirmation: a second back press keeps the shell, "Da" leaves it
 });
 
 test('a parent signs in with credentials and lands in the parent shell', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await openApp(context);
   await signInParent(page, accounts.parent);
   await screenshot(page, 'parent-shell');
@@ -135,7 +124,7 @@ test('a parent signs in with credentials and lands in the parent shell', async (
 });
 
 test('wrong credentials show the message and store nothing', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await openApp(context);
   await signInParent(
     page,
@@ -151,7 +140,7 @@ test('wrong credentials show the message and store nothing', async () => {
 });
 
 test('a user without a usable role sees the notice and the store is cleared', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await openApp(context);
   await signInPupilExpectingNotice(page);
   assert.deepEqual(await storedValues(page), {});
@@ -168,7 +157,7 @@ async function signInPupilExpectingNotice(page: Page): Promise<void> {
 }
 
 test('a pupil signing in with credentials gets the missing-role notice', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await openApp(context);
   await signInParent(page, accounts.pupilWithCredentials, { expectShell: false });
   await page.getByText('Nemate potrebnu ulogu.', { exact: false }).waitFor();
@@ -194,7 +183,7 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
 }
 
 test('the parent sheet opens by tap and by drag, and closes by back and by the dark layer', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await openApp(context);
   await openParentSheet(page);
   await screenshot(page, 'parent-sheet-open');

@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { debugLog, openApp, phoneContext, screenshot, journeyBrowser } from './support';
 
-import { debugLog, launch, openApp, phoneContext, screenshot } from './support';
-
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = journeyBrowser();
 
 test('the start screen shows its sign-in button after the start-up sequence', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await openApp(context);
   const button = page.getByRole('button', { name: 'Prijavi se' });
   await button.waitFor({ state: 'visible', timeout: 20_000 });

@@ -5,6 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { after, before, beforeEach } from 'node:test';
+
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 
 export const origin = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:18080';
@@ -29,6 +31,31 @@ export async function launch(): Promise<Browser> {
       '--disable-features=OverscrollHistoryNavigation',
     ],
   });
+}
+
+/**
+ * The hooks every journey file shares: one browser for the file, and (unless a file keeps
+ * state across its journeys) the demo service back at its seeded state, faults and request
+ * log cleared, before each journey.
+ * Returns the file's browser.
+ */
+export function journeyBrowser({ resetEach = true }: { resetEach?: boolean } = {}): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  if (resetEach) {
+    beforeEach(async () => {
+      await service.reset();
+    });
+  }
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet');
+    return browser;
+  };
 }
 
 /** A phone-sized, touch-enabled context. */

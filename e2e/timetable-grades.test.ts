@@ -4,32 +4,23 @@
  * cards, a subject's grades dialog, and faults that leave the busy indicator.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
   accounts,
   goToPage,
-  launch,
   openApp,
   phoneContext,
   screenshot,
   service,
   signInParent,
   signInPupil,
+  journeyBrowser,
 } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
+const browser = journeyBrowser();
 
 const DAY_MS = 86_400_000;
 const WEEKDAYS = ['Ponedjeljak', 'Utorak', 'Srijeda', 'Četvrtak', 'Petak'];
@@ -52,7 +43,7 @@ const tabName = (weekOffset: number, day: number): string =>
 
 /** A phone whose clock says it is that Wednesday; time then runs on as usual. */
 async function wednesdayPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   await context.clock.install({ time: WEDNESDAY });
   const page = await openApp(context);
   return { context, page };
