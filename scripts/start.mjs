@@ -1,9 +1,27 @@
 // `npm start`: builds the web bundle when it is missing or stale, then serves it through the
 // demo school service on 127.0.0.1:8080 (PORT and HOST override).
-import { buildWeb } from './build-web.mjs';
-import { isStale, run } from './lib.mjs';
+import fs from 'node:fs';
+import path from 'node:path';
 
-const envFile = process.env.KVALO_ENV || '.env';
+import { buildWeb } from './build-web.mjs';
+import { isStale, root, run } from './lib.mjs';
+
+const DEMO_ORIGIN = 'http://127.0.0.1:8080';
+const origin = `http://${process.env.HOST || '127.0.0.1'}:${process.env.PORT || '8080'}`;
+
+// The shipped .env points at the demo service's default address; served elsewhere, the build
+// must point at the address it is served from.
+let envFile = process.env.KVALO_ENV || '.env';
+if (!process.env.KVALO_ENV && origin !== DEMO_ORIGIN) {
+  const text = fs.readFileSync(path.join(root, '.env'), 'utf8').replaceAll(DEMO_ORIGIN, origin);
+  envFile = path.join('.kvalo', 'start.env');
+  fs.mkdirSync(path.join(root, '.kvalo'), { recursive: true });
+  const target = path.join(root, envFile);
+  if (!fs.existsSync(target) || fs.readFileSync(target, 'utf8') !== text) {
+    fs.writeFileSync(target, text);
+  }
+}
+
 if (isStale('dist', envFile)) {
   console.log('Building the web bundle…');
   const code = await buildWeb('dist', envFile);
