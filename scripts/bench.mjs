@@ -4,12 +4,10 @@
 // Prints a table and writes bench-results/latest.json and latest.md.
 // `--profile <scenario>` instead profiles one scenario (scripts/bench/profile.ts) on a build
 // with source maps.
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb, jsSizes } from './build-web.mjs';
-import { CHROMIUM_HELP, findChromium, isStale, root, run } from './lib.mjs';
+import { CHROMIUM_HELP, findChromium, isStale, loopbackEnv, run, startService } from './lib.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -18,21 +16,7 @@ if (!chromium) {
 }
 
 const port = Number(process.env.BENCH_PORT || 18088);
-const origin = `http://127.0.0.1:${port}`;
-const workDir = path.join(root, '.e2e');
-fs.mkdirSync(workDir, { recursive: true });
-const envFile = path.join(workDir, `env-${port}`);
-const envText = [
-  `API_URL=${origin}/api/`,
-  `API_LOGIN_URL=${origin}/api/login`,
-  `API_AUTH_URL=${origin}/sso/login`,
-  `PASSWORD_CHANGE_URL_BASE=${origin}`,
-  `PASSWORD_PAGE_URL=${origin}/sso/logout?redirect_to=${origin}/korisnik`,
-  '',
-].join('\n');
-if (!fs.existsSync(envFile) || fs.readFileSync(envFile, 'utf8') !== envText) {
-  fs.writeFileSync(envFile, envText);
-}
+const { origin, envFile } = loopbackEnv(port);
 const profileAt = process.argv.indexOf('--profile');
 const scenario = profileAt > 0 ? (process.argv[profileAt + 1] ?? '') : null;
 // The profiles read source maps; the measured bundle has none, like the one users get.
@@ -43,46 +27,16 @@ if (isStale(distDir, envFile)) {
   if (code !== 0) process.exit(code);
 }
 
-const logFile = path.join(workDir, `server-${port}.log`);
-const server = spawn(
-  'npx',
-  ['tsx', 'server/src/main.ts', '--test', '--bench', '--static', distDir],
-  {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KVALO_LOG_LEVEL: 'warn' },
-    stdio: ['ignore', fs.openSync(logFile, 'w'), 'inherit'],
-    detached: true,
-  },
-);
-const stopServer = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    /* already gone */
-  }
-};
-process.on('exit', stopServer);
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    stopServer();
-    process.exit(130);
+let stopServer;
+try {
+  stopServer = await startService({
+    port,
+    distDir,
+    flags: ['--bench'],
+    env: { KVALO_LOG_LEVEL: 'warn' },
   });
-}
-
-async function waitForServer() {
-  for (let i = 0; i < 150; i++) {
-    try {
-      const response = await fetch(`${origin}/`);
-      if (response.ok) return true;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return false;
-}
-if (!(await waitForServer())) {
-  console.error(`The demo service did not start on ${origin}; see ${path.relative(root, logFile)}`);
+} catch (error) {
+  console.error(error.message);
   process.exit(1);
 }
 

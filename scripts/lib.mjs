@@ -75,3 +75,72 @@ export function findChromium() {
 export const CHROMIUM_HELP =
   'Chromium was not found. Install it (Debian/Ubuntu: `sudo apt-get install chromium`) ' +
   'or set CHROMIUM_PATH to the browser executable.';
+
+/**
+ * A configuration for a build served by the demo service on a loopback port: written to
+ * `.e2e/env-<port>` (rewritten only when it changes, so the build stays fresh).
+ */
+export function loopbackEnv(port) {
+  const origin = `http://127.0.0.1:${port}`;
+  const workDir = path.join(root, '.e2e');
+  fs.mkdirSync(workDir, { recursive: true });
+  const envFile = path.join(workDir, `env-${port}`);
+  const envText = [
+    `API_URL=${origin}/api/`,
+    `API_LOGIN_URL=${origin}/api/login`,
+    `API_AUTH_URL=${origin}/sso/login`,
+    `PASSWORD_CHANGE_URL_BASE=${origin}`,
+    `PASSWORD_PAGE_URL=${origin}/sso/logout?redirect_to=${origin}/korisnik`,
+    '',
+  ].join('\n');
+  if (!fs.existsSync(envFile) || fs.readFileSync(envFile, 'utf8') !== envText) {
+    fs.writeFileSync(envFile, envText);
+  }
+  return { origin, envFile, workDir };
+}
+
+/**
+ * Starts the demo service in test mode (and the given flags) serving `distDir` on a loopback
+ * port, its output in `.e2e/server-<port>.log`; resolves once it answers, with a stop function
+ * that is also run when this process exits.
+ */
+export async function startService({ port, distDir, flags = [], env = {} }) {
+  const origin = `http://127.0.0.1:${port}`;
+  const logFile = path.join(root, '.e2e', `server-${port}.log`);
+  const server = spawn(
+    'npx',
+    ['tsx', 'server/src/main.ts', '--test', ...flags, '--static', distDir],
+    {
+      cwd: root,
+      env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
+      stdio: ['ignore', fs.openSync(logFile, 'w'), 'inherit'],
+      detached: true,
+    },
+  );
+  const stop = () => {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      /* already gone */
+    }
+  };
+  process.on('exit', stop);
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => {
+      stop();
+      process.exit(130);
+    });
+  }
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(`${origin}/`)).ok) return stop;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  stop();
+  throw new Error(
+    `The demo service did not start on ${origin}; see ${path.relative(root, logFile)}`,
+  );
+}
