@@ -1,18 +1,10 @@
 import { type ReactNode, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { images } from '../../assets';
 import { AnimatedHeight } from '../../components/AnimatedHeight';
 import { Busy } from '../../components/Busy';
-import { openCustomModalNotifications } from '../../components/CustomModalNotifications';
+import { BellButton } from '../../components/BellButton';
 import type { JsonObject } from '../../models/json';
 import { Uloge } from '../../models/uloge';
 import { CustomIcons } from '../../theme/CustomIcons';
@@ -126,14 +118,7 @@ export function OsnovniPodaci(props: OsnovniPodaciProps) {
         <Text style={styles.greeting} accessibilityRole="header">
           {texts.home.greeting + props.user.firstName}
         </Text>
-        <Pressable
-          onPress={() => void openCustomModalNotifications(copy.bellUserId)}
-          accessibilityRole="button"
-          accessibilityLabel={texts.a11y.notifications}
-          hitSlop={8}
-        >
-          <Image source={images.bell} style={styles.bell} />
-        </Pressable>
+        <BellButton userId={copy.bellUserId} style={styles.bell} />
       </View>
       <View style={styles.bottom}>
         <Image source={images.kvaloLogo} style={styles.logo} resizeMode="contain" />
@@ -246,7 +231,7 @@ const styles = StyleSheet.create({
     paddingTop: 24,
   },
   greeting: { flex: 1, fontFamily: fonts.semiBold, fontSize: 30, color: colors.teal },
-  bell: { width: 34, height: 34, marginTop: 6 },
+  bell: { marginTop: 6 },
   bottom: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 12, paddingBottom: 12 },
   logo: { alignSelf: 'flex-end', width: 120, height: 40, marginBottom: 8, marginRight: 8 },
   card: {

@@ -1,8 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { images } from '../../assets';
 import { openCustomModalLogout, signOut } from '../../components/CustomModalLogout';
-import { openCustomModalNotifications } from '../../components/CustomModalNotifications';
+import { BellButton } from '../../components/BellButton';
 import { OutlinedButton } from '../../components/OutlinedButton';
 import { shown } from '../../models/json';
 import { Uloge } from '../../models/uloge';
@@ -49,14 +49,7 @@ export function Profil(props: ProfilProps) {
         <Text style={styles.title} accessibilityRole="header">
           {texts.profile.title}
         </Text>
-        <Pressable
-          onPress={() => void openCustomModalNotifications(copy.bellUserId)}
-          accessibilityRole="button"
-          accessibilityLabel={texts.a11y.notifications}
-          hitSlop={8}
-        >
-          <Image source={images.bell} style={styles.bell} />
-        </Pressable>
+        <BellButton userId={copy.bellUserId} />
       </View>
       <View style={styles.bottom}>
         <Image source={images.kvaloLogo} style={styles.logo} resizeMode="contain" />
@@ -99,7 +92,6 @@ const styles = StyleSheet.create({
     paddingTop: 24,
   },
   title: { flex: 1, fontFamily: fonts.semiBold, fontSize: 30, color: colors.teal },
-  bell: { width: 34, height: 34 },
   bottom: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 12, paddingBottom: 12 },
   logo: { alignSelf: 'flex-end', width: 120, height: 40, marginBottom: 8, marginRight: 8 },
   card: { backgroundColor: colors.light, borderRadius: 24, padding: 20 },

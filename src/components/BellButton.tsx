@@ -1,0 +1,21 @@
+import { Image, Pressable, StyleSheet, type ImageStyle } from 'react-native';
+
+import { images } from '../assets';
+import { texts } from '../texts';
+import { openCustomModalNotifications } from './CustomModalNotifications';
+
+/** The bell of the home and profile pages: the notifications of the given user. */
+export function BellButton({ userId, style }: { userId: number | undefined; style?: ImageStyle }) {
+  return (
+    <Pressable
+      onPress={() => void openCustomModalNotifications(userId)}
+      accessibilityRole="button"
+      accessibilityLabel={texts.a11y.notifications}
+      hitSlop={8}
+    >
+      <Image source={images.bell} style={[styles.bell, style]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ bell: { width: 34, height: 34 } });
