@@ -1,8 +1,9 @@
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { openDialog } from '../../components/DialogHost';
 import { Busy } from '../../components/Busy';
+import { DialogNotice } from '../../components/DialogNotice';
 import { ScrollEndButton } from '../../components/ScrollEndButton';
 import { useScrollEnd } from '../../components/useScrollEnd';
 import { shownShortDate } from '../../format/dates';
@@ -71,14 +72,17 @@ function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsence
   let body;
   if (absenceCopy === undefined && enrollmentId === undefined) {
     body = (
-      <Notice icon={<CustomIcons code={0xe80f} size={22} />} text={texts.common.noInformation} />
+      <DialogNotice
+        icon={<CustomIcons code={0xe80f} size={22} />}
+        text={texts.common.noInformation}
+      />
     );
   } else if (absenceCopy === undefined) {
     body = <Busy centred />;
   } else if (rows.length === 0) {
     // Also dates whose absences are all of no type: they are kept in the map but give no row.
     body = (
-      <Notice
+      <DialogNotice
         icon={<StockIcon name="import-contacts" size={24} />}
         text={texts.absences.noAbsences}
       />
@@ -118,15 +122,6 @@ function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsence
         </View>
       </View>
       {body}
-    </View>
-  );
-}
-
-function Notice({ icon, text }: { icon: ReactNode; text: string }) {
-  return (
-    <View style={styles.notice}>
-      {icon}
-      <Text style={styles.noticeText}>{text}</Text>
     </View>
   );
 }
@@ -210,8 +205,6 @@ const styles = StyleSheet.create({
   dateColumn: { flex: 2 },
   absenceColumn: { flex: 5 },
   list: { flexShrink: 1 },
-  notice: { alignItems: 'center', gap: 8, paddingVertical: 24 },
-  noticeText: { fontFamily: fonts.medium, fontSize: 14, color: colors.teal, textAlign: 'center' },
   row: { flexDirection: 'row' },
   dateCell: {
     borderRightWidth: 1,

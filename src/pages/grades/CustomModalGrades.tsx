@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { paths } from '../../api/paths';
 import type { SessionClient } from '../../api/SessionClient';
 import { Busy } from '../../components/Busy';
+import { DialogNotice } from '../../components/DialogNotice';
 import { ScrollEndButton } from '../../components/ScrollEndButton';
 import { useMounted } from '../../components/useMounted';
 import { useScrollEnd } from '../../components/useScrollEnd';
@@ -56,13 +57,19 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
   if (grades === undefined) {
     content =
       enrollmentId === undefined ? (
-        <Notice icon={<CustomIcons code={0xe80f} size={32} />} text={texts.common.noInformation} />
+        <DialogNotice
+          icon={<CustomIcons code={0xe80f} size={32} />}
+          text={texts.common.noInformation}
+        />
       ) : (
-        <Busy style={styles.notice} />
+        <Busy style={styles.busy} />
       );
   } else if (grades.length === 0) {
     content = (
-      <Notice icon={<StockIcon name="import-contacts" size={32} />} text={texts.grades.noGrades} />
+      <DialogNotice
+        icon={<StockIcon name="import-contacts" size={32} />}
+        text={texts.grades.noGrades}
+      />
     );
   } else {
     content = (
@@ -102,15 +109,6 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
       <AnimatedSize durationMs={RESIZE_MS} style={styles.shrink}>
         {content}
       </AnimatedSize>
-    </View>
-  );
-}
-
-function Notice({ icon, text }: { icon: ReactNode; text: string }) {
-  return (
-    <View style={styles.notice}>
-      {icon}
-      <Text style={styles.noticeText}>{text}</Text>
     </View>
   );
 }
@@ -164,8 +162,7 @@ const styles = StyleSheet.create({
   dateColumn: { flex: 2, justifyContent: 'center' },
   gradesColumn: { flex: 5 },
   shrink: { flexShrink: 1 },
-  notice: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24, gap: 8 },
-  noticeText: { fontFamily: fonts.medium, fontSize: 15, color: colors.teal, textAlign: 'center' },
+  busy: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   row: { flexDirection: 'row' },
   date: { fontFamily: fonts.medium, fontSize: 13, color: colors.teal },
   cardCell: {
