@@ -13,10 +13,10 @@ export const origin = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:18080';
 
 export const PHONE = { width: 412, height: 915 } as const;
 
-export async function launch(): Promise<Browser> {
+export async function launch(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath)
-    throw new Error('CHROMIUM_PATH is not set; run the journeys with npm run test:e2e');
+    throw new Error('CHROMIUM_PATH is not set; run through npm run test:e2e or npm run bench');
   return chromium.launch({
     executablePath,
     headless: true,
@@ -29,6 +29,7 @@ export async function launch(): Promise<Browser> {
       '--disable-sync',
       // A touch swipe to the right would otherwise navigate back.
       '--disable-features=OverscrollHistoryNavigation',
+      ...extraArgs,
     ],
   });
 }

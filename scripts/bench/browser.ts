@@ -8,33 +8,18 @@ import {
   type CDPSession,
   type Locator,
   type Page,
-  chromium,
 } from 'playwright-core';
 
+import { launch as launchJourneyBrowser } from '../../e2e/support';
 import { PROBE_SOURCE, type PageProbe, type Wanted } from './probe';
 
 export const PHONE = { width: 412, height: 915 } as const;
 export const CPU_SLOWDOWN = 4;
 const WAIT_MS = 30_000;
 
+/** The journeys' Chromium, with precise heap figures for the memory section. */
 export function launch(): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath)
-    throw new Error('CHROMIUM_PATH is not set; run the bench with npm run bench');
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-      '--disable-features=OverscrollHistoryNavigation',
-    ],
-  });
+  return launchJourneyBrowser(['--enable-precise-memory-info']);
 }
 
 export interface PhonePage {
