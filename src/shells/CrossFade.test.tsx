@@ -5,8 +5,10 @@ import { Text } from 'react-native';
 import { CrossFade } from './CrossFade';
 
 const mounts: number[] = [];
+const renders: number[] = [];
 
 function Page({ id, input }: { id: number; input: string }) {
+  renders.push(id);
   useEffect(() => {
     mounts.push(id);
   }, [id]);
@@ -20,6 +22,7 @@ const shell = (pageKey: number, input = 'a') => (
 describe('CrossFade', () => {
   beforeEach(() => {
     mounts.length = 0;
+    renders.length = 0;
     jest.useFakeTimers();
   });
   afterEach(() => jest.useRealTimers());
@@ -29,6 +32,15 @@ describe('CrossFade', () => {
     view.rerender(shell(0, 'b'));
     expect(screen.getByText('page 0 b')).toBeTruthy();
     expect(mounts).toEqual([0]);
+  });
+
+  it('draws the fading page as it was, without redrawing it', () => {
+    const view = render(shell(0, 'a'));
+    view.rerender(shell(1, 'b'));
+    view.rerender(shell(1, 'c'));
+    expect(renders.filter((id) => id === 0)).toHaveLength(1);
+    expect(screen.getByText('page 0 a', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('page 1 c')).toBeTruthy();
   });
 
   it('fades the old page out and drops it, and builds a page chosen again anew', () => {

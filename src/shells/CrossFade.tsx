@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, memo, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 const FADE_MS = 200;
@@ -8,6 +8,14 @@ interface Slot {
   generation: number;
   pageKey: number;
 }
+
+/** Draws its page; once frozen it keeps what it drew last, so a fading page never redraws. */
+const Freezable = memo(
+  function Freezable({ children }: { children: ReactElement; frozen: boolean }) {
+    return children;
+  },
+  (_, next) => next.frozen,
+);
 
 /**
  * Shows the page under `pageKey`. A new key cross-fades from the previous page over 200 ms;
@@ -54,11 +62,11 @@ export function CrossFade({
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       >
-        {renderPage(outgoing.pageKey)}
+        <Freezable frozen>{renderPage(outgoing.pageKey)}</Freezable>
       </Animated.View>
     ),
     <Animated.View key={current.generation} style={[styles.page, { opacity: progress }]}>
-      {renderPage(current.pageKey)}
+      <Freezable frozen={false}>{renderPage(current.pageKey)}</Freezable>
     </Animated.View>,
   ];
 }
