@@ -181,6 +181,15 @@ describe('IzostanciVladanja start-up and loads', () => {
     },
   );
 
+  it('a second visit asks only for what the first could not load', async () => {
+    transport = transportFor({ graphs: { status: 500, body: {} } });
+    const first = await showPage(Uloge.RODITELJ);
+    first.unmount();
+    transport = transportFor();
+    await showPage(Uloge.RODITELJ);
+    expect(urls()).toEqual([`GET ${BASE}graphs/absences/${ENROLLMENT.id}`]);
+  });
+
   it('parent without an enrollment: no request, tiles at 0, conduct and measure rows busy', async () => {
     await showPage(Uloge.RODITELJ, null);
     await settle(1200);

@@ -54,6 +54,36 @@ interface Load<T> {
   apply: (value: T) => void;
 }
 
+/** The list and its date map are stored together, so the tiles and the dialog agree. */
+function withDateMap(copy: LoadCopy, absences: readonly AbsenceRecord[]): AbsenceData {
+  return { absences, ...(copy.buildsDateMap && { dateMap: generateDateMap(absences) }) };
+}
+
+/** What the cache holds for the page now, and under which keys. */
+function cachedData(
+  copy: LoadCopy,
+  enrollment: JsonObject | undefined,
+): { data: AbsenceData; taken: ReadonlySet<CacheKey> } {
+  const taken = new Set<CacheKey>();
+  if (enrollmentKey(enrollment) === undefined) return { data: {}, taken };
+  const read = <T>(key: CacheKey): T | undefined => {
+    const value = CacheManager.getData<T>(key);
+    if (value !== undefined) taken.add(key);
+    return value;
+  };
+  const absences = read<readonly AbsenceRecord[]>('absenceList');
+  const graphs = read<readonly Json[]>('graphData');
+  const measures = read<readonly Json[]>('pedagogicalMeasure');
+  return {
+    data: {
+      ...(absences !== undefined && withDateMap(copy, absences)),
+      ...(graphs !== undefined && { graphs }),
+      ...(measures !== undefined && { measures }),
+    },
+    taken,
+  };
+}
+
 /**
  * The page's three loads. Each reads the cache first; on a miss it asks the service, checks
  * for exactly 200 and, if the page is still shown, stores the result and caches it in the
@@ -65,16 +95,20 @@ export function useAbsenceLoads(
   enrollment: JsonObject | undefined,
   client: SessionClient,
 ): AbsenceData {
+  // Data already cached is taken as the page is built, so a page chosen again draws it in its
+  // first frame; only what is missing is loaded afterwards.
+  const [atCreation] = useState(() => cachedData(copy, enrollment));
   // Without an enrollment id nothing is requested; the parent's tiles then show 0.
   const [data, setData] = useState<AbsenceData>(() =>
     enrollmentKey(enrollment) === undefined && copy.emptyWithoutEnrollment
       ? { absences: [], dateMap: new Map() }
-      : {},
+      : atCreation.data,
   );
   const isMounted = useMounted();
 
   useEffect(() => {
     const run = async <T>(load: Load<T>): Promise<void> => {
+      if (atCreation.taken.has(load.key)) return;
       const cached = CacheManager.getData<T>(load.key);
       if (cached !== undefined) {
         if (isMounted()) load.apply(cached);
@@ -96,14 +130,8 @@ export function useAbsenceLoads(
     const id = enrollmentKey(enrollment);
     if (id === undefined) return;
 
-    // The list and its date map are stored together, so the tiles and the dialog always
-    // come from the same list.
     const applyAbsences = (absences: readonly AbsenceRecord[]): void =>
-      setData((d) => ({
-        ...d,
-        absences,
-        ...(copy.buildsDateMap && { dateMap: generateDateMap(absences) }),
-      }));
+      setData((d) => ({ ...d, ...withDateMap(copy, absences) }));
 
     unhandled('absences', () =>
       run<readonly AbsenceRecord[]>({

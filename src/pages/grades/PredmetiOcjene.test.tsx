@@ -157,8 +157,10 @@ describe('loading', () => {
     const second = setup(byPath({ subjects: [], lastGrades: [] }));
     await answer();
     expect(second.urls()).toEqual([]);
-    // The staggered insertion plays again from the cached list.
-    expect(cardTitles()).toEqual([]);
+    // The cached last grades and the first card are drawn at once; the others come in again
+    // one by one.
+    expect(screen.getByText('Dobar (3)')).toBeOnTheScreen();
+    expect(cardTitles()).toEqual(['Fizika']);
     await advance(100);
     expect(cardTitles()).toEqual(['Fizika', 'Kemija', 'Glazbena kultura']);
     expect(screen.getByText('Dobar (3)')).toBeOnTheScreen();
@@ -250,13 +252,13 @@ describe('last grades', () => {
 });
 
 describe('subject cards', () => {
-  test('are inserted 50 ms apart, each fading in over 300 ms', async () => {
+  test('are inserted 50 ms apart from the first one on, each fading in over 300 ms', async () => {
     setup(byPath({ subjects: twelve }));
     await answer();
-    expect(cardTitles()).toEqual([]);
-    await advance(0);
     expect(cardTitles()).toEqual(['Predmet 1']);
-    await advance(50);
+    await advance(49);
+    expect(cardTitles()).toEqual(['Predmet 1']);
+    await advance(1);
     expect(cardTitles()).toHaveLength(2);
     await advance(449);
     expect(cardTitles()).toHaveLength(10);
@@ -342,11 +344,11 @@ describe('pull-to-refresh', () => {
     await act(async () => {
       refreshControl().props.onRefresh();
     });
-    expect(cardTitles()).toEqual([]);
+    // The old cards went at once; the new list's first card came with its answer.
+    expect(cardTitles()).toEqual(['Informatika']);
     await answer();
     expect(refreshControl().props.refreshing).toBe(false);
     expect(urls().slice(2)).toEqual([lastGradesUrl(7), subjectsUrl(7)]);
-    await advance(0);
     expect(cardTitles()).toEqual(['Informatika']);
     await advance(50);
     expect(cardTitles()).toEqual(['Informatika', 'Tehnička kultura']);

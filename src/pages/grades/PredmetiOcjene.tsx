@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { paths } from '../../api/paths';
@@ -33,14 +33,21 @@ const CARDS_AT_ONCE = 20;
  */
 export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
   const [today] = useState(() => new Date());
-  const [subjects, setSubjects] = useState<List | undefined>(undefined);
-  const [lastGrades, setLastGrades] = useState<List | undefined>(undefined);
-  const [subjectsLoaded, setSubjectsLoaded] = useState(false);
+  // Lists already cached are taken as the page is built, so a page chosen again draws them
+  // in its first frame instead of after a second pass.
+  const [atCreation] = useState(() => ({
+    subjects: cachedList('subjects'),
+    lastGrades: cachedList('lastGrades'),
+  }));
+  const [subjects, setSubjects] = useState<List | undefined>(atCreation.subjects);
+  const [lastGrades, setLastGrades] = useState<List | undefined>(atCreation.lastGrades);
+  const [subjectsLoaded, setSubjectsLoaded] = useState(atCreation.subjects !== undefined);
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useMounted();
   const scroll = useScrollEnd(2);
   // Read by the insertion timers and the cards' taps, which must see the list as it is now.
-  const subjectsNow = useRef<List | undefined>(undefined);
+  const subjectsNow = useRef<List | undefined>(atCreation.subjects);
+  const firstLoad = useRef(true);
   const latest = useRef({ enrollmentId, client });
   useLayoutEffect(() => {
     latest.current = { enrollmentId, client };
@@ -76,7 +83,7 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
 
   const getSubjects = async (ignoreCache: boolean, id: number | undefined) => {
     if (!ignoreCache) {
-      const cached = CacheManager.getData<List>('subjects');
+      const cached = cachedList('subjects');
       if (cached != null) {
         if (isMounted()) applySubjects(cached);
         return;
@@ -91,7 +98,7 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
 
   const getLastGrades = async (ignoreCache: boolean, id: number | undefined) => {
     if (!ignoreCache) {
-      const cached = CacheManager.getData<List>('lastGrades');
+      const cached = cachedList('lastGrades');
       if (cached != null) {
         if (isMounted()) setLastGrades(cached);
         return;
@@ -104,10 +111,16 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
     CacheManager.cacheData('lastGrades', list ?? null);
   };
 
-  useEffect(() => {
+  // Before the first paint, so a cached list's first card is in the page's first frame.
+  useLayoutEffect(() => {
     // On creation and whenever the shell hands another enrollment; the cards stay.
-    unhandled('grades', () => getLastGrades(false, enrollmentId));
-    unhandled('grades', () => getSubjects(false, enrollmentId));
+    const taken: Partial<typeof atCreation> = firstLoad.current ? atCreation : {};
+    firstLoad.current = false;
+    if (taken.lastGrades === undefined) {
+      unhandled('grades', () => getLastGrades(false, enrollmentId));
+    }
+    if (taken.subjects === undefined) unhandled('grades', () => getSubjects(false, enrollmentId));
+    else animateSubjects();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [enrollmentId]);
 
@@ -182,6 +195,11 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
       </View>
     </View>
   );
+}
+
+/** A stored absent list reads back as no entry. */
+function cachedList(key: 'subjects' | 'lastGrades'): List | undefined {
+  return CacheManager.getData<List | null>(key) ?? undefined;
 }
 
 const styles = StyleSheet.create({

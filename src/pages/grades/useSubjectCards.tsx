@@ -49,9 +49,13 @@ export function useSubjectCards(
     setCards((previous) => [...previous, { key, element, opacity }]);
   };
 
-  /** One timer per subject, at 0, 50, 100 … ms, all set at once. */
+  /**
+   * The first card at once, then one timer per further subject at 50, 100 … ms, all set at
+   * once. (A 0 ms timer for the first would only hold it back by a frame.)
+   */
   const animateSubjects = () => {
-    for (let i = 0; i < (readSubjects()?.length ?? 0); i++) {
+    insert(0);
+    for (let i = 1; i < (readSubjects()?.length ?? 0); i++) {
       const timer = setTimeout(() => {
         pending.current.delete(timer);
         insert(i);
