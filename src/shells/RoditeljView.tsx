@@ -7,8 +7,8 @@ import { type JsonObject, pick, sortText } from '../models/json';
 import { Uloge } from '../models/uloge';
 import type { RootStackParamList } from '../navigation';
 import { debugLog } from '../platform/debugLog';
-import { childEnrollmentsOf, loadChildrenEnrollments } from './enrollments';
-import { shellInputs } from './openShell';
+import { childEnrollmentsOf } from './enrollments';
+import { shellEnrollments, shellInputs } from './openShell';
 import { ShellFrame } from './ShellFrame';
 import { useDepartmentEnrollments, useEnrollmentChoice, useShellBase } from './useShellBase';
 
@@ -36,7 +36,7 @@ function ParentShell({ session, inputs }: { session: number; inputs: ParentInput
 
   // Fetched once for all children; choosing a child never fetches.
   const isLoaded = useDepartmentEnrollments(
-    () => loadChildrenEnrollments(client, children),
+    () => shellEnrollments(session),
     (loaded) => {
       const ofChild = childEnrollmentsOf(loaded, children[0]);
       setAllEnrollments(loaded);

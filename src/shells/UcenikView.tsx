@@ -5,8 +5,7 @@ import type { ShellInputs } from '../login/signInFlow';
 import type { JsonObject } from '../models/json';
 import { Uloge } from '../models/uloge';
 import type { RootStackParamList } from '../navigation';
-import { loadPupilEnrollments } from './enrollments';
-import { shellInputs } from './openShell';
+import { shellEnrollments, shellInputs } from './openShell';
 import { ShellFrame } from './ShellFrame';
 import { useDepartmentEnrollments, useEnrollmentChoice, useShellBase } from './useShellBase';
 
@@ -20,14 +19,14 @@ export function UcenikView({ route }: NativeStackScreenProps<RootStackParamList,
 }
 
 function PupilShell({ session, inputs }: { session: number; inputs: PupilInputs }) {
-  const { user, organisationIds, client, preferences, resetState } = inputs;
+  const { user, client, preferences, resetState } = inputs;
   const { page, selectNavItem, closeShell, isMounted } = useShellBase(session, resetState);
   const [enrollments, setEnrollments] = useState<JsonObject[]>([]);
   const { selectedEnrollment, setSelectedEnrollment, updateDepartmentEnrollment } =
     useEnrollmentChoice(enrollments, isMounted);
 
   const isLoaded = useDepartmentEnrollments(
-    () => loadPupilEnrollments(client, user.id, organisationIds),
+    () => shellEnrollments(session),
     (loaded) => {
       setEnrollments(loaded);
       setSelectedEnrollment(loaded[0]);

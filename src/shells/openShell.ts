@@ -1,6 +1,8 @@
 import type { ShellInputs } from '../login/signInFlow';
+import type { JsonObject } from '../models/json';
 import { Uloge } from '../models/uloge';
 import { navigationRef } from '../navigation';
+import { loadChildrenEnrollments, loadPupilEnrollments } from './enrollments';
 
 /**
  * Open shells by session: the route carries only the session's number, so the navigation
@@ -9,6 +11,8 @@ import { navigationRef } from '../navigation';
 interface Session {
   inputs: ShellInputs;
   closed: () => void;
+  /** The shell's department enrollments, asked for as it opens. */
+  enrollments: Promise<JsonObject[]>;
 }
 
 const sessions = new Map<number, Session>();
@@ -18,7 +22,12 @@ let nextSession = 1;
 export function openShell(inputs: ShellInputs): Promise<void> {
   return new Promise((resolve) => {
     const session = nextSession++;
-    sessions.set(session, { inputs, closed: resolve });
+    // The requests leave before the shell is first drawn, not after: drawing it takes longer
+    // than sending them. The shell reports a failure; this copy only keeps it from going
+    // unobserved when the shell never gets to read it.
+    const enrollments = loadEnrollments(inputs);
+    enrollments.catch(() => undefined);
+    sessions.set(session, { inputs, closed: resolve, enrollments });
     const route = inputs.role === Uloge.RODITELJ ? 'RoditeljView' : 'UcenikView';
     navigationRef.navigate(route, { session });
   });
@@ -26,6 +35,17 @@ export function openShell(inputs: ShellInputs): Promise<void> {
 
 export function shellInputs(session: number): ShellInputs | undefined {
   return sessions.get(session)?.inputs;
+}
+
+function loadEnrollments(inputs: ShellInputs): Promise<JsonObject[]> {
+  return inputs.role === Uloge.RODITELJ
+    ? loadChildrenEnrollments(inputs.client, inputs.children)
+    : loadPupilEnrollments(inputs.client, inputs.user.id, inputs.organisationIds);
+}
+
+/** The department enrollments of an open shell (a closed one has none). */
+export function shellEnrollments(session: number): Promise<JsonObject[]> {
+  return sessions.get(session)?.enrollments ?? Promise.resolve([]);
 }
 
 /** Called when the shell's screen has gone: the sign-in attempt that opened it ends. */

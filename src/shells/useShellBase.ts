@@ -84,7 +84,7 @@ export function useEnrollmentChoice(list: readonly JsonObject[], isMounted: () =
 }
 
 /**
- * Loads the department enrollments once, when the shell is created. A failure is logged
+ * Takes the department enrollments, asked for as the shell opened. A failure is logged
  * after "departments ERROR"; the shell then ends loading with no enrollment at all.
  */
 export function useDepartmentEnrollments(
