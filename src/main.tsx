@@ -13,8 +13,7 @@ import { OverlayHost, overlay } from './components/OverlayHost';
 import type { ConfigCheck } from './config/config';
 import { LoginPage } from './login/LoginPage';
 import { type RootStackParamList, navigationRef } from './navigation';
-import { RoditeljView } from './shells/RoditeljView';
-import { UcenikView } from './shells/UcenikView';
+import { preloadShells, shellScreens } from './shells/lazyShells';
 import { startBackButtonFeed } from './platform/backButtonFeed';
 import { NoticeHost } from './platform/notices';
 import { startUp } from './startUp';
@@ -36,6 +35,7 @@ const navigationTheme = {
 export function MyApp() {
   const [generation, setGeneration] = useState(0);
   useEffect(() => startBackButtonFeed(), []);
+  useEffect(preloadShells, []);
   // The way back after a failure to draw: the layers above the screens go too (one of them
   // may be what failed) and the cached data with them; then the screens start again from the
   // sign-in screen.
@@ -54,8 +54,8 @@ export function MyApp() {
           screenOptions={{ headerShown: false, animation: 'none', title: theme.title }}
         >
           <Stack.Screen name="LoginPage" component={LoginPage} />
-          <Stack.Screen name="UcenikView" component={UcenikView} />
-          <Stack.Screen name="RoditeljView" component={RoditeljView} />
+          <Stack.Screen name="UcenikView" getComponent={shellScreens.UcenikView} />
+          <Stack.Screen name="RoditeljView" getComponent={shellScreens.RoditeljView} />
         </Stack.Navigator>
       </NavigationContainer>
       {/* Layers above every screen, topmost last. */}
