@@ -18,8 +18,9 @@ jest.mock('expo-asset', () => ({
 describe('start-up', () => {
   beforeEach(clearDebugLog);
 
-  it('runs the steps in order, each finished before the next', async () => {
+  it('runs the steps in order, each finished before the next, with the fonts alongside', async () => {
     const calls: string[] = [];
+    let fontsLoaded: () => void = () => undefined;
     const steps: StartUpSteps = {
       lockPortrait: async () => {
         calls.push('lock');
@@ -36,13 +37,41 @@ describe('start-up', () => {
         calls.push('config');
         return checkConfig(null);
       },
-      loadFonts: async () => {
-        calls.push('fonts');
+      loadFonts: () => {
+        calls.push('fonts asked for');
+        return new Promise((resolve) => {
+          fontsLoaded = () => {
+            calls.push('fonts loaded');
+            resolve();
+          };
+        });
       },
     };
-    const config = await startUp(steps);
-    expect(calls).toEqual(['lock', 'image a.jpg', 'image b.jpg', 'config', 'fonts']);
+    let done = false;
+    const started = startUp(steps).then((config) => {
+      done = true;
+      return config;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The sequence does not wait for the fonts, but its end does.
+    expect(calls).toEqual(['fonts asked for', 'lock', 'image a.jpg', 'image b.jpg', 'config']);
+    expect(done).toBe(false);
+    fontsLoaded();
+    const config = await started;
+    expect(calls.at(-1)).toBe('fonts loaded');
     expect(config).toMatchObject({ ok: false, key: '.env' });
+  });
+
+  it('goes on with the system font when the fonts fail to load', async () => {
+    const config = await startUp({
+      lockPortrait: async () => undefined,
+      preload: async () => undefined,
+      images: [],
+      loadConfig: () => checkConfig(null),
+      loadFonts: () => Promise.reject(new Error('font server gone')),
+    });
+    expect(config).toMatchObject({ ok: false });
+    expect(debugLines()).toContain('Fonts failed to load: font server gone');
   });
 
   it('writes a line per decoded image and reports a broken one silently', async () => {

@@ -26,18 +26,18 @@ const defaultSteps: StartUpSteps = {
 
 /**
  * The start-up sequence, each step finished before the next: portrait-up lock, the four
- * backgrounds one after the other, the configuration. The fonts load last so that the
- * first screen draws in its own type. (The UI binding is the root registration that runs
+ * backgrounds one after the other, the configuration. The fonts are fetched alongside it and
+ * waited for at its end, so the first screen draws in its own type without the fonts' own
+ * round trips adding to the sequence. (The UI binding is the root registration that runs
  * this.) A font that fails to load leaves the system font in its place.
  */
 export async function startUp(steps: StartUpSteps = defaultSteps): Promise<ConfigCheck> {
+  const fonts = steps.loadFonts().catch((error: unknown) => {
+    debugLog('Fonts failed to load:', error instanceof Error ? error.message : error);
+  });
   await steps.lockPortrait();
   for (const image of steps.images) await steps.preload(image);
   const config = steps.loadConfig();
-  try {
-    await steps.loadFonts();
-  } catch (error) {
-    debugLog('Fonts failed to load:', error instanceof Error ? error.message : error);
-  }
+  await fonts;
   return config;
 }
