@@ -1,6 +1,6 @@
 /**
  * An accessibility audit of the web build: axe-core on every screen, dialog, open menu and
- * notice of both shells, with no serious or critical finding, and every control of each a
+ * notice of both shells, with no finding of any impact, and every control of each a
  * role and a name.
  */
 import assert from 'node:assert/strict';
@@ -100,20 +100,17 @@ function unnamedControls(page: Page): Promise<string[]> {
   });
 }
 
-const BLOCKING = new Set(['serious', 'critical']);
-
 /** The audit of what the page shows now; `name` says which state it is. */
 async function audit(page: Page, name: string): Promise<void> {
   await settled(page);
   const result = await new AxeBuilder({ page }).analyze();
-  const findings = result.violations
-    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
-    .map(
-      (violation) =>
-        `${violation.id} (${violation.impact}): ${violation.nodes
-          .map((node) => node.failureSummary?.split('\n').slice(1).join(' ').trim())
-          .join(' / ')} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
+  // Every finding counts, the moderate and minor ones too: the app has none of any kind.
+  const findings = result.violations.map(
+    (violation) =>
+      `${violation.id} (${violation.impact}): ${violation.nodes
+        .map((node) => node.failureSummary?.split('\n').slice(1).join(' ').trim())
+        .join(' / ')} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+  );
   assert.deepEqual(findings, [], `axe on ${name}`);
   assert.deepEqual(await unnamedControls(page), [], `unnamed controls on ${name}`);
 }

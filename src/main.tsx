@@ -80,7 +80,8 @@ export function Boot() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <View style={styles.column}>
+        {/* The whole app is the page's one landmark: no text lies outside a region. */}
+        <View style={styles.column} role="main">
           {config === null ? null : config.ok ? (
             <MyApp />
           ) : (
