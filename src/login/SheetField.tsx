@@ -79,7 +79,8 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     minHeight: 50,
   },
-  focused: { borderColor: colors.cyan },
+  // The theme's primary colour: 3.7:1 on the light field, where the cyan reaches only 2.5:1.
+  focused: { borderColor: colors.primary },
   input: {
     flex: 1,
     // A browser's input has a width of its own; without this it pushes the eye out.
