@@ -105,7 +105,10 @@ async function check(role: Uloge, given: JsonObject | undefined, answers: Answer
         tilesList === undefined ? undefined : String(countAbsences(tilesList, code)),
       );
     }
-    expect(barCount()).toBe(drawableItems(graphs ?? []).length);
+    // The chart draws the bars around the visible ones: all of a few, a screenful of many.
+    const drawable = drawableItems(graphs ?? []).length;
+    expect(barCount()).toBeGreaterThanOrEqual(Math.min(drawable, 10));
+    expect(barCount()).toBeLessThanOrEqual(drawable);
 
     let busy = tilesList === undefined ? TILES.length : 0;
     if (parent) {

@@ -1,4 +1,4 @@
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as notices from '../../platform/notices';
@@ -134,5 +134,89 @@ describe('StackedFillColorBarChart', () => {
     expect(screen.queryByLabelText(/^Pon/)).toBeNull();
     fireEvent.press(screen.getByLabelText(/^Uto/));
     expect(showRows.mock.calls[0]?.[0].map((row) => row.value)).toEqual(['0', '0', '3']);
+  });
+});
+
+describe('StackedFillColorBarChart with a year of days', () => {
+  // Daily from Monday 2 September 2024; one tall day near the end.
+  const TALL = 300;
+  const year = Array.from({ length: 365 }, (_, i) => {
+    const day = new Date(2024, 8, 2 + i);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return {
+      date: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`,
+      justified: i === TALL ? 40 : 1,
+      unjustified: i % 2,
+      uncategorized: 0,
+    };
+  });
+  const BAR = /Opravdano: \d+, Neopravdano: \d+, Neobrađeno: \d+$/;
+  const bars = () => screen.queryAllByRole('button', { name: BAR });
+  const firstDay = /^Pon 02\.09\.2024\./;
+  const lastDay = /^Pon 01\.09\.2025\./;
+
+  /** Scrolls the chart's own scroll view; its width grows past what is shown. */
+  function scrollTo(x: number) {
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: {
+        contentOffset: { x, y: 0 },
+        contentSize: { width: 365 * 16, height: 200 },
+        layoutMeasurement: { width: 300, height: 200 },
+      },
+    });
+  }
+
+  /** After the first frame the window grows by the bars around the visible ones. */
+  function renderYear() {
+    renderChart(year);
+    act(() => jest.advanceTimersByTime(100));
+  }
+
+  it('draws only a window of bars around the visible ones, and a scroll moves it', () => {
+    renderYear();
+    const drawnAtStart = bars().length;
+    expect(drawnAtStart).toBeGreaterThan(10);
+    expect(drawnAtStart).toBeLessThan(100);
+    expect(screen.getByLabelText(firstDay)).toBeTruthy();
+    expect(screen.queryByLabelText(lastDay)).toBeNull();
+
+    scrollTo(365 * 16);
+    expect(screen.getByLabelText(lastDay)).toBeTruthy();
+    expect(screen.queryByLabelText(firstDay)).toBeNull();
+    expect(bars().length).toBeLessThan(100);
+
+    // The tapped bar is read by its place in the whole year.
+    fireEvent.press(screen.getByLabelText(lastDay));
+    expect(showRows.mock.calls[0]?.[0].map((row) => row.value)).toEqual(['1', '0', '0']);
+  });
+
+  it('draws the visible bars in the first frame and their neighbours after it', () => {
+    renderChart(year);
+    const first = bars().length;
+    act(() => jest.advanceTimersByTime(100));
+    expect(bars().length).toBeGreaterThan(first);
+    expect(screen.getByLabelText(firstDay)).toBeTruthy();
+  });
+
+  it('scales the axis by the tallest bar of all, also while it is not drawn', () => {
+    renderYear();
+    expect(screen.queryByRole('button', { name: /Opravdano: 40,/ })).toBeNull();
+    // 40 absences that day: ticks of 10 up to 40.
+    expect(screen.getByText('40')).toBeTruthy();
+    expect(screen.getByText('30')).toBeTruthy();
+  });
+
+  it('keeps the selected colours of a bar that leaves the window and comes back', () => {
+    renderYear();
+    fireEvent.press(screen.getByLabelText(firstDay));
+    expect(drawnColors()).toContain('#367D5E');
+
+    scrollTo(365 * 16);
+    expect(screen.queryByLabelText(firstDay)).toBeNull();
+    expect(drawnColors()).not.toContain('#367D5E');
+
+    scrollTo(0);
+    expect(screen.getByLabelText(firstDay)).toBeTruthy();
+    expect(drawnColors()).toContain('#367D5E');
   });
 });

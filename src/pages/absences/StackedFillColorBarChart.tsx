@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { type ReactElement, useMemo, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Platform,
@@ -25,6 +25,8 @@ import {
   selectedValues,
   tickScale,
 } from './chartData';
+import { type BarGeometry, type BarWindow, windowSpacing } from './barWindow';
+import { useBarWindow } from './useBarWindow';
 
 export { _fromAbsenceData };
 
@@ -72,19 +74,28 @@ interface Props {
   stateCallback: () => void;
 }
 
-/** A bar's outline in its type's base colour; a segment of nothing draws no outline. */
-function stroke(color: string) {
-  return function Stroke() {
-    return <View style={[StyleSheet.absoluteFill, styles.stroke, { borderColor: color }]} />;
-  };
-}
+const strokeStyle = StyleSheet.create({
+  outline: { ...StyleSheet.absoluteFill, borderWidth: STROKE_WIDTH },
+});
+
+/**
+ * Each type's outline in its base colour, made once: the library calls a segment's inner
+ * component on every redraw, and the same element each time lets React skip it.
+ */
+const STROKES: ReadonlyMap<string, () => ReactElement> = new Map(
+  SERIES.map((series) => {
+    const outline = <View style={[strokeStyle.outline, { borderColor: series.base }]} />;
+    return [series.base, () => outline];
+  }),
+);
 
 /**
  * The library pads its scroll content and, inside it, the row of bars by the initial spacing.
  * Yoga places that row, an absolute child without insets, at the padded box's edge; a browser
- * places it after the padding, so there the spacing counts twice and is halved to match.
+ * places it after the padding, so there the spacing counts twice. The window's arithmetic
+ * takes that into account.
  */
-const INITIAL_SPACING_SHARE = Platform.OS === 'web' ? 0.25 : 0.5;
+const WEB = Platform.OS === 'web';
 
 function barLayout(width: number, bars: number): { barWidth: number; spacing: number } {
   const room = Math.max(0, width - Y_LABEL_WIDTH - 16);
@@ -93,51 +104,32 @@ function barLayout(width: number, bars: number): { barWidth: number; spacing: nu
   return { barWidth, spacing: Math.max(6, Math.floor(slot - barWidth)) };
 }
 
-/**
- * The stacked bars of the page's graph data, justified at the base, then unjustified, then
- * unprocessed. The selected bar is kept here only to draw it in its selected colours; each
- * tap on a bar reports the selection, so tapping the same bar again shows its notice again.
- */
-export function StackedFillColorBarChart({ seriesList, absenceData, stateCallback }: Props) {
-  const items = useMemo(() => drawableItems(absenceData), [absenceData]);
-  const [selection, setSelection] = useState<{ data: readonly Json[]; index: number }>({
-    data: absenceData,
-    index: -1,
-  });
-  const selectedIndex = selection.data === absenceData ? selection.index : -1;
-  // A first guess from the window, so the chart draws at once; the box's layout corrects it.
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(() => Math.max(0, Math.min(window.width, 480) - 80));
-
-  const bars = seriesList[0]?.data.length ?? 0;
-  const select = (index: number): void => {
-    setSelection({ data: absenceData, index });
-    onSelectionChanged([{ position: index }], items, stateCallback);
-  };
-  const clear = (): void => {
-    setSelection({ data: absenceData, index: -1 });
-    onSelectionChanged([], items, stateCallback);
-  };
-
-  const stackData: stackDataItem[] = [];
-  let tallest = 0;
-  for (let i = 0; i < bars; i++) {
+/** What the library gets for the window's bars; `select` takes a bar's position among all. */
+function windowBars(
+  seriesList: readonly Series[],
+  items: readonly GraphItem[],
+  { start, end }: BarWindow,
+  selectedIndex: number,
+  select: (index: number) => void,
+): stackDataItem[] {
+  const bars: stackDataItem[] = [];
+  for (let i = start; i < end; i++) {
     const label = seriesList[0]?.data[i]?.label ?? '';
     const selected = i === selectedIndex;
-    let total = 0;
-    const stacks = seriesList.map((series) => {
+    const stacks: stackDataItem['stacks'] = [];
+    seriesList.forEach((series, position) => {
       const count = series.data[i]?.count ?? 0;
-      total += count;
-      return {
+      // A segment of nothing draws nothing; the library sizes the bar by its first segment.
+      if (count === 0 && position > 0) return;
+      stacks.push({
         value: count,
         color: selected ? series.selected : series.drawn,
-        innerBarComponent: count > 0 ? stroke(series.base) : undefined,
-      };
+        innerBarComponent: count > 0 ? STROKES.get(series.base) : undefined,
+      });
     });
-    tallest = Math.max(tallest, total);
     const day = `${label} ${shownShortDate(items[i]?.item.date)}`;
     const values = seriesList.map((series) => `${series.noticeLabel}${series.data[i]?.count ?? 0}`);
-    stackData.push({
+    bars.push({
       label,
       stacks,
       onPress: () => select(i),
@@ -152,8 +144,64 @@ export function StackedFillColorBarChart({ seriesList, absenceData, stateCallbac
       ),
     });
   }
+  return bars;
+}
+
+/** The tallest bar of all, so the axis stays put while the window moves. */
+function tallestBar(seriesList: readonly Series[]): number {
+  const bars = seriesList[0]?.data.length ?? 0;
+  let tallest = 0;
+  for (let i = 0; i < bars; i++) {
+    let total = 0;
+    for (const series of seriesList) total += series.data[i]?.count ?? 0;
+    tallest = Math.max(tallest, total);
+  }
+  return tallest;
+}
+
+/**
+ * The stacked bars of the page's graph data, justified at the base, then unjustified, then
+ * unprocessed. The selected bar is kept here only to draw it in its selected colours; each
+ * tap on a bar reports the selection, so tapping the same bar again shows its notice again.
+ * Only the bars around the visible ones are handed to the library (a year of days is many
+ * screens of bars), so the selection is kept by the bar's position among all bars.
+ */
+export function StackedFillColorBarChart({ seriesList, absenceData, stateCallback }: Props) {
+  const items = useMemo(() => drawableItems(absenceData), [absenceData]);
+  const [selection, setSelection] = useState<{ data: readonly Json[]; index: number }>({
+    data: absenceData,
+    index: -1,
+  });
+  const selectedIndex = selection.data === absenceData ? selection.index : -1;
+  // A first guess from the window, so the chart draws at once; the box's layout corrects it.
+  const screen = useWindowDimensions();
+  const [width, setWidth] = useState(() => Math.max(0, Math.min(screen.width, 480) - 80));
+
+  const bars = seriesList[0]?.data.length ?? 0;
+  const select = (index: number): void => {
+    setSelection({ data: absenceData, index });
+    onSelectionChanged([{ position: index }], items, stateCallback);
+  };
+  const clear = (): void => {
+    setSelection({ data: absenceData, index: -1 });
+    onSelectionChanged([], items, stateCallback);
+  };
 
   const { barWidth, spacing } = barLayout(width, bars);
+  const chartWidth = width - Y_LABEL_WIDTH - 8;
+  const geometry: BarGeometry = {
+    count: bars,
+    barWidth,
+    spacing,
+    viewport: chartWidth,
+    lead: spacing / 2,
+    tail: spacing / 2,
+    web: WEB,
+  };
+  const { barWindow, onScroll } = useBarWindow(geometry);
+  const { initialSpacing, endSpacing } = windowSpacing(barWindow, geometry);
+  const stackData = windowBars(seriesList, items, barWindow, selectedIndex, select);
+  const tallest = useMemo(() => tallestBar(seriesList), [seriesList]);
   const scale = tickScale(tallest);
 
   return (
@@ -162,14 +210,19 @@ export function StackedFillColorBarChart({ seriesList, absenceData, stateCallbac
         <BarChart
           stackData={stackData}
           height={CHART_HEIGHT}
-          width={width - Y_LABEL_WIDTH - 8}
+          width={chartWidth}
           maxValue={scale.maxValue}
           stepValue={scale.stepValue}
           noOfSections={scale.noOfSections}
           barWidth={barWidth}
           spacing={spacing}
-          initialSpacing={spacing * INITIAL_SPACING_SHARE}
-          endSpacing={spacing / 2}
+          initialSpacing={initialSpacing}
+          endSpacing={endSpacing}
+          // The library sizes its rules and axis by the end spacing, which here also holds the
+          // bars after the window: they keep the length they have with every bar drawn.
+          rulesLength={chartWidth + geometry.tail}
+          xAxisLength={chartWidth + geometry.tail}
+          onScroll={onScroll}
           barBorderWidth={0}
           isAnimated={false}
           disableScroll={bars * (barWidth + spacing) <= width - Y_LABEL_WIDTH}
@@ -192,7 +245,6 @@ export function StackedFillColorBarChart({ seriesList, absenceData, stateCallbac
 }
 
 const styles = StyleSheet.create({
-  stroke: { borderWidth: STROKE_WIDTH },
   label: { fontFamily: fonts.regular, fontSize: 11, color: colors.teal, textAlign: 'center' },
   axisText: { fontFamily: fonts.regular, fontSize: 10, color: colors.greyText },
   placeholder: { height: CHART_HEIGHT + 40 },
