@@ -1,7 +1,5 @@
-import { Asset } from 'expo-asset';
-import { Image } from 'react-native';
-
 import { debugLog } from './debugLog';
+import { decodeImage } from './decodeImage';
 import { reportSilentError } from './errorReport';
 
 export interface PreloadImage {
@@ -17,11 +15,7 @@ export interface PreloadImage {
  */
 export async function loadImage(image: PreloadImage): Promise<void> {
   try {
-    const asset = Asset.fromModule(image.module);
-    await asset.downloadAsync();
-    const uri = asset.localUri ?? asset.uri;
-    const ok = await Image.prefetch(uri);
-    if (ok === false) throw new Error(`could not decode ${image.label}`);
+    await decodeImage(image.module, image.label);
     debugLog(`Image ${image.label} finished loading`);
   } catch (error) {
     reportSilentError('image failed to load', error);
