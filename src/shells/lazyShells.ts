@@ -1,3 +1,5 @@
+import { whenIdle } from '../platform/idle';
+
 /*
  * The shells, and every page, chart and dialog under them, are evaluated when first needed
  * rather than before the start screen can draw: the start screen needs none of them.
@@ -21,11 +23,8 @@ const PRELOAD_STEPS: readonly (() => unknown)[] = [
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-type Idle = (run: () => void) => unknown;
-const whenIdle: Idle =
-  typeof requestIdleCallback === 'function'
-    ? (run) => requestIdleCallback(run)
-    : (run) => setTimeout(run, 0);
+/** A step waits this long at most for the app to be idle. */
+const STEP_TIMEOUT_MS = 2000;
 
 let preloaded = false;
 
@@ -42,7 +41,7 @@ export function preloadShells(): void {
     const evaluate = PRELOAD_STEPS[step++];
     if (evaluate === undefined) return;
     evaluate();
-    whenIdle(next);
+    whenIdle(next, STEP_TIMEOUT_MS);
   };
-  whenIdle(next);
+  whenIdle(next, STEP_TIMEOUT_MS);
 }

@@ -6,6 +6,7 @@ import { paths } from '../../api/paths';
 import { CacheManager } from '../../cache/cacheManager';
 import { DateHeader } from '../../components/DateHeader';
 import { ScrollEndButton } from '../../components/ScrollEndButton';
+import { useIdle } from '../../components/useIdle';
 import { useMounted } from '../../components/useMounted';
 import { useScrollEnd } from '../../components/useScrollEnd';
 import type { JsonObject } from '../../models/json';
@@ -35,6 +36,8 @@ const COPIES: Record<Uloge, { storesSchedule: boolean; logsDepartmentId: boolean
 };
 
 const DAY_ROUTES = Array.from({ length: DAY_COUNT }, (_, d) => ({ key: `day-${d}` }));
+/** The other days are built by this time after the page at the latest, idle or not. */
+const OTHER_DAYS_WAIT_MS = 300;
 
 /**
  * The timetable of the selected department: five day tabs that swipe between the previous,
@@ -127,6 +130,9 @@ export function RasporedSati({ role, departmentId, client }: RasporedSatiProps) 
   };
 
   const selectedScroll = scrolls[selectedDay] ?? scroll0;
+  // The shown day comes first; the rest of the week is built once that is on screen and the
+  // app is idle, so a visit does not wait for six days nobody sees yet.
+  const otherDaysBuilt = useIdle(OTHER_DAYS_WAIT_MS);
 
   return (
     <View style={styles.page}>
@@ -159,13 +165,15 @@ export function RasporedSati({ role, departmentId, client }: RasporedSatiProps) 
               const day = DAY_ROUTES.indexOf(route);
               return (
                 <View style={styles.days} testID={`timetable-page-${day}`}>
-                  <DayPage
-                    day={day}
-                    schedule={schedule}
-                    scroll={scrolls[day] ?? scroll0}
-                    refreshing={refreshing}
-                    onRefresh={onRefresh}
-                  />
+                  {day === tabIndex || otherDaysBuilt ? (
+                    <DayPage
+                      day={day}
+                      schedule={schedule}
+                      scroll={scrolls[day] ?? scroll0}
+                      refreshing={refreshing}
+                      onRefresh={onRefresh}
+                    />
+                  ) : null}
                 </View>
               );
             }}
