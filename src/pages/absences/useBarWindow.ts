@@ -1,7 +1,11 @@
 import { useEffect, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { whenIdle } from '../../platform/idle';
 import { type BarGeometry, type BarWindow, nextWindow, visibleBars, windowAt } from './barWindow';
+
+/** The bars around the visible ones are drawn by this time after the chart at the latest. */
+const GROW_WAIT_MS = 300;
 
 /** The window of bars handed to the library, moved by the chart's scrolling. */
 export function useBarWindow(g: BarGeometry): {
@@ -12,20 +16,17 @@ export function useBarWindow(g: BarGeometry): {
   // the offset where it last moved.
   const key = `${g.count}:${g.barWidth}:${g.spacing}:${g.viewport}`;
   const [state, setState] = useState(() => ({ key, offset: 0, barWindow: windowAt(0, g) }));
-  // The first frame draws the visible bars only; their neighbours follow once it is shown.
-  const [grown, setGrown] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setGrown(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
   const current = state.key === key ? state.barWindow : windowAt(state.offset, g);
-  const barWindow = grown ? current : visibleBars(state.offset, g);
+  const visible = visibleBars(state.offset, g);
+  // The first frame draws the visible bars only; their neighbours follow once the app is idle.
+  // When every bar is visible there is nothing to follow.
+  const [grown, setGrown] = useState(false);
+  const growing = !grown && (visible.start !== current.start || visible.end !== current.end);
+  useEffect(() => {
+    if (!growing) return;
+    return whenIdle(() => setGrown(true), GROW_WAIT_MS);
+  }, [growing]);
+  const barWindow = grown ? current : visible;
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const offset = event.nativeEvent.contentOffset.x;
     setGrown(true);
