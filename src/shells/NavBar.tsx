@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { UCENIK_PAGES, type UcenikPages } from '../models/ulogePages';
@@ -8,8 +9,11 @@ import { texts } from '../texts';
 /** The navigation icons, in page order. */
 const NAV_ICONS: readonly CustomIconCode[] = [0xe808, 0xe803, 0xe804, 0xe806, 0xe809];
 
-/** The bottom navigation bar: five icons, grey unless selected, a red dot under the selected one. */
-export function NavBar({
+/**
+ * The bottom navigation bar: five icons, grey unless selected, a red dot under the selected one.
+ * It redraws only when the page changes, not with every change of the shell's data.
+ */
+export const NavBar = memo(function NavBar({
   page,
   onSelect,
 }: {
@@ -41,7 +45,7 @@ export function NavBar({
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: 'transparent', paddingTop: 6, paddingBottom: 4 },
