@@ -10,6 +10,7 @@ import { texts } from '../texts';
 import { AnimatedHeight } from './AnimatedHeight';
 import { Busy } from './Busy';
 import { type DialogResult, openDialog } from './DialogHost';
+import { DialogTitle } from './DialogTitle';
 import { NOTIFICATIONS_WAIT_MS, type NotificationRecord, sortNewestFirst } from './notifications';
 import { ScrollEndButton } from './ScrollEndButton';
 import { useMounted } from './useMounted';
@@ -57,13 +58,10 @@ export function CustomModalNotifications({
 
   return (
     <View style={styles.content}>
-      <View style={styles.titleRow}>
-        <CustomIcons code={0xe816} size={26} />
-        <Text style={styles.title} accessibilityRole="header">
-          {texts.notifications.title}
-        </Text>
-      </View>
-      <View style={styles.divider} />
+      <DialogTitle
+        icon={<CustomIcons code={0xe816} size={26} />}
+        title={texts.notifications.title}
+      />
       <View style={styles.heads}>
         <Text style={[styles.head, styles.dateColumn]}>{texts.common.date}</Text>
         <View style={[styles.textColumn, styles.headEnd]}>
@@ -136,9 +134,6 @@ function NotificationRow({ record }: { record: NotificationRecord }) {
 
 const styles = StyleSheet.create({
   content: { flexShrink: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingRight: 30 },
-  title: { flex: 1, fontFamily: fonts.semiBold, fontSize: 18, color: colors.teal },
-  divider: { height: 1, backgroundColor: colors.grey, opacity: 0.5, marginVertical: 12 },
   heads: { flexDirection: 'row', alignItems: 'center' },
   head: { fontFamily: fonts.medium, fontSize: 14, color: colors.greyText },
   dateColumn: { flex: 2 },

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { openDialog } from '../../components/DialogHost';
 import { Busy } from '../../components/Busy';
 import { DialogNotice } from '../../components/DialogNotice';
+import { DialogTitle } from '../../components/DialogTitle';
 import { ScrollEndButton } from '../../components/ScrollEndButton';
 import { useScrollEnd } from '../../components/useScrollEnd';
 import { shownShortDate } from '../../format/dates';
@@ -107,13 +108,7 @@ function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsence
 
   return (
     <View style={styles.content}>
-      <View style={styles.titleRow}>
-        <CustomIcons code={0xe80d} size={24} />
-        <Text style={styles.title} accessibilityRole="header">
-          {typeTitle(absenceType)}
-        </Text>
-      </View>
-      <View style={styles.divider} />
+      <DialogTitle icon={<CustomIcons code={0xe80d} size={24} />} title={typeTitle(absenceType)} />
       <View style={styles.headings}>
         <Text style={[styles.heading, styles.dateColumn]}>{texts.common.date}</Text>
         <View style={[styles.absenceColumn, styles.headingEnd]}>
@@ -196,9 +191,6 @@ const styles = StyleSheet.create({
     color: colors.teal,
     textAlign: 'center',
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingRight: 30 },
-  title: { flex: 1, fontFamily: fonts.semiBold, fontSize: 18, color: colors.teal },
-  divider: { height: 1, backgroundColor: colors.grey, opacity: 0.5, marginVertical: 12 },
   headings: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   heading: { fontFamily: fonts.medium, fontSize: 14, color: colors.teal },
   headingEnd: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

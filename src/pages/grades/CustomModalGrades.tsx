@@ -5,6 +5,7 @@ import { paths } from '../../api/paths';
 import type { SessionClient } from '../../api/SessionClient';
 import { Busy } from '../../components/Busy';
 import { DialogNotice } from '../../components/DialogNotice';
+import { DialogTitle } from '../../components/DialogTitle';
 import { ScrollEndButton } from '../../components/ScrollEndButton';
 import { useMounted } from '../../components/useMounted';
 import { useScrollEnd } from '../../components/useScrollEnd';
@@ -91,13 +92,10 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
   return (
     <View style={styles.content}>
       <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
-        <View style={styles.titleRow}>
-          <CustomIcons code={0xe80d} size={26} />
-          <Text style={styles.title} accessibilityRole="header">
-            {subjectTitle(departmentSubject)}
-          </Text>
-        </View>
-        <View style={styles.divider} />
+        <DialogTitle
+          icon={<CustomIcons code={0xe80d} size={26} />}
+          title={subjectTitle(departmentSubject)}
+        />
         <View style={styles.heads}>
           <Text style={[styles.head, styles.dateColumn]}>{texts.common.date}</Text>
           <View style={[styles.gradesColumn, styles.headEnd]}>
@@ -152,9 +150,6 @@ function CardLine({
 
 const styles = StyleSheet.create({
   content: { flexShrink: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingRight: 30 },
-  title: { flex: 1, fontFamily: fonts.semiBold, fontSize: 19, color: colors.teal },
-  divider: { height: 1, backgroundColor: colors.grey, opacity: 0.5, marginVertical: 12 },
   heads: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   head: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.teal },
   headEnd: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },

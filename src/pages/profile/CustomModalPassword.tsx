@@ -7,6 +7,7 @@ import { paths } from '../../api/paths';
 import { images } from '../../assets';
 import { Busy } from '../../components/Busy';
 import { type DialogResult, openDialog } from '../../components/DialogHost';
+import { DialogTitle } from '../../components/DialogTitle';
 import { useMounted } from '../../components/useMounted';
 import { env } from '../../config/env';
 import type { CurrentUser } from '../../models/currentUserModel';
@@ -118,13 +119,7 @@ export function CustomModalPassword({
 
   return (
     <View style={styles.content}>
-      <View style={styles.titleRow}>
-        <StockIcon name="key" size={26} />
-        <Text style={styles.title} accessibilityRole="header">
-          {texts.password.title}
-        </Text>
-      </View>
-      <View style={styles.divider} />
+      <DialogTitle icon={<StockIcon name="key" size={26} />} title={texts.password.title} />
       <ScrollView
         style={styles.scroll}
         persistentScrollbar
@@ -216,9 +211,6 @@ function PasswordField({
 
 const styles = StyleSheet.create({
   content: { flexShrink: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingRight: 30 },
-  title: { flex: 1, fontFamily: fonts.semiBold, fontSize: 18, color: colors.teal },
-  divider: { height: 1, backgroundColor: colors.grey, opacity: 0.5, marginVertical: 12 },
   scroll: { flexShrink: 1 },
   text: { fontFamily: fonts.regular, fontSize: 15, color: colors.teal, marginBottom: 12 },
   field: { marginBottom: 10 },
