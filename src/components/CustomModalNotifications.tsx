@@ -39,7 +39,7 @@ export function CustomModalNotifications({
 }) {
   const [notifications, setNotifications] = useState<NotificationRecord[] | undefined>();
   const [areaHeight, setAreaHeight] = useState<number | undefined>();
-  const { scrollMax, press, setList, onScroll, onLayout, onContentSizeChange } = useScrollEnd(2);
+  const { scrollMax, press, setList, listProps, onContentSizeChange } = useScrollEnd(2);
   const isMounted = useMounted();
 
   useEffect(() => {
@@ -78,13 +78,11 @@ export function CustomModalNotifications({
         {hasEntries ? (
           <ScrollView
             ref={setList}
-            onScroll={onScroll}
-            onLayout={onLayout}
+            {...listProps}
             onContentSizeChange={(width, height) => {
               onContentSizeChange(width, height);
               setAreaHeight(height);
             }}
-            scrollEventThrottle={16}
             showsVerticalScrollIndicator
             style={styles.list}
           >

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Easing,
   type LayoutChangeEvent,
@@ -101,5 +101,11 @@ export function useScrollEnd(factor: number) {
   /** For lists whose flag is reset from outside (the timetable's day change). */
   const reset = useCallback(() => update(flag.current ? false : null), []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  return { scrollMax, onScroll, onLayout, onContentSizeChange, setList, press, detach, reset };
+  /** What the list itself takes, to be spread on it. */
+  const listProps = useMemo(
+    () => ({ onScroll, onLayout, onContentSizeChange, scrollEventThrottle: 16 }),
+    [onScroll, onLayout, onContentSizeChange],
+  );
+
+  return { scrollMax, listProps, onContentSizeChange, setList, press, detach, reset };
 }

@@ -68,7 +68,7 @@ function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsence
   const [rows] = useState(() =>
     absenceCopy === undefined ? [] : getWidgetList(absenceCopy, absenceType),
   );
-  const { scrollMax, press, setList, onScroll, onLayout, onContentSizeChange } = useScrollEnd(2);
+  const { scrollMax, press, setList, listProps } = useScrollEnd(2);
 
   let body;
   if (absenceCopy === undefined && enrollmentId === undefined) {
@@ -95,10 +95,7 @@ function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsence
         data={rows}
         keyExtractor={(row) => row.date}
         renderItem={({ item }) => <Row row={item} />}
-        onScroll={onScroll}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        scrollEventThrottle={16}
+        {...listProps}
         style={styles.list}
         testID="absence-list"
         initialNumToRender={8}

@@ -52,7 +52,7 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
   }, []);
 
   const listMaxHeight = Math.max(120, height * 0.7 - headerHeight - PANEL_CHROME);
-  const { setList, onScroll, onLayout, onContentSizeChange } = scroll;
+  const { setList, listProps } = scroll;
 
   let content;
   if (grades === undefined) {
@@ -80,10 +80,7 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
         keyExtractor={(_grade, index) => String(index)}
         renderItem={({ item }) => <GradeRow grade={item} />}
         style={{ maxHeight: listMaxHeight }}
-        onScroll={onScroll}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        scrollEventThrottle={16}
+        {...listProps}
         testID="grades-dialog-list"
       />
     );

@@ -135,7 +135,7 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
     );
   };
 
-  const { setList, onScroll, onLayout, onContentSizeChange } = scroll;
+  const { setList, listProps } = scroll;
   const attachList = useCallback(
     (node: FlatList<SubjectCardItem> | null) => {
       setListShown(node !== null);
@@ -167,10 +167,7 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
             )}
             style={styles.list}
             contentContainerStyle={styles.listContent}
-            onScroll={onScroll}
-            onLayout={onLayout}
-            onContentSizeChange={onContentSizeChange}
-            scrollEventThrottle={16}
+            {...listProps}
             alwaysBounceVertical
             overScrollMode="always"
             testID="subjects-list"

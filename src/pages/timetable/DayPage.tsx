@@ -46,15 +46,12 @@ export function DayPage({ day, schedule, scroll, refreshing, onRefresh }: Props)
     );
   }
   const hours = grid.days[day]?.slice(0, lastPeriod + 1) ?? [];
-  const { setList, onScroll, onLayout, onContentSizeChange } = scroll;
+  const { setList, listProps } = scroll;
   return (
     <ScrollView
       ref={setList}
       testID={`timetable-day-${day}`}
-      onScroll={onScroll}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      scrollEventThrottle={16}
+      {...listProps}
       alwaysBounceVertical
       overScrollMode="always"
       contentContainerStyle={styles.table}
