@@ -9,6 +9,8 @@ import { after, before, beforeEach } from 'node:test';
 
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 
+import type { LoggedRequest } from '../server/src/testing/requestLog';
+
 export const origin = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:18080';
 
 export const PHONE = { width: 412, height: 915 } as const;
@@ -88,14 +90,6 @@ export function debugLog(page: Page): Promise<string[]> {
   return page.evaluate(
     () => (window as unknown as { __kvaloLog?: () => string[] }).__kvaloLog?.() ?? [],
   );
-}
-
-export interface LoggedRequest {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  status: number;
-  durationMs: number;
 }
 
 export const service = {
