@@ -45,6 +45,8 @@ const FAULTS = {
 } as const;
 type FaultName = keyof typeof FAULTS;
 const FAILURES = ['transport', 'redirect', 'unauthorized', 'serverError'] as const;
+/** The faults every page request is tried with: the failures, no "data", a slow answer. */
+const PAGE_FAULTS = [...FAILURES, 'noData', 'slow'] as const;
 
 const browser = journeyBrowser({ resetEach: false });
 
@@ -392,14 +394,7 @@ describe('the shell and the pages', () => {
    * (no "data": no information), the last grades say there is no information, the grades
    * dialog and the absence tiles stay busy, the chart has no bars, the measure rows stay busy.
    */
-  for (const name of [
-    'transport',
-    'redirect',
-    'unauthorized',
-    'serverError',
-    'noData',
-    'slow',
-  ] as const) {
+  for (const name of PAGE_FAULTS) {
     test(`pages, ${name}`, async () => {
       const failed = name !== 'slow';
       for (const prefix of [
@@ -476,14 +471,7 @@ describe('the shell and the pages', () => {
   }
 
   test('a failed subjects list keeps its busy indicator, the last grades load apart', async () => {
-    for (const name of [
-      'transport',
-      'redirect',
-      'unauthorized',
-      'serverError',
-      'noData',
-      'slow',
-    ] as const) {
+    for (const name of PAGE_FAULTS) {
       await service.clearFaults();
       await fault(PAGE.subjects, name);
       await restart(page, stored);
