@@ -1,16 +1,14 @@
 import * as fc from 'fast-check';
 
 import { type JsonObject, sortText } from '../models/json';
-import { anyJson, dateText } from '../test/arbitraries';
+import { anyJson, dateText, objectsMostly } from '../test/arbitraries';
 import { sortNewestFirst } from './notifications';
 
-const notifications = fc.array(
-  fc.oneof(
-    fc.record({ date: dateText, text: anyJson }, { requiredKeys: [] }),
-    fc.dictionary(fc.string({ maxLength: 6 }), anyJson, { maxKeys: 3 }),
-  ),
-  { maxLength: 20 },
-) as fc.Arbitrary<JsonObject[]>;
+const notifications = objectsMostly(
+  fc.record({ date: dateText, text: anyJson }, { requiredKeys: [] }) as fc.Arbitrary<JsonObject>,
+  20,
+  1,
+);
 
 test('any records sort newest first by the text of their date, the input left alone', () => {
   fc.assert(

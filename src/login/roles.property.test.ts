@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { type JsonObject, sortText } from '../models/json';
 import { Uloge } from '../models/uloge';
-import { anyJson, modelRole } from '../test/arbitraries';
+import { modelRole, objectsMostly } from '../test/arbitraries';
 import {
   MalformedDataError,
   getOrganisations,
@@ -14,13 +14,7 @@ import {
 
 const RUNS = { numRuns: 200 };
 
-const entries = fc.array(
-  fc.oneof(
-    { weight: 4, arbitrary: modelRole },
-    { weight: 1, arbitrary: fc.dictionary(fc.string({ maxLength: 6 }), anyJson, { maxKeys: 3 }) },
-  ),
-  { maxLength: 6 },
-) as fc.Arbitrary<JsonObject[]>;
+const entries = objectsMostly(modelRole, 6, 4);
 
 /** An id's text form, as the server's other values are compared: a list [9] is no "9". */
 const roleText = (entry: JsonObject): string => sortText(entry.role_id);

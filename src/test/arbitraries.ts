@@ -97,6 +97,24 @@ export function list<T>(item: fc.Arbitrary<T>, maxLength = 8): fc.Arbitrary<T[]>
   );
 }
 
+/** Any small object: the stray record among the ones a list should hold. */
+export const strayObject: fc.Arbitrary<JsonObject> = fc.dictionary(
+  fc.string({ maxLength: 6 }),
+  anyJson,
+  { maxKeys: 3 },
+);
+
+/** A list of objects as a page keeps it: mostly `item`s, one in `1 + weight` anything else. */
+export function objectsMostly(
+  item: fc.Arbitrary<JsonObject>,
+  maxLength: number,
+  weight = 6,
+): fc.Arbitrary<JsonObject[]> {
+  return fc.array(fc.oneof({ weight, arbitrary: item }, { weight: 1, arbitrary: strayObject }), {
+    maxLength,
+  });
+}
+
 /** A body meant to carry a "data" list: with it, with something else in it, or without it. */
 export function dataBody(item: fc.Arbitrary<Json>): fc.Arbitrary<Json> {
   return fc.oneof(

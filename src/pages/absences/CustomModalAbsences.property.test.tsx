@@ -2,7 +2,7 @@ import { act, cleanup, configure, render, screen } from '@testing-library/react-
 import * as fc from 'fast-check';
 
 import type { JsonObject } from '../../models/json';
-import { absence, anyJson, hugeList } from '../../test/arbitraries';
+import { absence, hugeList, objectsMostly } from '../../test/arbitraries';
 import { texts } from '../../texts';
 import { generateDateMap, sortNewestFirst } from './absenceLogic';
 import { getAbsencesByType, getWidgetList } from './absenceDialogLogic';
@@ -14,13 +14,7 @@ configure({ defaultIncludeHiddenElements: true });
 
 type State = 'busy' | 'noInformation' | 'noAbsences' | 'rows';
 
-const absences = fc.array(
-  fc.oneof(
-    { weight: 6, arbitrary: absence },
-    { weight: 1, arbitrary: fc.dictionary(fc.string({ maxLength: 6 }), anyJson, { maxKeys: 3 }) },
-  ),
-  { maxLength: 25 },
-) as fc.Arbitrary<JsonObject[]>;
+const absences = objectsMostly(absence, 25);
 
 function shownState(): State[] {
   const found: State[] = [];

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { type JsonObject, pick, sortText } from '../../models/json';
-import { absence, anyJson, hugeList } from '../../test/arbitraries';
+import { absence, hugeList, objectsMostly } from '../../test/arbitraries';
 import {
   type DateMap,
   compareText,
@@ -18,13 +18,7 @@ import { absenceLines, deepCopy, getAbsencesByType, getWidgetList } from './abse
 const RUNS = { numRuns: 200 };
 
 /** Absence lists as the page keeps them: objects, some far from what they should be. */
-const absences = fc.array(
-  fc.oneof(
-    { weight: 6, arbitrary: absence },
-    { weight: 1, arbitrary: fc.dictionary(fc.string({ maxLength: 6 }), anyJson, { maxKeys: 3 }) },
-  ),
-  { maxLength: 30 },
-) as fc.Arbitrary<JsonObject[]>;
+const absences = objectsMostly(absence, 30);
 
 const typeCode = fc.constantFrom(-1, 0, 1, 2);
 
