@@ -7,20 +7,19 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   accounts,
   goToPage,
-  openApp,
   openIdentityScreen,
   openParentSheet,
-  phoneContext,
   pressBack,
   signInParent,
   signInPupil,
   startButton,
   journeyBrowser,
+  wednesdayPhone,
 } from './support';
 
 const browser = journeyBrowser();
@@ -32,19 +31,6 @@ const PAGES = [
   'Izostanci i vladanja',
   'Profil',
 ] as const;
-
-/** A Wednesday at 10:00, so that the timetable opens on a day with hours. */
-function wednesday(): Date {
-  const now = new Date();
-  const back = (now.getDay() - 3 + 7) % 7;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 10, 0);
-}
-
-async function phone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser());
-  await context.clock.install({ time: wednesday() });
-  return { context, page: await openApp(context) };
-}
 
 /**
  * Resolves once nothing in the page has changed for 400 ms (fades and count-ups are done),
@@ -152,7 +138,7 @@ async function auditEveryPage(page: Page, shell: string): Promise<void> {
 }
 
 test('the sign-in screens: start, identity, the parent sheet and its refusal', async () => {
-  const { context, page } = await phone();
+  const { context, page } = await wednesdayPhone(browser());
   await startButton(page);
   await audit(page, 'the start screen');
   await openIdentityScreen(page);
@@ -169,7 +155,7 @@ test('the sign-in screens: start, identity, the parent sheet and its refusal', a
 });
 
 test('the pupil shell: every page, the menu and every dialog', async () => {
-  const { context, page } = await phone();
+  const { context, page } = await wednesdayPhone(browser());
   await signInPupil(page, accounts.pupilTwoSchools);
   await openMenu(page, '1.a');
   await audit(page, 'pupil: the enrollment menu');
@@ -213,7 +199,7 @@ test('the pupil shell: every page, the menu and every dialog', async () => {
 });
 
 test('the parent shell: every page, both menus, the chart notice and every dialog', async () => {
-  const { context, page } = await phone();
+  const { context, page } = await wednesdayPhone(browser());
   await signInParent(page, accounts.parent);
   await page.getByRole('button', { name: '1.b', exact: true }).waitFor();
   await auditEveryPage(page, 'parent');
@@ -265,7 +251,7 @@ test('the parent shell: every page, both menus, the chart notice and every dialo
 });
 
 test('a parent without children: the notices where data would be', async () => {
-  const { context, page } = await phone();
+  const { context, page } = await wednesdayPhone(browser());
   await signInParent(page, accounts.parentNoChildren);
   await visible(page, 'Nema podataka o djeci');
   await audit(page, 'no children: home');

@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   PHONE,
@@ -24,6 +24,8 @@ import {
   startButton,
   waitForShell,
   journeyBrowser,
+  timetableTab,
+  wednesdayPhone,
 } from './support';
 
 const browser = journeyBrowser();
@@ -51,27 +53,6 @@ async function shot(page: Page, name: string, maxMs = 6000): Promise<void> {
 
 /** A shot of a state that lasts only a moment (a busy ring): taken at once. */
 const quickShot = (page: Page, name: string): Promise<void> => screenshot(page, `look-${name}`);
-
-const DAY_MS = 86_400_000;
-const WEEKDAYS = ['Ponedjeljak', 'Utorak', 'Srijeda', 'Četvrtak', 'Petak'];
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
-/** The Wednesday on or before today, at 10:00: the timetable opens on a weekday. */
-function wednesday(): Date {
-  const now = new Date();
-  const back = (now.getDay() - 3 + 7) % 7;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 10, 0);
-}
-const WEDNESDAY = wednesday();
-const tabName = (weekOffset: number, day: number): string =>
-  `${WEEKDAYS[day]} ${pad2(new Date(WEDNESDAY.getTime() + (7 * weekOffset + day - 2) * DAY_MS).getDate())}.`;
-
-async function wednesdayPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser());
-  await context.clock.install({ time: WEDNESDAY });
-  const page = await openApp(context);
-  return { context, page };
-}
 
 const text = (scope: Page | Locator, value: string | RegExp): Locator =>
   scope.getByText(value, typeof value === 'string' ? { exact: true } : undefined).first();
@@ -203,7 +184,7 @@ test('a pupil with one enrollment, and the start screen busy signing in again', 
 });
 
 test('the pupil shell: home, notifications, timetable, subjects, grades, absences, profile', async () => {
-  const { context, page } = await wednesdayPhone();
+  const { context, page } = await wednesdayPhone(browser());
   await service.fault({ prefix: '/api/users/1001/departmentEnrollments', count: 2, delayMs: 2500 });
   await signInPupil(page, accounts.pupilTwoSchools);
   await page.waitForTimeout(700);
@@ -236,14 +217,14 @@ test('the pupil shell: home, notifications, timetable, subjects, grades, absence
   await shot(page, 'pupil-timetable-wednesday');
   await button(page, 'Na kraj popisa').click();
   await shot(page, 'pupil-timetable-wednesday-end');
-  await page.getByRole('tab', { name: tabName(0, 0), exact: true }).click();
+  await page.getByRole('tab', { name: timetableTab(0, 0), exact: true }).click();
   await dayPage(page, 0).getByText('Grupa B').waitFor();
   await shot(page, 'pupil-timetable-two-in-one-hour');
-  await page.getByRole('tab', { name: tabName(0, 1), exact: true }).click();
+  await page.getByRole('tab', { name: timetableTab(0, 1), exact: true }).click();
   await dayPage(page, 1).getByText('Prazan sat').waitFor();
   await shot(page, 'pupil-timetable-empty-hour');
   await swipeWeek(page, true);
-  await page.getByRole('tab', { name: tabName(1, 0), exact: true, selected: true }).waitFor();
+  await page.getByRole('tab', { name: timetableTab(1, 0), exact: true, selected: true }).waitFor();
   await dayPage(page, 0).getByText('Grupa B').waitFor();
   await shot(page, 'pupil-timetable-next-week');
 
@@ -319,7 +300,7 @@ test('the pupil shell: home, notifications, timetable, subjects, grades, absence
 });
 
 test('the parent shell: two children, the child menu, the credential profile and its password form', async () => {
-  const { context, page } = await wednesdayPhone();
+  const { context, page } = await wednesdayPhone(browser());
   await service.fault({ prefix: '/api/users/2002/departmentEnrollments', count: 1, delayMs: 2500 });
   await signInParent(page, accounts.parent);
   await page.waitForTimeout(700);
@@ -406,7 +387,7 @@ test('the parent shell: two children, the child menu, the credential profile and
 });
 
 test('the parent shell with one child: the absences page, each dialog, the chart notice, the overlay', async () => {
-  const { context, page } = await wednesdayPhone();
+  const { context, page } = await wednesdayPhone(browser());
   await signInPupil(page, accounts.bothRoles);
   await text(page, '4.c').waitFor();
   await shot(page, 'parent-home-one');
@@ -443,7 +424,7 @@ test('the parent shell with one child: the absences page, each dialog, the chart
 });
 
 test('a parent without children: home, the bell, an empty timetable, absences, profile', async () => {
-  const { context, page } = await wednesdayPhone();
+  const { context, page } = await wednesdayPhone(browser());
   await signInParent(page, accounts.parentNoChildren);
   await text(page, 'Nema podataka o djeci').waitFor();
   await shot(page, 'parent-home-no-children');

@@ -78,6 +78,35 @@ export async function openApp(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+const DAY_MS = 86_400_000;
+const WEEKDAYS = ['Ponedjeljak', 'Utorak', 'Srijeda', 'Četvrtak', 'Petak'];
+export const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** The Wednesday on or before today, at 10:00: a weekday with hours, whatever today is. */
+function wednesday(): Date {
+  const now = new Date();
+  const back = (now.getDay() - 3 + 7) % 7;
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 10, 0);
+}
+export const WEDNESDAY = wednesday();
+
+/** Day `day` (Monday 0) of the week `weekOffset` weeks after WEDNESDAY's. */
+export const dayOfWeek = (weekOffset: number, day: number): Date =>
+  new Date(WEDNESDAY.getTime() + (7 * weekOffset + day - 2) * DAY_MS);
+
+/** The timetable's tab of that day, as its name reads: "Srijeda 05.". */
+export const timetableTab = (weekOffset: number, day: number): string =>
+  `${WEEKDAYS[day]} ${pad2(dayOfWeek(weekOffset, day).getDate())}.`;
+
+/** The app in a phone whose clock says it is WEDNESDAY; time then runs on as usual. */
+export async function wednesdayPhone(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser);
+  await context.clock.install({ time: WEDNESDAY });
+  return { context, page: await openApp(context) };
+}
+
 const screenshotDir = path.resolve(__dirname, 'screenshots');
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -6,48 +6,26 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   accounts,
   goToPage,
-  openApp,
-  phoneContext,
   screenshot,
   service,
   signInParent,
   signInPupil,
   journeyBrowser,
+  dayOfWeek,
+  pad2,
+  timetableTab,
+  wednesdayPhone,
 } from './support';
 
 const browser = journeyBrowser();
 
-const DAY_MS = 86_400_000;
-const WEEKDAYS = ['Ponedjeljak', 'Utorak', 'Srijeda', 'Četvrtak', 'Petak'];
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 const isoDate = (d: Date): string =>
   `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-
-/** The Wednesday on or before today, at 10:00: a weekday the page opens on, whatever today is. */
-function wednesday(): Date {
-  const now = new Date();
-  const back = (now.getDay() - 3 + 7) % 7;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 10, 0);
-}
-
-const WEDNESDAY = wednesday();
-const dayOfWeek = (weekOffset: number, day: number): Date =>
-  new Date(WEDNESDAY.getTime() + (7 * weekOffset + day - 2) * DAY_MS);
-const tabName = (weekOffset: number, day: number): string =>
-  `${WEEKDAYS[day]} ${pad2(dayOfWeek(weekOffset, day).getDate())}.`;
-
-/** A phone whose clock says it is that Wednesday; time then runs on as usual. */
-async function wednesdayPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser());
-  await context.clock.install({ time: WEDNESDAY });
-  const page = await openApp(context);
-  return { context, page };
-}
 
 /** Lucija's richest enrollment, 2.b, chosen on the home page. */
 async function chooseEnrollment(page: Page, current: RegExp, wanted: RegExp): Promise<void> {
@@ -132,13 +110,13 @@ async function weekStripBox(page: Page) {
 }
 
 test('the pupil timetable: today, other days, the next week, and the cache', async () => {
-  const { context, page } = await wednesdayPhone();
+  const { context, page } = await wednesdayPhone(browser());
   await signInPupil(page, accounts.pupilTwoSchools);
 
   // 1.a at the music school has no hours on a Wednesday.
   await service.clearRequests();
   await goToPage(page, 'Raspored sati');
-  await selectedTab(page, tabName(0, 2));
+  await selectedTab(page, timetableTab(0, 2));
   await dayPage(page, 2).getByText('Nema sati').waitFor();
   assert.deepEqual(await waitForScheduleRequests(1), [scheduleUrl(302, dayOfWeek(0, 2))]);
   await homeGone(page);
@@ -156,12 +134,12 @@ test('the pupil timetable: today, other days, the next week, and the cache', asy
   await screenshot(page, 'timetable-day');
 
   // Monday: two entries in one hour.
-  await page.getByRole('tab', { name: tabName(0, 0), exact: true }).click();
+  await page.getByRole('tab', { name: timetableTab(0, 0), exact: true }).click();
   await dayPage(page, 0).getByText('Grupa B').waitFor();
   await dayPage(page, 0).getByText('Grupa A').waitFor();
   assert.equal(await dayPage(page, 0).getByText('Dodatna nastava').count(), 0, 'no hour 0');
   // Tuesday: an empty hour.
-  await page.getByRole('tab', { name: tabName(0, 1), exact: true }).click();
+  await page.getByRole('tab', { name: timetableTab(0, 1), exact: true }).click();
   await dayPage(page, 1).getByText('Prazan sat').waitFor();
   assert.deepEqual((await waitForScheduleRequests(3)).slice(1), [
     scheduleUrl(301, dayOfWeek(0, 0)),
@@ -170,22 +148,22 @@ test('the pupil timetable: today, other days, the next week, and the cache', asy
 
   // The next week by a swipe of the week strip: Monday chosen, nothing requested.
   await touchSwipe(page, await weekStripBox(page), true);
-  await selectedTab(page, tabName(1, 0));
+  await selectedTab(page, timetableTab(1, 0));
   await new Promise((resolve) => setTimeout(resolve, 500));
   assert.equal((await scheduleRequests()).length, 3, 'no request on a week change');
-  await page.getByRole('tab', { name: tabName(1, 1), exact: true }).click();
+  await page.getByRole('tab', { name: timetableTab(1, 1), exact: true }).click();
   assert.equal((await waitForScheduleRequests(4))[3], scheduleUrl(301, dayOfWeek(1, 1)));
   await dayPage(page, 1).getByText('Prazan sat').waitFor();
 
   // Back to this week: today's tab again.
   await touchSwipe(page, await weekStripBox(page), false);
-  await selectedTab(page, tabName(0, 2));
+  await selectedTab(page, timetableTab(0, 2));
 
   // Leaving and coming back within 900 s: the stored answer, no request.
   await service.clearRequests();
   await leaveTimetable(page);
   await goToPage(page, 'Raspored sati');
-  await selectedTab(page, tabName(0, 2));
+  await selectedTab(page, timetableTab(0, 2));
   // The stored answer is the last one loaded (next week's Tuesday: the same timetable).
   await dayPage(page, 2).getByText('Lektira: Vlak u snijegu').waitFor();
   await new Promise((resolve) => setTimeout(resolve, 500));
@@ -194,11 +172,11 @@ test('the pupil timetable: today, other days, the next week, and the cache', asy
 });
 
 test('the parent timetable requests on every visit', async () => {
-  const { context, page } = await wednesdayPhone();
+  const { context, page } = await wednesdayPhone(browser());
   await signInParent(page, accounts.parent);
   await service.clearRequests();
   await goToPage(page, 'Raspored sati');
-  await selectedTab(page, tabName(0, 2));
+  await selectedTab(page, timetableTab(0, 2));
   const first = await waitForScheduleRequests(1);
   assert.equal(first.length, 1);
   assert.ok(first[0]?.endsWith(`?date=${isoDate(dayOfWeek(0, 2))}`), first[0]);
@@ -210,7 +188,7 @@ test('the parent timetable requests on every visit', async () => {
 });
 
 test('the subjects page: grade tiles, cards, a dialog with notes and one without grades', async () => {
-  const { context, page } = await wednesdayPhone();
+  const { context, page } = await wednesdayPhone(browser());
   await signInPupil(page, accounts.pupilTwoSchools);
   await chooseEnrollment(page, /^1\.a/, /^2\.b/);
   // Counts the subject cards on every change of the page, to see them arrive one by one.
@@ -290,7 +268,7 @@ test('the subjects page: grade tiles, cards, a dialog with notes and one without
 });
 
 test('a failed load leaves the busy indicator in place', async () => {
-  const { context, page } = await wednesdayPhone();
+  const { context, page } = await wednesdayPhone(browser());
   await signInPupil(page, accounts.pupilTwoSchools);
   await service.fault({ prefix: '/api/schedules/', count: 1, status: 500 });
   await goToPage(page, 'Raspored sati');
