@@ -71,19 +71,9 @@ async function assertFaultMet(prefix: string): Promise<void> {
   );
 }
 
-/** Waits until the service has answered a request of the path. */
-async function answered(prefix: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    const requests = await service.requests();
-    if (requests.some((r) => r.url.startsWith(prefix))) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  assert.fail(`no request of ${prefix}`);
-}
-
 /** Whatever followed the answer has happened by now. */
 const settleAfter = async (prefix: string): Promise<void> => {
-  await answered(prefix);
+  await service.answered(prefix);
   await new Promise((resolve) => setTimeout(resolve, 400));
 };
 
@@ -288,12 +278,12 @@ describe('sign-in from a button', () => {
         const popup = page.waitForEvent('popup');
         await page.getByRole('button', { name: 'Prijava putem Movra' }).click();
         await (await popup).getByRole('button', { name: accounts.bothRoles }).click();
-        await answered('/api/logged_user');
+        await service.answered('/api/logged_user');
         // Enabled again, the token kept.
         await page.getByRole('button', { name: 'Prijava putem Movra' }).waitFor();
       } else {
         await submitParentSheet(page);
-        await answered('/api/logged_user');
+        await service.answered('/api/logged_user');
         await page.getByRole('button', { name: 'Prijava putem Movra' }).waitFor();
       }
       const stored = await storedValues(page);

@@ -177,6 +177,40 @@ test('a parent switches children: the second child\'s first enrollment, its name
   await page.close();
 });
 
+test('a child chosen while the enrollments load stays chosen, and every page asks only for its enrollment', async () => {
+  // Marko's enrollments answer late; Petra (shown as "-") is chosen meanwhile.
+  await service.fault({ prefix: '/api/users/2002/departmentEnrollments', count: 1, delayMs: 3000 });
+  const page = await phone();
+  await signInParent(page, accounts.parent);
+  await openMenu(page, 'Marko Kovač');
+  await page.getByRole('menuitem', { name: '-', exact: true }).click();
+  await page.getByRole('button', { name: '-', exact: true }).waitFor();
+
+  await visible(page, '2.c');
+  await visible(page, NAZOR);
+  assert.equal(await page.getByText(BERSA, { exact: true }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: '1.b', exact: true }).count(), 0);
+
+  await service.clearRequests();
+  await goToPage(page, 'Raspored sati');
+  await page.getByText('Raspored sati', { exact: true }).first().waitFor();
+  await goToPage(page, 'Predmeti i ocjene');
+  await page.getByText('Predmeti i ocjene', { exact: true }).first().waitFor();
+  await goToPage(page, 'Izostanci i vladanja');
+  await page.getByText('Izostanci i vladanja', { exact: true }).first().waitFor();
+  // Every page's first request has left; then none may name Marko's enrollments (5003,
+  // 5004) or departments (303, 304), and the timetable asks for Petra's department.
+  await service.answered('/api/absences?');
+  const urls = (await service.requests()).map((r) => r.url);
+  assert.ok(urls.some((url) => url.startsWith('/api/schedules/department_schedules/305?')));
+  assert.ok(urls.some((url) => url.includes('5005')));
+  assert.deepEqual(
+    urls.filter((url) => /\b(5003|5004|303|304)\b/.test(url)),
+    [],
+  );
+  await page.close();
+});
+
 test('a parent without children: "Nema podataka o djeci" and a bell with nobody to show', async () => {
   const page = await phone();
   await signInParent(page, accounts.parentNoChildren);

@@ -142,6 +142,15 @@ export const service = {
   async reset(): Promise<void> {
     await fetch(`${origin}/__test/reset`, { method: 'POST' });
   },
+  /** Waits until the service has answered a request of the path. */
+  async answered(prefix: string): Promise<void> {
+    for (let i = 0; i < 100; i++) {
+      const requests = await service.requests();
+      if (requests.some((r) => r.url.startsWith(prefix))) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error(`no request of ${prefix}`);
+  },
 };
 
 /** The demo accounts the journeys use (see server/src/fixtures/accounts.ts). */

@@ -18,6 +18,8 @@ interface Entry {
 const VALIDITY_MS = 900 * 1000;
 
 let cacheStore = new Map<string, Entry | null>();
+/** Counts the clears, so an answer asked for before one can tell it came too late. */
+let clears = 0;
 let clock: () => number = () => Date.now();
 
 export const CacheManager = {
@@ -35,6 +37,12 @@ export const CacheManager = {
 
   clear(): void {
     cacheStore = new Map();
+    clears += 1;
+  },
+
+  /** Changes with every clear: the cache's contents belong to one selection at a time. */
+  generation(): number {
+    return clears;
   },
 
   /** Tests move time instead of waiting for it. */

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { CacheManager } from '../cache/cacheManager';
 import type { ShellInputs } from '../login/signInFlow';
@@ -29,19 +29,32 @@ function ParentShell({ session, inputs }: { session: number; inputs: ParentInput
   const { user, children, client, preferences, resetState } = inputs;
   const { page, selectNavItem, closeShell, isMounted } = useShellBase(session, resetState);
   const [selectedChild, setSelectedChild] = useState<JsonObject | undefined>(children[0]);
+  // The child chosen last, read when the enrollments arrive: a child may be chosen before.
+  const chosenChild = useRef(children[0]);
   const [allEnrollments, setAllEnrollments] = useState<JsonObject[]>([]);
   const [childEnrollments, setChildEnrollments] = useState<JsonObject[]>([]);
   const { selectedEnrollment, setSelectedEnrollment, updateDepartmentEnrollment } =
     useEnrollmentChoice(childEnrollments, isMounted);
 
+  /** Shows `child` with its enrollments from `all`; returns the one selected. */
+  const showChild = useCallback(
+    (child: JsonObject | undefined, all: readonly JsonObject[]): JsonObject | undefined => {
+      const ofChild = childEnrollmentsOf(all, child);
+      chosenChild.current = child;
+      setSelectedChild(child);
+      setChildEnrollments(ofChild);
+      setSelectedEnrollment(ofChild[0]);
+      return ofChild[0];
+    },
+    [setSelectedEnrollment],
+  );
+
   // Fetched once for all children; choosing a child never fetches.
   const isLoaded = useDepartmentEnrollments(
     () => shellEnrollments(session),
     (loaded) => {
-      const ofChild = childEnrollmentsOf(loaded, children[0]);
       setAllEnrollments(loaded);
-      setChildEnrollments(ofChild);
-      setSelectedEnrollment(ofChild[0]);
+      showChild(chosenChild.current, loaded);
     },
     isMounted,
   );
@@ -49,12 +62,7 @@ function ParentShell({ session, inputs }: { session: number; inputs: ParentInput
   const updateChild = useCallback(
     (_item: string, index: number) => {
       if (!isMounted()) return;
-      const child = children[index];
-      const ofChild = childEnrollmentsOf(allEnrollments, child);
-      const first = ofChild[0];
-      setSelectedChild(child);
-      setChildEnrollments(ofChild);
-      setSelectedEnrollment(first);
+      const first = showChild(children[index], allEnrollments);
       if (first !== undefined) {
         debugLog(HYPHENS);
         debugLog(sortText(pick(first, 'department', 'school_id')));
@@ -62,7 +70,7 @@ function ParentShell({ session, inputs }: { session: number; inputs: ParentInput
       }
       CacheManager.clear();
     },
-    [allEnrollments, children, isMounted, setSelectedEnrollment],
+    [allEnrollments, children, isMounted, showChild],
   );
 
   return (

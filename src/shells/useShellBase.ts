@@ -99,6 +99,9 @@ export function useDepartmentEnrollments(
         const loaded = await load();
         if (!isMounted()) return;
         apply(loaded);
+        // The enrollments replace "no enrollment": whatever a page cached before they came
+        // was for none of them.
+        CacheManager.clear();
         setIsLoaded(true);
       } catch (error) {
         debugLog('departments ERROR');

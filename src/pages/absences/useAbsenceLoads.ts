@@ -4,6 +4,7 @@ import { ApiError, type ApiResponse } from '../../api/ApiError';
 import type { SessionClient } from '../../api/SessionClient';
 import { paths } from '../../api/paths';
 import { CacheManager, type CacheKey } from '../../cache/cacheManager';
+import { useAnswerGuard } from '../../components/useAnswerGuard';
 import { useMounted } from '../../components/useMounted';
 import { type Json, type JsonObject, isObject, pick, textOf } from '../../models/json';
 import { debugLog } from '../../platform/debugLog';
@@ -105,6 +106,7 @@ export function useAbsenceLoads(
       : atCreation.data,
   );
   const isMounted = useMounted();
+  const askFor = useAnswerGuard(enrollmentKey(enrollment));
 
   useEffect(() => {
     const run = async <T>(load: Load<T>): Promise<void> => {
@@ -114,10 +116,11 @@ export function useAbsenceLoads(
         if (isMounted()) load.apply(cached);
         return;
       }
+      const isCurrent = askFor();
       const response = await client.get(load.path);
       load.inspect?.(response);
       if (response.status !== 200) throw new Error(load.error);
-      if (!isMounted()) return;
+      if (!isCurrent()) return;
       const taken = load.take(response.data);
       if (taken === undefined) {
         throw new ApiError('malformed', `${load.error}: unexpected response`, response);

@@ -7,6 +7,7 @@ import { Busy } from '../../components/Busy';
 import { DateHeader } from '../../components/DateHeader';
 import { openDialog } from '../../components/DialogHost';
 import { ScrollEndButton } from '../../components/ScrollEndButton';
+import { useAnswerGuard } from '../../components/useAnswerGuard';
 import type { Scrollable } from '../../components/useScrollEnd';
 import { useMounted } from '../../components/useMounted';
 import { useScrollEnd } from '../../components/useScrollEnd';
@@ -44,6 +45,8 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
   const [subjectsLoaded, setSubjectsLoaded] = useState(atCreation.subjects !== undefined);
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useMounted();
+  // An answer for an enrollment the shell no longer hands is dropped.
+  const askFor = useAnswerGuard(enrollmentId);
   const scroll = useScrollEnd(2);
   // Read by the insertion timers and the cards' taps, which must see the list as it is now.
   const subjectsNow = useRef<List | undefined>(atCreation.subjects);
@@ -89,8 +92,9 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
         return;
       }
     }
+    const isCurrent = askFor();
     const response = id === undefined ? undefined : await client.get(paths.departmentSubjects(id));
-    if (!isMounted()) return;
+    if (!isCurrent()) return;
     const list = dataList(response);
     applySubjects(list);
     CacheManager.cacheData('subjects', list ?? null);
@@ -104,8 +108,9 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
         return;
       }
     }
+    const isCurrent = askFor();
     const response = id === undefined ? undefined : await client.get(paths.lastGrades(id));
-    if (!isMounted()) return;
+    if (!isCurrent()) return;
     const list = dataList(response);
     setLastGrades(list);
     CacheManager.cacheData('lastGrades', list ?? null);

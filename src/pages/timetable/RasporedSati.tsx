@@ -6,6 +6,7 @@ import { paths } from '../../api/paths';
 import { CacheManager } from '../../cache/cacheManager';
 import { DateHeader } from '../../components/DateHeader';
 import { ScrollEndButton } from '../../components/ScrollEndButton';
+import { useAnswerGuard } from '../../components/useAnswerGuard';
 import { useIdle } from '../../components/useIdle';
 import { useMounted } from '../../components/useMounted';
 import { useScrollEnd } from '../../components/useScrollEnd';
@@ -58,6 +59,7 @@ export function RasporedSati({ role, departmentId, client }: RasporedSatiProps) 
   });
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useMounted();
+  const askFor = useAnswerGuard(departmentId);
   const scroll0 = useScrollEnd(1);
   const scroll1 = useScrollEnd(1);
   const scroll2 = useScrollEnd(1);
@@ -80,6 +82,7 @@ export function RasporedSati({ role, departmentId, client }: RasporedSatiProps) 
         return;
       }
     }
+    const isCurrent = askFor();
     const response =
       departmentId === undefined
         ? undefined
@@ -87,8 +90,9 @@ export function RasporedSati({ role, departmentId, client }: RasporedSatiProps) 
             paths.departmentSchedule(departmentId, requestDate(monday, day, offset)),
           );
     if (copy.logsDepartmentId) debugLog(String(departmentId ?? null));
-    // An answer for a page that has gone is neither shown nor kept.
-    if (!isMounted()) return;
+    // An answer for a page that has gone, or for a department no longer selected, is
+    // neither shown nor kept.
+    if (!isCurrent()) return;
     const scheduleMap = response === undefined ? undefined : readScheduleBody(response.data);
     generateScheduleMap(scheduleMap);
     if (copy.storesSchedule) CacheManager.cacheData('selectedSchedule', scheduleMap ?? null);
