@@ -34,7 +34,11 @@ const navigationTheme = {
 /** The root screen: the sign-in screen is its only home; everything else is pushed on it. */
 export function MyApp() {
   const [generation, setGeneration] = useState(0);
-  useEffect(() => startBackButtonFeed(), []);
+  // The navigation container registers a back listener of its own each time it mounts, and
+  // the newest listener runs first. Effects run child first, so starting the feed again with
+  // every generation of the container keeps the feed's listener the newest: the
+  // interceptors decide every press, and the container never pops a screen behind them.
+  useEffect(() => startBackButtonFeed(), [generation]);
   useEffect(preloadShells, []);
   // The way back after a failure to draw: the layers above the screens go too (one of them
   // may be what failed) and the cached data with them; then the screens start again from the
