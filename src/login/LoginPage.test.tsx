@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, type KeyboardEvent, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { backButton } from '../platform/backButton';
 import * as notices from '../platform/notices';
@@ -319,28 +320,49 @@ describe('parent sheet', () => {
     expect(backButton.count()).toBe(stage === 2 ? 2 : 1);
   });
 
-  it('sits on top of the keyboard while it is open', async () => {
-    const listeners = new Map<string, (event: KeyboardEvent) => void>();
-    const addListener = jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener) => {
-      listeners.set(name, listener as (event: KeyboardEvent) => void);
-      return { remove: () => listeners.delete(name) } as unknown as ReturnType<
-        typeof Keyboard.addListener
-      >;
-    });
-    setup();
-    await showLoginPage();
-    await goToStage1();
-    tapSheet();
-    const lift = () => sheetAt().bottom;
-    expect(lift()).toBe(0);
-    act(() =>
-      listeners.get('keyboardDidShow')?.({ endCoordinates: { height: 300 } } as KeyboardEvent),
-    );
-    expect(lift()).toBe(300);
-    act(() => listeners.get('keyboardDidHide')?.({} as KeyboardEvent));
-    expect(lift()).toBe(0);
-    addListener.mockRestore();
-  });
+  it.each`
+    navigationBar | raised
+    ${0}          | ${300}
+    ${48}         | ${348}
+  `(
+    'with a navigation bar of $navigationBar, reaches the bottom edge and sits on the keyboard',
+    async ({ navigationBar, raised }) => {
+      const listeners = new Map<string, (event: KeyboardEvent) => void>();
+      const addListener = jest
+        .spyOn(Keyboard, 'addListener')
+        .mockImplementation((name, listener) => {
+          listeners.set(name, listener as (event: KeyboardEvent) => void);
+          return { remove: () => listeners.delete(name) } as unknown as ReturnType<
+            typeof Keyboard.addListener
+          >;
+        });
+      setup();
+      render(
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 750, height: 1334 },
+            insets: { top: 24, left: 0, right: 0, bottom: navigationBar },
+          }}
+        >
+          <LoginPage />
+        </SafeAreaProvider>,
+      );
+      await settle();
+      await goToStage1();
+      tapSheet();
+      const lift = () => sheetAt().bottom;
+      // Open without a keyboard: on the screen's bottom edge, under the navigation bar.
+      expect(sheetAt()).toEqual(openAt);
+      // Android reports the keyboard's height above the navigation bar.
+      act(() =>
+        listeners.get('keyboardDidShow')?.({ endCoordinates: { height: 300 } } as KeyboardEvent),
+      );
+      expect(lift()).toBe(raised);
+      act(() => listeners.get('keyboardDidHide')?.({} as KeyboardEvent));
+      expect(lift()).toBe(0);
+      addListener.mockRestore();
+    },
+  );
 
   it('signs in through the identity service from its light button', async () => {
     const s = setup();

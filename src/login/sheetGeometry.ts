@@ -11,13 +11,14 @@ export interface SheetPoint {
 export interface Media {
   width: number;
   height: number;
+  /** The keyboard's inset from the screen's bottom edge (0 without a keyboard). */
   bottomInset: number;
 }
 
 export interface SheetGeometry {
   /** Collapsed: only the sheet's top strip shows, at the lower right. */
   panStart: SheetPoint;
-  /** Open: full width, its bottom on the screen's bottom (above the inset). */
+  /** Open: full width, its bottom on the screen's bottom (above a keyboard's inset). */
   panEnd: SheetPoint;
   /** Horizontal movement per unit of vertical movement, so the sheet runs on a line. */
   slope: number;

@@ -1,24 +1,35 @@
 import { useEffect, useState } from 'react';
 import { Animated, Keyboard, Platform } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { keyboardInset } from './keyboardInset';
 
 /**
- * The keyboard's live height above the screen's bottom. The screen is not resized for the
+ * The keyboard's live inset from the screen's bottom edge. The screen is not resized for the
  * keyboard; whatever must stay above it adds this. A browser reports nothing: it stays 0.
  */
 export function useKeyboardInset(): Animated.Value {
   const [inset] = useState(() => new Animated.Value(0));
+  const navigationBar = useSafeAreaInsets().bottom;
   useEffect(() => {
     if (Platform.OS === 'web') return;
     const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
     const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
     const shown = Keyboard.addListener(showEvent, (event) =>
-      inset.setValue(event.endCoordinates.height),
+      inset.setValue(keyboardInset(event.endCoordinates.height, navigationBar)),
     );
     const hidden = Keyboard.addListener(hideEvent, () => inset.setValue(0));
     return () => {
       shown.remove();
       hidden.remove();
     };
-  }, [inset]);
+  }, [inset, navigationBar]);
   return inset;
+}
+
+/** The keyboard's inset at this moment, for the screen metrics the sign-in captures. */
+export function currentKeyboardInset(navigationBarInset: number): number {
+  // A browser's Keyboard has no metrics: no keyboard is ever reported there.
+  const height = Platform.OS === 'web' ? undefined : Keyboard.metrics()?.height;
+  return keyboardInset(height ?? 0, navigationBarInset);
 }

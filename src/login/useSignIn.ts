@@ -9,6 +9,7 @@ import { LoginStages } from './loginStages';
 import type { Media } from './sheetGeometry';
 import { type PlatformSignInDeps, platformSignInDeps } from './signInDeps';
 import { SignInFlow } from './signInFlow';
+import { currentKeyboardInset } from './useKeyboardInset';
 
 /** The widest the app's column grows in a browser window. */
 const WEB_COLUMN_MAX_WIDTH = 480;
@@ -22,12 +23,13 @@ export function _showUnauthorizedError(): void {
 class LoginScreen {
   private shown = false;
   private started = false;
-  private bottomInset: number;
+  /** The safe area's bottom inset: the navigation bar drawn over the screen's bottom. */
+  private navigationBarInset: number;
   readonly flow: SignInFlow;
   readonly stages: LoginStages;
 
-  constructor(platform: PlatformSignInDeps, bottomInset: number) {
-    this.bottomInset = bottomInset;
+  constructor(platform: PlatformSignInDeps, navigationBarInset: number) {
+    this.navigationBarInset = navigationBarInset;
     const isShown = () => this.shown;
     this.flow = new SignInFlow({
       ...platform,
@@ -50,12 +52,14 @@ class LoginScreen {
     return {
       width: Platform.OS === 'web' ? Math.min(width, WEB_COLUMN_MAX_WIDTH) : width,
       height,
-      bottomInset: this.bottomInset,
+      // The keyboard's, not the safe area's: the open sheet reaches the screen's bottom
+      // edge, under a navigation bar drawn over the screen, and rises only above a keyboard.
+      bottomInset: currentKeyboardInset(this.navigationBarInset),
     };
   }
 
-  setBottomInset(inset: number): void {
-    this.bottomInset = inset;
+  setNavigationBarInset(inset: number): void {
+    this.navigationBarInset = inset;
   }
 
   /** The screen is shown: automatic sign-in starts, once per screen. */
@@ -80,7 +84,7 @@ export function useSignIn() {
   const view = useSyncExternalStore(screen.stages.subscribe, screen.stages.getState);
 
   useEffect(() => {
-    screen.setBottomInset(insets.bottom);
+    screen.setNavigationBarInset(insets.bottom);
   }, [screen, insets.bottom]);
 
   useEffect(() => {
