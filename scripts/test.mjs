@@ -1,5 +1,6 @@
-// `npm test`: type check, lint, unit and component tests, the demo service's tests,
-// then the web build and the journeys in Chromium. Stops at the first failing step.
+// `npm test`: type check, lint, unit and component tests, the demo service's tests, the
+// Android build checks, then the web build and the journeys in Chromium. Stops at the first
+// failing step.
 import { run } from './lib.mjs';
 
 const steps = [
@@ -10,6 +11,7 @@ const steps = [
   ['Format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['Unit and component tests', 'npx', ['jest', '--ci']],
   ['Demo service tests', 'node', ['scripts/server-tests.mjs']],
+  ['Android build (Hermes bundle, native project)', 'node', ['scripts/android-checks.mjs']],
   ['Journeys', 'node', ['scripts/e2e.mjs']],
 ];
 
