@@ -181,11 +181,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerApi(app, currentStore);
   registerIdentity(app, currentStore, policy);
   if (testMode) {
-    registerTestRoutes(app, faults, requestLog, () => {
-      store = seed();
-      faults.clear();
-      requestLog.clear();
-    });
+    registerTestRoutes(
+      app,
+      faults,
+      requestLog,
+      () => {
+        store = seed();
+        faults.clear();
+        requestLog.clear();
+      },
+      () => store.forgetTokens(),
+    );
   }
   await registerSite(app, options.staticDir);
   return app;

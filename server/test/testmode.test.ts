@@ -240,6 +240,22 @@ describe('request log', () => {
   });
 });
 
+describe('forgetting the issued tokens', () => {
+  test('every token in use is refused afterwards; the data and new sign-ins stay', async () => {
+    const app = await build();
+    const parent = await loadedParent(app);
+    assert.equal((await get(parent, absencesPath(5003))).statusCode, 200);
+    const forget = await app.inject({ method: 'DELETE', url: '/__test/tokens' });
+    assert.equal(forget.statusCode, 200, forget.body);
+    assert.ok((json(forget) as { forgotten: number }).forgotten >= 1);
+    const refused = await get(parent, absencesPath(5003));
+    assert.equal(refused.statusCode, 401);
+    assert.match(errorOf(refused), /not issued/);
+    const again = await loadedParent(app);
+    assert.equal((await get(again, absencesPath(5003))).statusCode, 200);
+  });
+});
+
 describe('test mode is opt-in and loopback-only', () => {
   test('without test mode the switches do not exist', async () => {
     const app = await buildServer({ port: 8080 });
@@ -247,6 +263,7 @@ describe('test mode is opt-in and loopback-only', () => {
       ['GET', '/__test/requests'],
       ['POST', '/__test/faults'],
       ['POST', '/__test/reset'],
+      ['DELETE', '/__test/tokens'],
     ] as const) {
       const response = await app.inject({ method, url });
       assert.equal(response.statusCode, 404, url);

@@ -103,4 +103,11 @@ export class Store {
   tokenUser(token: string): number | undefined {
     return this.tokens.get(token);
   }
+
+  /** Forgets every issued token, as a restarted service would; returns how many there were. */
+  forgetTokens(): number {
+    const count = this.tokens.size;
+    this.tokens.clear();
+    return count;
+  }
 }

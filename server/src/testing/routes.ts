@@ -11,6 +11,7 @@ export function registerTestRoutes(
   faults: FaultSwitch,
   log: RequestLog,
   reset: () => void,
+  forgetTokens: () => number,
 ): void {
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request) => {
@@ -32,6 +33,9 @@ export function registerTestRoutes(
       log.clear();
       return { cleared: true };
     });
+
+    // The data stays; only the sessions are lost, so every token in use is refused from now on.
+    scope.delete('/__test/tokens', async () => ({ forgotten: forgetTokens() }));
 
     scope.post('/__test/reset', async () => {
       reset();
