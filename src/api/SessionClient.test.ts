@@ -1,6 +1,6 @@
 import { fakeFetch } from '../test/fakeFetch';
 import { ApiError } from './ApiError';
-import { SessionClient } from './SessionClient';
+import { type FetchLike, REQUEST_TIMEOUT_MS, SessionClient } from './SessionClient';
 import { paths } from './paths';
 
 function client(handler: Parameters<typeof fakeFetch>[0], baseUrl = 'https://school.test/api/') {
@@ -129,5 +129,168 @@ describe('SessionClient', () => {
     expect(JSON.stringify(c.headers)).not.toContain('secret-token');
     expect(String(c.headers)).not.toContain('secret-token');
     expect(c.headers.toLoggable()).toHaveProperty('authorization');
+  });
+});
+
+describe('SessionClient time limit', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** A transport that never answers, but rejects once the request is aborted, as fetch does. */
+  const hanging = () => {
+    const signals: AbortSignal[] = [];
+    const transport: FetchLike = (_url, init) =>
+      new Promise((_resolve, reject) => {
+        const signal = init.signal as AbortSignal;
+        signals.push(signal);
+        signal.addEventListener('abort', () => reject(new Error('The operation was aborted.')));
+      });
+    return { transport, signals };
+  };
+
+  it('fails a request without an answer after 30 s, as a transport failure, and aborts it', async () => {
+    jest.useFakeTimers();
+    const { transport, signals } = hanging();
+    const c = new SessionClient({ baseUrl: 'https://school.test/api/', fetch: transport });
+    let settled: unknown = 'pending';
+    const request = c.get('x').then(
+      () => 'answered',
+      (error: unknown) => (settled = error),
+    );
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(settled).toBe('pending');
+    expect(signals[0]?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await request;
+    expect(settled).toBeInstanceOf(ApiError);
+    expect(settled).toMatchObject({ kind: 'transport', response: null });
+    expect(signals[0]?.aborted).toBe(true);
+  });
+
+  it.each([
+    ['a transport that ignores the abort', () => new Promise<Response>(() => undefined)],
+    ['a transport that honours it', hanging().transport],
+  ])('keeps the limit with %s', async (_case, transport: FetchLike) => {
+    const c = new SessionClient({
+      baseUrl: 'https://school.test/',
+      fetch: transport,
+      timeoutMs: 5,
+    });
+    await expect(c.get('x')).rejects.toMatchObject({ kind: 'transport' });
+  });
+
+  it('counts the body of the answer within the limit', async () => {
+    jest.useFakeTimers();
+    const slowBody = (() =>
+      Promise.resolve({
+        status: 200,
+        type: 'basic',
+        redirected: false,
+        headers: { get: () => 'application/json' },
+        text: () => new Promise<string>(() => undefined),
+      } as unknown as Response)) as FetchLike;
+    const c = new SessionClient({ baseUrl: 'https://school.test/', fetch: slowBody });
+    const request = expect(c.get('x')).rejects.toMatchObject({ kind: 'transport' });
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await request;
+  });
+
+  it('leaves no timer behind an answered request', async () => {
+    jest.useFakeTimers();
+    const { client: c } = client(() => ({ body: { data: [] } }));
+    await c.get('x');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('SessionClient token refusal', () => {
+  const API = 'https://school.test/api/';
+  const LOGIN = 'https://school.test/api/login';
+
+  function watched(reply: { status: number; body?: unknown }) {
+    const transport = fakeFetch(() => reply);
+    const c = new SessionClient({
+      baseUrl: API,
+      headers: [['authorization', 'Bearer tok']],
+      fetch: transport,
+      outsideApi: [LOGIN],
+    });
+    const refused = jest.fn();
+    const stop = c.onTokenRefused(refused);
+    return { c, refused, stop };
+  }
+
+  const CASES: {
+    name: string;
+    path: string;
+    status: number;
+    own?: Record<string, string>;
+    acceptAll?: boolean;
+    calls: number;
+  }[] = [
+    { name: 'a 401 of the school API', path: 'absences?x=1', status: 401, calls: 1 },
+    {
+      name: 'a 401 of the school API that its caller reads',
+      path: 'logged_user',
+      status: 401,
+      acceptAll: true,
+      calls: 1,
+    },
+    { name: 'a 403 of the school API', path: 'absences', status: 403, calls: 0 },
+    { name: 'a 500 of the school API', path: 'absences', status: 500, calls: 0 },
+    { name: 'a 401 of the credential sign-in', path: LOGIN, status: 401, calls: 0 },
+    { name: 'the same with a query', path: `${LOGIN}?x=1`, status: 401, calls: 0 },
+    {
+      name: 'a 401 outside the API',
+      path: 'https://school.test/v3/7/password',
+      status: 401,
+      calls: 0,
+    },
+    {
+      name: 'a 401 of another host',
+      path: 'https://other.test/api/absences',
+      status: 401,
+      calls: 0,
+    },
+    {
+      name: 'a 401 to a request sent with another token',
+      path: 'absences',
+      status: 401,
+      own: { authorization: 'Bearer other' },
+      calls: 0,
+    },
+  ];
+
+  it.each(CASES)('$name: the listener is called $calls time(s)', async (row) => {
+    const { c, refused } = watched({ status: row.status, body: { error: 'x' } });
+    await c
+      .get(row.path, { headers: row.own, acceptStatus: row.acceptAll ? () => true : undefined })
+      .catch(() => undefined);
+    expect(refused).toHaveBeenCalledTimes(row.calls);
+  });
+
+  it('still fails the request itself, for its caller to handle', async () => {
+    const { c } = watched({ status: 401, body: { error: 'x' } });
+    await expect(c.get('absences')).rejects.toMatchObject({ kind: 'status', status: 401 });
+  });
+
+  it('tells no listener once it stopped listening', async () => {
+    const { c, refused, stop } = watched({ status: 401 });
+    stop();
+    await c.get('absences').catch(() => undefined);
+    expect(refused).not.toHaveBeenCalled();
+  });
+
+  it('never listens on the plain client, which has no base URL', async () => {
+    const transport = fakeFetch(() => ({ status: 401, body: {} }));
+    const plain = new SessionClient({
+      headers: [['authorization', 'Bearer tok']],
+      fetch: transport,
+    });
+    const refused = jest.fn();
+    plain.onTokenRefused(refused);
+    await plain.post(`${API}absences`).catch(() => undefined);
+    expect(refused).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,13 @@ export interface ClientOptions {
   baseUrl?: string | null;
   headers?: Iterable<readonly [string, string | number]>;
   fetch?: FetchLike;
+  /** How long a request waits for its whole answer before it fails as a transport failure. */
+  timeoutMs?: number;
+  /**
+   * Addresses under the base URL that are not requests of the school API (the credential
+   * sign-in): their 401 is a verdict on the credentials sent, not on the session's token.
+   */
+  outsideApi?: readonly string[];
 }
 
 export interface RequestOptions {
@@ -19,7 +26,11 @@ export interface RequestOptions {
   acceptStatus?: (status: number) => boolean;
 }
 
+/** A request without an answer this long is taken as lost. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
+const withoutQuery = (url: string): string => url.split(/[?#]/, 1)[0] ?? url;
 const isAbsolute = (path: string): boolean => /^[a-z][a-z0-9+.-]*:\/\//i.test(path);
 
 /**
@@ -31,11 +42,37 @@ export class SessionClient {
   readonly baseUrl: string | null;
   readonly headers: HeaderSet;
   private readonly fetchImpl: FetchLike;
+  private readonly timeoutMs: number;
+  private readonly outsideApi: ReadonlySet<string>;
+  private readonly refusedListeners = new Set<() => void>();
 
   constructor(options: ClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? null;
     this.headers = new HeaderSet(options.headers ?? []);
     this.fetchImpl = options.fetch ?? ((url, init) => fetch(url, init));
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.outsideApi = new Set((options.outsideApi ?? []).map(withoutQuery));
+  }
+
+  /**
+   * Calls `listener` whenever the school API answers 401 to a request sent with this
+   * client's own token: the token is no longer good. Returns the way to stop listening.
+   */
+  onTokenRefused(listener: () => void): () => void {
+    this.refusedListeners.add(listener);
+    return () => {
+      this.refusedListeners.delete(listener);
+    };
+  }
+
+  /** A request of the school API itself, carrying the token of the client's default set. */
+  private isTokenRequest(url: string, sent: Record<string, string>): boolean {
+    if (this.baseUrl === null) return false;
+    const base = this.baseUrl.endsWith('/') ? this.baseUrl : `${this.baseUrl}/`;
+    if (!url.startsWith(base) || this.outsideApi.has(withoutQuery(url))) return false;
+    const token = this.headers.get('authorization');
+    const sentToken = Object.entries(sent).find(([name]) => name.toLowerCase() === 'authorization');
+    return token !== undefined && token !== '' && sentToken?.[1] === token;
   }
 
   /** The base URL and the request text joined as they stand: the query is never re-encoded. */
@@ -76,31 +113,60 @@ export class SessionClient {
       }
     }
 
-    let response: Response;
-    try {
-      response = await this.fetchImpl(url, { method, headers, body, redirect: 'manual' });
-    } catch (error) {
-      throw new ApiError('transport', error instanceof Error ? error.message : String(error));
-    }
-
-    // Browsers hide a refused redirect behind an opaque answer; clients that cannot refuse
-    // one follow it and say so, which fails the request as well.
-    if (response.type === 'opaqueredirect' || response.redirected) {
-      throw new ApiError('status', 'redirect refused', {
-        status: response.status || 302,
-        data: '',
-      });
-    }
-    const decoded = await decodeBody(response);
-    const accept = options.acceptStatus ?? isSuccess;
-    if (response.status >= 300 && response.status <= 399) {
-      throw new ApiError('status', 'redirect refused', decoded);
-    }
-    if (!accept(response.status)) {
-      throw new ApiError('status', `request failed with status ${response.status}`, decoded);
-    }
-    return decoded as ApiResponse<T>;
+    return this.withinTimeLimit(async (signal) => {
+      let response: Response;
+      try {
+        response = await this.fetchImpl(url, { method, headers, body, redirect: 'manual', signal });
+      } catch (error) {
+        throw new ApiError('transport', error instanceof Error ? error.message : String(error));
+      }
+      if (response.status === 401 && this.isTokenRequest(url, headers)) {
+        [...this.refusedListeners].forEach((listener) => listener());
+      }
+      return answerOf<T>(response, options);
+    });
   }
+
+  /**
+   * Runs one request under the time limit. When the limit passes first the request is
+   * aborted and fails as a lost connection would, whatever the transport does with the abort.
+   */
+  private async withinTimeLimit<T>(send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new ApiError('transport', `no answer within ${this.timeoutMs} ms`));
+      }, this.timeoutMs);
+    });
+    try {
+      return await Promise.race([send(controller.signal), limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** The decoded answer, or the failure its status or body makes of it. */
+async function answerOf<T>(response: Response, options: RequestOptions): Promise<ApiResponse<T>> {
+  // Browsers hide a refused redirect behind an opaque answer; clients that cannot refuse
+  // one follow it and say so, which fails the request as well.
+  if (response.type === 'opaqueredirect' || response.redirected) {
+    throw new ApiError('status', 'redirect refused', {
+      status: response.status || 302,
+      data: '',
+    });
+  }
+  const decoded = await decodeBody(response);
+  const accept = options.acceptStatus ?? isSuccess;
+  if (response.status >= 300 && response.status <= 399) {
+    throw new ApiError('status', 'redirect refused', decoded);
+  }
+  if (!accept(response.status)) {
+    throw new ApiError('status', `request failed with status ${response.status}`, decoded);
+  }
+  return decoded as ApiResponse<T>;
 }
 
 async function decodeBody(response: Response): Promise<ApiResponse> {
