@@ -16,6 +16,9 @@ export const texts = {
     movraSignIn: '  Prijava',
     missingRole: 'Greška prilikom prijave:\nNemate potrebnu ulogu.',
   },
+  session: {
+    expired: 'Prijava je istekla. Prijavite se ponovno.',
+  },
   nav: ['Početna', 'Raspored sati', 'Predmeti i ocjene', 'Izostanci i vladanja', 'Profil'],
   common: {
     noInformation: 'Trenutno nema informacija',

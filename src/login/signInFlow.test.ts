@@ -212,6 +212,30 @@ describe('identity-service sign-in', () => {
   );
 });
 
+describe("the session client's watch on its token", () => {
+  it('counts a 401 of the school API as a refused token, never one of the credential sign-in', async () => {
+    const s = setup({
+      logged_user: { body: user([{ role_id: 10, organisation_id: 4 }]) },
+      'school_years?filter[active]=1': { body: years },
+      absences: { status: 401, body: { error: 'not issued' } },
+      [config.API_LOGIN_URL]: { status: 401, body: { error: 'wrong password' } },
+    });
+    void s.flow.movraLogin();
+    await settle();
+    const client = s.shells[0]?.client;
+    if (client === undefined) throw new Error('no shell opened');
+    const refused = jest.fn();
+    client.onTokenRefused(refused);
+
+    await client.post(config.API_LOGIN_URL, { acceptStatus: (status) => status < 500 });
+    await client.post(config.API_LOGIN_URL).catch(() => undefined);
+    expect(refused).not.toHaveBeenCalled();
+    await client.get('absences').catch(() => undefined);
+    expect(refused).toHaveBeenCalledTimes(1);
+    s.close();
+  });
+});
+
 describe('parent sign-in', () => {
   const parentRoutes: Routes = {
     'https://school.test/api/login': (request) =>

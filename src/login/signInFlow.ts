@@ -64,6 +64,15 @@ const errorText = (error: unknown): string =>
   error instanceof Error ? error.toString() : String(error);
 
 /**
+ * Forgets the stored token and the way it was obtained, so that the next start shows the
+ * start screen: after a stored token failed to sign in, and after the service refused it.
+ */
+export async function forgetStoredToken(preferences: Preferences): Promise<void> {
+  await preferences.remove('skoleToken');
+  await preferences.remove('role');
+}
+
+/**
  * The sign-in logic of the sign-in screen, apart from its view: the identity-service and
  * parent sign-ins, automatic sign-in from the stored token, and the steps that turn a token
  * into an open role shell. Every change of state is published to the view.
@@ -199,6 +208,9 @@ export class SignInFlow {
         ['connection', 'Keep-Alive'],
       ],
       fetch: this.deps.fetch,
+      // The credential sign-in may lie under the API's address; its 401 only says the
+      // credentials were wrong.
+      outsideApi: [this.deps.config.API_LOGIN_URL],
     });
     const client = this.client;
 
@@ -284,8 +296,7 @@ export class SignInFlow {
         if (role === 'ucenik') await this.movraLogin(token);
         else await this.parentLogin(token);
       } catch (error) {
-        await preferences.remove('skoleToken');
-        await preferences.remove('role');
+        await forgetStoredToken(preferences);
         this.set({ isLoaded: true, isParentLoaded: true });
         debugLog(errorText(error));
       }

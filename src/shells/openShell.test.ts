@@ -1,13 +1,24 @@
 import { SessionClient } from '../api/SessionClient';
+import { CacheManager } from '../cache/cacheManager';
+import { openDialog, openDialogCount } from '../components/DialogHost';
 import type { ShellInputs } from '../login/signInFlow';
 import { fromJson } from '../models/currentUserModel';
 import { Uloge } from '../models/uloge';
 import { navigationRef } from '../navigation';
-import { fakeFetch } from '../test/fakeFetch';
+import * as notices from '../platform/notices';
+import { type FakeReply, fakeFetch } from '../test/fakeFetch';
 import { memoryPreferences } from '../test/memoryPreferences';
+import { texts } from '../texts';
 import { openShell, shellClosed, shellEnrollments } from './openShell';
 
-jest.mock('../navigation', () => ({ navigationRef: { navigate: jest.fn() } }));
+jest.mock('../navigation', () => ({
+  navigationRef: {
+    navigate: jest.fn(),
+    isReady: () => true,
+    canGoBack: () => true,
+    dispatch: jest.fn(),
+  },
+}));
 
 const user = fromJson({
   id: 1002,
@@ -57,5 +68,120 @@ describe('openShell', () => {
     shellClosed(params.session);
     await closed;
     await expect(shellEnrollments(params.session)).resolves.toEqual([]);
+  });
+});
+
+describe('the end of a session whose token the school API refuses', () => {
+  const API = 'https://school.test/api/';
+  const LOGIN = 'https://school.test/api/login';
+  const enrollments = { body: { data: [{ id: 3, user_id: 1002, department: { id: 30 } }] } };
+
+  /** A pupil's open shell whose requests are answered by `reply` (enrollments succeed). */
+  async function openSession(reply: (url: string) => FakeReply | Promise<FakeReply>) {
+    const prefs = memoryPreferences({ skoleToken: 'tok', role: 'ucenik' });
+    const client = new SessionClient({
+      baseUrl: API,
+      headers: [
+        ['authorization', 'Bearer tok'],
+        ['SCHOOL-YEAR-ID', '7'],
+      ],
+      fetch: fakeFetch((request) =>
+        request.url.includes('departmentEnrollments') ? enrollments : reply(request.url),
+      ),
+      outsideApi: [LOGIN],
+    });
+    const resetState = jest.fn();
+    let ended = false;
+    const closed = openShell({
+      role: Uloge.UCENIK,
+      user,
+      organisationIds: [5],
+      client,
+      preferences: prefs.store,
+      resetState,
+    }).then(() => {
+      ended = true;
+    });
+    const [, params] = jest.mocked(navigationRef.navigate).mock.calls.at(-1) as unknown as [
+      string,
+      { session: number },
+    ];
+    await shellEnrollments(params.session);
+    return { client, prefs, resetState, closed, isEnded: () => ended, session: params.session };
+  }
+
+  const notice = () => jest.spyOn(notices, 'showMessageNotice').mockImplementation(() => undefined);
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  beforeEach(() => {
+    jest.mocked(navigationRef.dispatch).mockClear();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('closes the dialogs and the shell, forgets the token and tells the user, once', async () => {
+    const shown = notice();
+    const s = await openSession(() => ({ status: 401, body: { error: 'not issued' } }));
+    CacheManager.cacheData('subjects', [1]);
+    const dialog = openDialog(() => null, { backResult: false, label: 'x' });
+
+    // Several requests refused together: one end.
+    const failures = await Promise.all(
+      ['absences', 'graphs/absences/3', 'subjects'].map((path) =>
+        s.client.get(path).catch((error: unknown) => error),
+      ),
+    );
+    await s.closed;
+    expect(failures.every((e) => (e as { status?: number }).status === 401)).toBe(true);
+    await expect(dialog).resolves.toBeUndefined();
+    expect(openDialogCount()).toBe(0);
+    expect(s.resetState).toHaveBeenCalledTimes(1);
+    expect(CacheManager.getData('subjects')).toBeUndefined();
+    expect([...s.prefs.values.keys()]).toEqual([]);
+    expect(shown.mock.calls).toEqual([[texts.session.expired, expect.any(String), 4000]]);
+    expect(navigationRef.dispatch).toHaveBeenCalledTimes(1);
+    expect(s.isEnded()).toBe(true);
+
+    // A refusal that arrives after the end changes nothing more.
+    await s.client.get('absences').catch(() => undefined);
+    await settle();
+    expect(s.resetState).toHaveBeenCalledTimes(1);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(navigationRef.dispatch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a 401 of the credential sign-in address', LOGIN, 401],
+    ['a 403 of the school API', `${API}absences`, 403],
+    ['a lost connection', `${API}absences`, 0],
+  ])('keeps the session on %s', async (_case, url, status) => {
+    const shown = notice();
+    const s = await openSession(() =>
+      status === 0 ? Promise.reject(new TypeError('Network request failed')) : { status },
+    );
+    await s.client.post(url, { acceptStatus: (code) => code < 500 }).catch(() => undefined);
+    await settle();
+    expect(s.resetState).not.toHaveBeenCalled();
+    expect(shown).not.toHaveBeenCalled();
+    expect(s.prefs.values.get('skoleToken')).toBe('tok');
+    expect(s.isEnded()).toBe(false);
+    shellClosed(s.session);
+    await s.closed;
+  });
+
+  it('does nothing for a refusal after the shell closed its own way', async () => {
+    const shown = notice();
+    const s = await openSession(() => ({ status: 401 }));
+    shellClosed(s.session);
+    await s.closed;
+    await s.client.get('absences').catch(() => undefined);
+    await settle();
+    expect(s.resetState).not.toHaveBeenCalled();
+    expect(shown).not.toHaveBeenCalled();
+    expect(s.prefs.values.get('skoleToken')).toBe('tok');
+    expect(navigationRef.dispatch).not.toHaveBeenCalled();
   });
 });
