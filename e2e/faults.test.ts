@@ -45,8 +45,12 @@ const FAULTS = {
 } as const;
 type FaultName = keyof typeof FAULTS;
 const FAILURES = ['transport', 'redirect', 'unauthorized', 'serverError'] as const;
-/** The faults every page request is tried with: the failures, no "data", a slow answer. */
-const PAGE_FAULTS = [...FAILURES, 'noData', 'slow'] as const;
+/**
+ * The faults every page request is tried with: the failures, no "data", a slow answer. A 401
+ * to a request of an open shell is no failure of the page: it ends the session
+ * (e2e/session.test.ts).
+ */
+const PAGE_FAULTS = ['transport', 'redirect', 'serverError', 'noData', 'slow'] as const;
 
 const browser = journeyBrowser({ resetEach: false });
 
@@ -319,13 +323,14 @@ describe('the shell and the pages', () => {
 
   /**
    * Who, which enrollment request fails, and how. A failed request of one organisation (or of
-   * one child: Ana's second child Petra is user 2003) drops every enrollment.
+   * one child: Ana's second child Petra is user 2003) drops every enrollment. A 401 there ends
+   * the session instead (e2e/session.test.ts).
    */
   const ENROLLMENT_CASES = [
     {
       who: 'maja',
       prefix: '/api/users/1002/departmentEnrollments',
-      faults: ['transport', 'redirect', 'unauthorized', 'serverError', 'noData', 'slow'],
+      faults: ['transport', 'redirect', 'serverError', 'noData', 'slow'],
     },
     {
       who: 'tin',
