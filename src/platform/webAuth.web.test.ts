@@ -1,24 +1,70 @@
-import { authUrl, isOurCallback } from './webAuth.web';
+import * as WebBrowser from 'expo-web-browser';
+
+import { authUrl, completeAuthSession, isOurCallback, openAuthSession } from './webAuth.web';
+
+jest.mock('expo-web-browser', () => ({
+  openAuthSessionAsync: jest.fn(),
+  maybeCompleteAuthSession: jest.fn(() => ({ type: 'success', message: '' })),
+}));
+
+const openAuthSessionAsync = jest.mocked(WebBrowser.openAuthSessionAsync);
+const maybeCompleteAuthSession = jest.mocked(WebBrowser.maybeCompleteAuthSession);
 
 const ORIGIN = 'http://127.0.0.1:8080';
+const AUTH = 'https://id.example/sso/login?client=kvalo';
+
+/** How the library reports an attempt that ended without a callback. */
+const ended = (type: 'cancel' | 'dismiss') => ({ type }) as WebBrowser.WebBrowserAuthSessionResult;
+
+/** A localStorage stand-in holding the library's leftovers beside the app's own values. */
+function storage(entries: Record<string, string>) {
+  const map = new Map(Object.entries(entries));
+  return {
+    map,
+    get length() {
+      return map.size;
+    },
+    key: (i: number) => [...map.keys()][i] ?? null,
+    removeItem: (key: string) => void map.delete(key),
+  };
+}
+const LEFTOVERS = {
+  ExpoWebBrowserRedirectHandle: 'h1',
+  ExpoWebBrowser_OriginUrl_h1: `${ORIGIN}/auth-callback?skole_api_token=planted`,
+  ExpoWebBrowser_RedirectUrl_h1: '127.0.0.1:8080/auth-callback',
+  role: 'ucenik',
+};
+
+type FakeWindow = {
+  location: { origin: string; href: string };
+  localStorage: ReturnType<typeof storage>;
+  opener?: unknown;
+};
+let fakeWindow: FakeWindow;
+
+const realWindow = (globalThis as { window?: unknown }).window;
+beforeEach(() => {
+  fakeWindow = {
+    location: { origin: ORIGIN, href: `${ORIGIN}/` },
+    localStorage: storage(LEFTOVERS),
+  };
+  Object.defineProperty(globalThis, 'window', {
+    value: fakeWindow,
+    configurable: true,
+    writable: true,
+  });
+  openAuthSessionAsync.mockReset();
+  maybeCompleteAuthSession.mockClear();
+});
+afterAll(() => {
+  Object.defineProperty(globalThis, 'window', {
+    value: realWindow,
+    configurable: true,
+    writable: true,
+  });
+});
 
 describe('the identity callback on the web', () => {
-  const realWindow = (globalThis as { window?: unknown }).window;
-  beforeAll(() => {
-    Object.defineProperty(globalThis, 'window', {
-      value: { location: { origin: ORIGIN } },
-      configurable: true,
-      writable: true,
-    });
-  });
-  afterAll(() => {
-    Object.defineProperty(globalThis, 'window', {
-      value: realWindow,
-      configurable: true,
-      writable: true,
-    });
-  });
-
   it.each([
     [`${ORIGIN}/auth-callback?skole_api_token=t0k3n`, true],
     [`${ORIGIN}/auth-callback`, true],
@@ -36,9 +82,104 @@ describe('the identity callback on the web', () => {
     expect(isOurCallback(url)).toBe(expected);
   });
 
-  it('names its own origin as the place to return to', () => {
-    const url = new URL(authUrl('https://id.example/sso/login?client=kvalo'));
+  it('names the callback it is given as the place to return to', () => {
+    const url = new URL(authUrl(AUTH, `${ORIGIN}/auth-callback?attempt=abc`));
     expect(url.searchParams.get('client')).toBe('kvalo');
-    expect(url.searchParams.get('redirect_uri')).toBe(`${ORIGIN}/auth-callback`);
+    expect(url.searchParams.get('redirect_uri')).toBe(`${ORIGIN}/auth-callback?attempt=abc`);
+  });
+});
+
+describe('a sign-in attempt', () => {
+  /** The attempt's callback address, as the identity service was told it. */
+  function askedCallback(): URL {
+    const [opened, redirect] = openAuthSessionAsync.mock.calls[0] ?? [];
+    const told = new URL(String(opened)).searchParams.get('redirect_uri');
+    expect(told).toBe(redirect);
+    return new URL(String(told));
+  }
+
+  it('carries a fresh value of 128 bits in its callback on our own origin', async () => {
+    openAuthSessionAsync.mockResolvedValue(ended('cancel'));
+    const values: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      await expect(openAuthSession(AUTH)).rejects.toThrow('cancel');
+      const callback = askedCallback();
+      expect(`${callback.origin}${callback.pathname}`).toBe(`${ORIGIN}/auth-callback`);
+      values.push(callback.searchParams.get('attempt') ?? '');
+      openAuthSessionAsync.mockClear();
+    }
+    values.forEach((value) => expect(value).toMatch(/^[0-9a-f]{32}$/));
+    expect(values[0]).not.toBe(values[1]);
+  });
+
+  const returned: [string, boolean, (callback: URL) => string][] = [
+    ['its own callback', true, (c) => `${c.href}&skole_api_token=mine`],
+    [
+      'a callback without the value',
+      false,
+      () => `${ORIGIN}/auth-callback?skole_api_token=planted`,
+    ],
+    [
+      "another attempt's value",
+      false,
+      () => `${ORIGIN}/auth-callback?attempt=${'0'.repeat(32)}&skole_api_token=planted`,
+    ],
+    [
+      'its value on another origin',
+      false,
+      (c) => `http://localhost:8080/auth-callback${c.search}&skole_api_token=planted`,
+    ],
+  ];
+  it.each(returned)('returning %s is taken: %p', async (_case, taken, answer) => {
+    openAuthSessionAsync.mockImplementation(async () => ({
+      type: 'success',
+      url: answer(askedCallback()),
+    }));
+    const attempt = openAuthSession(AUTH);
+    if (taken) await expect(attempt).resolves.toMatch(/skole_api_token=mine$/);
+    else await expect(attempt).rejects.toThrow(/web authentication returned/);
+    // Either way the attempt is over and the library's keys are gone with it.
+    expect([...fakeWindow.localStorage.map.keys()]).toEqual(['role']);
+  });
+
+  it('forgets its value when it ends: its callback is not taken by the next attempt', async () => {
+    let first = '';
+    openAuthSessionAsync.mockImplementationOnce(async () => {
+      first = `${askedCallback().href}&skole_api_token=late`;
+      return ended('dismiss');
+    });
+    await expect(openAuthSession(AUTH)).rejects.toThrow('dismiss');
+    openAuthSessionAsync.mockClear();
+    openAuthSessionAsync.mockImplementationOnce(async () => ({ type: 'success', url: first }));
+    await expect(openAuthSession(AUTH)).rejects.toThrow(/no attempt of ours/);
+  });
+});
+
+describe('start-up', () => {
+  const app = { location: { origin: ORIGIN } };
+  const foreign = {
+    get location(): never {
+      throw new Error('Blocked a frame with origin "http://127.0.0.1:8080"');
+    },
+  };
+  it.each([
+    ['the popup the app opened, on the callback page', true, 'kept', 'callback', app],
+    ['a tab nobody opened, on the callback page', false, 'kept', 'callback', undefined],
+    ['a tab another site opened, on the callback page', false, 'kept', 'callback', foreign],
+    ['a tab of the app on its start page', false, 'cleared', 'start', undefined],
+    ['a window the app opened, on its start page', false, 'cleared', 'start', app],
+  ] as const)('%s: hands back %p, leftovers %s', (_case, handsBack, leftovers, where, opener) => {
+    fakeWindow.location.href =
+      where === 'callback' ? `${ORIGIN}/auth-callback?skole_api_token=t` : `${ORIGIN}/`;
+    fakeWindow.opener = opener;
+    // The library succeeds only on a callback page while a handle is stored.
+    maybeCompleteAuthSession.mockImplementation(() =>
+      where === 'callback' ? { type: 'success', message: '' } : { type: 'failed', message: '' },
+    );
+    expect(completeAuthSession()).toBe(handsBack);
+    expect(maybeCompleteAuthSession).toHaveBeenCalledTimes(opener === app ? 1 : 0);
+    const keys = [...fakeWindow.localStorage.map.keys()];
+    if (leftovers === 'kept') expect(keys).toEqual(Object.keys(LEFTOVERS));
+    else expect(keys).toEqual(['role']);
   });
 });
