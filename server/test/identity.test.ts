@@ -86,6 +86,61 @@ describe('identity-service sign-in', () => {
     });
   }
 
+  test("returns the app's callback with its attempt value unchanged, the token added", async () => {
+    const app = await build();
+    const callback = `${ORIGIN}/auth-callback?attempt=0123456789abcdef0123456789abcdef`;
+    const page = await app.inject({
+      method: 'GET',
+      url: `/sso/login?redirect_uri=${encodeURIComponent(callback)}`,
+    });
+    assert.equal(page.statusCode, 200, page.body);
+    const chosen = await chooseIdentity(app, 1001, callback);
+    assert.equal(chosen.statusCode, 302, chosen.body);
+    const target = new URL(String(chosen.headers.location));
+    assert.equal(`${target.origin}${target.pathname}`, `${ORIGIN}/auth-callback`);
+    assert.deepEqual(target.searchParams.getAll('attempt'), ['0123456789abcdef0123456789abcdef']);
+    assert.ok(target.searchParams.get('skole_api_token'));
+  });
+
+  // Who posted the form, as the browser names it; the service listens on ORIGIN.
+  const posted: [string, Record<string, string>, number][] = [
+    ['the sign-in page itself', { origin: ORIGIN, 'sec-fetch-site': 'same-origin' }, 302],
+    ["the page under the service's localhost name", { origin: 'http://localhost:8080' }, 302],
+    [
+      'the host the request was sent to',
+      { origin: 'http://10.0.0.5:8080', host: '10.0.0.5:8080' },
+      302,
+    ],
+    ['a program that names no page', {}, 302],
+    ['the sign-in page, by its referrer only', { referer: `${ORIGIN}/sso/login?x=1` }, 302],
+    ['another site', { origin: 'https://evil.example' }, 403],
+    ['our host on another port', { origin: 'http://127.0.0.1:9999' }, 403],
+    ['an allowed callback origin (not the page)', { origin: 'http://192.168.1.20:8081' }, 403],
+    ['an opaque origin', { origin: 'null' }, 403],
+    ['another site, by its referrer only', { referer: 'https://evil.example/form.html' }, 403],
+    ['a cross-site post, as the browser marks it', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a same-site post from a sibling', { origin: ORIGIN, 'sec-fetch-site': 'same-site' }, 403],
+  ];
+  for (const [name, headers, status] of posted) {
+    test(`a form posted from ${name} answers ${status}`, async () => {
+      const app = await build({ allowedOrigins: ['http://192.168.1.20:8081'] });
+      const response = await app.inject({
+        method: 'POST',
+        url: '/sso/login',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        payload: new URLSearchParams({
+          account: '1001',
+          redirect_uri: `${ORIGIN}/auth-callback`,
+        }).toString(),
+      });
+      assert.equal(response.statusCode, status, response.body);
+      if (status === 403) {
+        assert.match(errorOf(response), /must be posted from the sign-in page/);
+        assert.equal(response.headers.location, undefined, 'no token is issued');
+      }
+    });
+  }
+
   test('only identity accounts can be chosen', async () => {
     const app = await build();
     for (const userId of [2001, 2002, 999]) {

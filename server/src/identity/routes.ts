@@ -13,6 +13,7 @@ import {
   requireJsonBody,
   requireMembers,
 } from '../http/refusal';
+import { requireOwnForm } from './formOrigin';
 
 const DEFAULT_CALLBACK = 'kvalo://auth';
 const MIN_PASSWORD_LENGTH = 8;
@@ -105,6 +106,7 @@ export function registerIdentity(
   });
 
   app.post('/sso/login', async (request, reply) => {
+    requireOwnForm(request.headers, policy);
     const body = (request.body ?? {}) as Record<string, unknown>;
     const account = single(body.account, 'account');
     const target = callbackTarget(single(body.redirect_uri, 'redirect_uri'), policy);
