@@ -116,7 +116,17 @@ describe('identity-service sign-in', () => {
     ['another site', { origin: 'https://evil.example' }, 403],
     ['our host on another port', { origin: 'http://127.0.0.1:9999' }, 403],
     ['an allowed callback origin (not the page)', { origin: 'http://192.168.1.20:8081' }, 403],
+    [
+      'the sign-in page under its no-referrer policy',
+      { origin: 'null', 'sec-fetch-site': 'same-origin' },
+      302,
+    ],
     ['an opaque origin', { origin: 'null' }, 403],
+    [
+      'an opaque origin on a cross-site page',
+      { origin: 'null', 'sec-fetch-site': 'cross-site' },
+      403,
+    ],
     ['another site, by its referrer only', { referer: 'https://evil.example/form.html' }, 403],
     ['a cross-site post, as the browser marks it', { 'sec-fetch-site': 'cross-site' }, 403],
     ['a same-site post from a sibling', { origin: ORIGIN, 'sec-fetch-site': 'same-site' }, 403],

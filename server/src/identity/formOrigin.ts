@@ -21,8 +21,10 @@ function postingOrigin(headers: IncomingHttpHeaders): string | undefined {
 
 /**
  * Refuses a form posted from any origin but the service's own (its own names, and the host the
- * request was sent to). Browsers name the posting page on every form post; a request that
- * names none comes from a program, not from a page that could be forged.
+ * request was sent to). Browsers name the posting page on every form post: by "Sec-Fetch-Site",
+ * and by "Origin", which the page's "no-referrer" policy turns into "null" even on its own
+ * origin, so a "null" is taken only where "Sec-Fetch-Site" vouches for the page. A request that
+ * names no page at all comes from a program, not from a page that could be forged.
  */
 export function requireOwnForm(headers: IncomingHttpHeaders, policy: OriginPolicy): void {
   const site = header(headers, 'sec-fetch-site');
@@ -34,6 +36,7 @@ export function requireOwnForm(headers: IncomingHttpHeaders, policy: OriginPolic
   }
   const origin = postingOrigin(headers);
   if (origin === undefined) return;
+  if (origin === 'null' && site === 'same-origin') return;
   const host = header(headers, 'host');
   const own = [...policy.own(), ...(host === undefined ? [] : [`http://${host}`])];
   if (!own.includes(origin)) {

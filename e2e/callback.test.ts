@@ -1,0 +1,128 @@
+/**
+ * The identity service's callback on the web: only the attempt that opened the popup may
+ * sign in with it. A callback page opened in another tab of the same origin, carrying
+ * somebody else's token, signs nobody in and leaves nothing stored.
+ */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  TOKEN_STORE_KEY,
+  accounts,
+  assertNoSecrets,
+  collectConsole,
+  journeyBrowser,
+  openApp,
+  openIdentityScreen,
+  origin,
+  phoneContext,
+  service,
+  startButton,
+  storedValues,
+  waitForShell,
+} from './support';
+
+const browser = journeyBrowser();
+
+/** Tin's user id in the demo data: the other pupil, whose token is planted. */
+const OTHER_PUPIL_ID = 1002;
+
+/** A token of the other pupil, as the identity service hands it to whoever chose him. */
+async function otherPupilsToken(): Promise<string> {
+  const form = new URLSearchParams({
+    account: String(OTHER_PUPIL_ID),
+    redirect_uri: `${origin}/auth-callback`,
+  });
+  const response = await fetch(`${origin}/sso/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin },
+    body: form.toString(),
+    redirect: 'manual',
+  });
+  assert.equal(response.status, 302, await response.text());
+  const token = new URL(response.headers.get('location') ?? '').searchParams.get('skole_api_token');
+  assert.ok(token, 'the identity service issued a token');
+  return token;
+}
+
+/** What the app tab does when the pupil comes back to it: it becomes visible again. */
+function becomeVisible(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+const libraryKeys = (stored: Record<string, string>): string[] =>
+  Object.keys(stored).filter((key) => key.startsWith('ExpoWebBrowser'));
+
+test('a callback planted in a second tab signs nobody in; the pupil then signs in as herself', async () => {
+  const context = await phoneContext(browser());
+  const page = await openApp(context);
+  collectConsole(page);
+  const planted = await otherPupilsToken();
+
+  await openIdentityScreen(page);
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Prijava putem Movra' }).click();
+  const popup = await popupOpened;
+  await popup.getByRole('button', { name: accounts.pupilTwoSchools }).waitFor();
+
+  // Another tab of the same origin on the callback page, carrying Tin's token.
+  const second = await context.newPage();
+  await second.goto(`${origin}/auth-callback?skole_api_token=${encodeURIComponent(planted)}`);
+  await startButton(second);
+  await page.bringToFront();
+  await becomeVisible(page);
+
+  // Nobody is signed in by it: no request carried a token, nothing is stored, and the app tab
+  // still waits for its own popup.
+  assert.ok(!popup.isClosed(), "the pupil's popup stays open");
+  const meanwhile = await storedValues(page);
+  assert.equal(meanwhile[TOKEN_STORE_KEY], undefined);
+  assert.equal(meanwhile.role, undefined);
+  assert.ok(
+    Object.values(meanwhile).every((value) => !value.includes(planted)),
+    'the planted callback is kept nowhere',
+  );
+  assert.ok(
+    (await service.requests()).every((r) => r.url !== '/api/logged_user'),
+    'no sign-in was attempted with the planted token',
+  );
+  await second.close();
+
+  // The pupil finishes in her popup and is signed in as herself.
+  await popup.getByRole('button', { name: accounts.pupilTwoSchools }).click();
+  await waitForShell(page);
+  await page.getByText(accounts.pupilTwoSchools, { exact: true }).first().waitFor();
+  assert.equal(await page.getByText('Tin Jurić').count(), 0);
+  const users = (await service.requests()).filter((r) => r.url === '/api/logged_user');
+  assert.equal(users.length, 1, 'one sign-in, with her own token');
+  assert.equal(users[0]?.status, 200);
+
+  // The attempt is over: the browser library's keys are gone, her token is the one stored.
+  const stored = await storedValues(page);
+  assert.deepEqual(libraryKeys(stored), []);
+  assert.equal(stored.role, 'ucenik');
+  assert.ok(stored[TOKEN_STORE_KEY] && stored[TOKEN_STORE_KEY] !== planted);
+  await assertNoSecrets(page, [planted]);
+  await context.close();
+});
+
+test('the identity page refuses a sign-in choice posted from another page', async () => {
+  const context = await phoneContext(browser());
+  const page = await context.newPage();
+  // A page of no origin of ours that posts the choice of a person into the visitor's browser.
+  await page.setContent(`<form method="post" action="${origin}/sso/login">
+<input type="hidden" name="account" value="${OTHER_PUPIL_ID}">
+<input type="hidden" name="redirect_uri" value="${origin}/auth-callback">
+<button type="submit">Pošalji</button></form>`);
+  const answer = page.waitForResponse(`${origin}/sso/login`);
+  await page.getByRole('button', { name: 'Pošalji' }).click();
+  const response = await answer;
+  assert.equal(response.status(), 403);
+  assert.equal(response.headers().location, undefined, 'no callback, no token');
+  assert.match(await response.text(), /must be posted from the sign-in page/);
+  await context.close();
+});
