@@ -110,6 +110,45 @@ test('a callback planted in a second tab signs nobody in; the pupil then signs i
   await context.close();
 });
 
+test('a planted callback naming another attempt ends the attempt and signs nobody in', async () => {
+  const context = await phoneContext(browser());
+  const page = await openApp(context);
+  const planted = await otherPupilsToken();
+
+  await openIdentityScreen(page);
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Prijava putem Movra' }).click();
+  const popup = await popupOpened;
+  await popup.getByRole('button', { name: accounts.pupilTwoSchools }).waitFor();
+
+  // A guessed value passes the callback page and reaches the waiting tab, which refuses it.
+  const second = await context.newPage();
+  await second.goto(
+    `${origin}/auth-callback?attempt=${'0'.repeat(32)}&skole_api_token=${encodeURIComponent(planted)}`,
+  );
+  await page.bringToFront();
+  await becomeVisible(page);
+  await page.waitForFunction(() =>
+    (window as unknown as { __kvaloLog: () => string[] })
+      .__kvaloLog()
+      .some((line) => line.includes('a callback of no attempt of ours')),
+  );
+  await second.close();
+  const stored = await storedValues(page);
+  assert.deepEqual(stored, {}, 'nothing is stored, the library keys included');
+  assert.ok((await service.requests()).every((r) => r.url !== '/api/logged_user'));
+
+  // The buttons are enabled again: a new attempt signs her in as herself.
+  const again = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Prijava putem Movra' }).click();
+  await (await again).getByRole('button', { name: accounts.pupilTwoSchools }).click();
+  await waitForShell(page);
+  await page.getByText(accounts.pupilTwoSchools, { exact: true }).first().waitFor();
+  assert.equal(await page.getByText('Tin Jurić').count(), 0);
+  await assertNoSecrets(page, [planted]);
+  await context.close();
+});
+
 test('the identity page refuses a sign-in choice posted from another page', async () => {
   const context = await phoneContext(browser());
   const page = await context.newPage();

@@ -38,7 +38,6 @@ const LEFTOVERS = {
 type FakeWindow = {
   location: { origin: string; href: string };
   localStorage: ReturnType<typeof storage>;
-  opener?: unknown;
 };
 let fakeWindow: FakeWindow;
 
@@ -156,30 +155,38 @@ describe('a sign-in attempt', () => {
 });
 
 describe('start-up', () => {
-  const app = { location: { origin: ORIGIN } };
-  const foreign = {
-    get location(): never {
-      throw new Error('Blocked a frame with origin "http://127.0.0.1:8080"');
-    },
-  };
+  const callback = `${ORIGIN}/auth-callback`;
+  const attempt = '0123456789abcdef0123456789abcdef';
   it.each([
-    ['the popup the app opened, on the callback page', true, 'kept', 'callback', app],
-    ['a tab nobody opened, on the callback page', false, 'kept', 'callback', undefined],
-    ['a tab another site opened, on the callback page', false, 'kept', 'callback', foreign],
-    ['a tab of the app on its start page', false, 'cleared', 'start', undefined],
-    ['a window the app opened, on its start page', false, 'cleared', 'start', app],
-  ] as const)('%s: hands back %p, leftovers %s', (_case, handsBack, leftovers, where, opener) => {
-    fakeWindow.location.href =
-      where === 'callback' ? `${ORIGIN}/auth-callback?skole_api_token=t` : `${ORIGIN}/`;
-    fakeWindow.opener = opener;
-    // The library succeeds only on a callback page while a handle is stored.
-    maybeCompleteAuthSession.mockImplementation(() =>
-      where === 'callback' ? { type: 'success', message: '' } : { type: 'failed', message: '' },
-    );
+    [
+      "the popup on its attempt's callback",
+      true,
+      'kept',
+      `${callback}?attempt=${attempt}&skole_api_token=t`,
+    ],
+    ['a tab on a callback that names no attempt', false, 'kept', `${callback}?skole_api_token=t`],
+    [
+      'a tab on a callback with an empty value',
+      false,
+      'kept',
+      `${callback}?attempt=&skole_api_token=t`,
+    ],
+    ['a tab on a callback naming two attempts', false, 'kept', `${callback}?attempt=a&attempt=b`],
+    ['a tab of the app on its start page', false, 'cleared', `${ORIGIN}/`],
+    ['a tab of the app on another page', false, 'cleared', `${ORIGIN}/other?attempt=${attempt}`],
+  ] as const)('%s: hands back %p, leftovers %s', (_case, handsBack, leftovers, href) => {
+    fakeWindow.location.href = href;
     expect(completeAuthSession()).toBe(handsBack);
-    expect(maybeCompleteAuthSession).toHaveBeenCalledTimes(opener === app ? 1 : 0);
+    // The library, which stores the URL it hands back, sees only callbacks naming an attempt.
+    expect(maybeCompleteAuthSession).toHaveBeenCalledTimes(handsBack ? 1 : 0);
     const keys = [...fakeWindow.localStorage.map.keys()];
     if (leftovers === 'kept') expect(keys).toEqual(Object.keys(LEFTOVERS));
     else expect(keys).toEqual(['role']);
+  });
+
+  it('a callback the library refuses (no attempt running) is not handed back', () => {
+    fakeWindow.location.href = `${callback}?attempt=${attempt}&skole_api_token=t`;
+    maybeCompleteAuthSession.mockReturnValueOnce({ type: 'failed', message: 'no session' });
+    expect(completeAuthSession()).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import {
+  attemptOf,
   callbackAddress,
   clearBrowserLibraryKeys,
   isCallbackOf,
@@ -52,28 +53,21 @@ export async function openAuthSession(url: string): Promise<string> {
   }
 }
 
-/** Whether this window was opened by a window of the app's own origin (the sign-in popup). */
-function openedByTheApp(): boolean {
-  try {
-    const opener = (window.opener ?? null) as Window | null;
-    return (
-      opener !== null && opener !== window && opener.location.origin === window.location.origin
-    );
-  } catch {
-    // Reading another origin's location throws: that opener is not the app.
-    return false;
-  }
-}
-
 /**
- * At start-up. In the popup: hands the callback URL back to the app and closes. A callback page
- * that the app did not open (a tab opened on it by anyone) hands nothing back: the library
- * would leave its URL where the waiting tab reads it. Anywhere but a callback page, the keys
- * an earlier run's attempt left behind are cleared; a callback page leaves them, as they may
- * belong to an attempt still running in another tab.
+ * At start-up. In the popup, on the callback page: hands the callback URL back to the waiting
+ * tab and closes. Only a callback that names an attempt is handed back: the library also leaves
+ * the URL in localStorage, where the waiting tab reads it when it becomes visible again, so a
+ * tab that anyone opened on the callback page with a token of their choosing would otherwise
+ * reach the waiting attempt. (The attempt still takes only its own value.)
+ * Anywhere but a callback page, the keys an earlier run's attempt left behind are cleared; a
+ * callback page leaves them, as they may belong to an attempt still running in another tab.
  */
 export function completeAuthSession(): boolean {
-  if (openedByTheApp() && WebBrowser.maybeCompleteAuthSession().type === 'success') return true;
-  if (!isOurCallback(window.location.href)) clearBrowserLibraryKeys(window.localStorage);
-  return false;
+  const here = window.location.href;
+  if (!isOurCallback(here)) {
+    clearBrowserLibraryKeys(window.localStorage);
+    return false;
+  }
+  if (attemptOf(here, window.location.origin) === null) return false;
+  return WebBrowser.maybeCompleteAuthSession().type === 'success';
 }

@@ -34,14 +34,19 @@ export function isCallbackPage(url: string, origin: string): boolean {
   }
 }
 
+/** The one attempt value a callback page names, or null (none, an empty one, or several). */
+export function attemptOf(url: string, origin: string): string | null {
+  if (!isCallbackPage(url, origin)) return null;
+  const values = new URL(url).searchParams.getAll(ATTEMPT_MEMBER);
+  return values.length === 1 && values[0] ? values[0] : null;
+}
+
 /**
  * Whether `url` is the callback of the running attempt: our callback page carrying exactly
  * one attempt value, and that value the attempt's. With no attempt running nothing is.
  */
 export function isCallbackOf(url: string, origin: string, attempt: string | null): boolean {
-  if (attempt === null || attempt.length === 0 || !isCallbackPage(url, origin)) return false;
-  const values = new URL(url).searchParams.getAll(ATTEMPT_MEMBER);
-  return values.length === 1 && values[0] === attempt;
+  return attempt !== null && attempt.length > 0 && attemptOf(url, origin) === attempt;
 }
 
 /** The keys expo-web-browser keeps in localStorage while (and after) an attempt runs. */
