@@ -24,6 +24,12 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Which statuses count as a response; by default 200–299. */
   acceptStatus?: (status: number) => boolean;
+  /**
+   * False when the caller only needs to know that a success came: a success answer's body
+   * is then not read at all (its data is ""), so whatever the service puts in it cannot
+   * fail the request. A failure's body is still read, for the log.
+   */
+  readBody?: boolean;
 }
 
 /** A request without an answer this long is taken as lost. */
@@ -158,8 +164,11 @@ async function answerOf<T>(response: Response, options: RequestOptions): Promise
       data: '',
     });
   }
-  const decoded = await decodeBody(response);
   const accept = options.acceptStatus ?? isSuccess;
+  if (options.readBody === false && isSuccess(response.status) && accept(response.status)) {
+    return { status: response.status, data: '' } as ApiResponse<T>;
+  }
+  const decoded = await decodeBody(response);
   if (response.status >= 300 && response.status <= 399) {
     throw new ApiError('status', 'redirect refused', decoded);
   }

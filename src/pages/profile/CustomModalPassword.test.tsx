@@ -116,6 +116,66 @@ describe('CustomModalPassword, credential account', () => {
     expect(screen.getByRole('button', { name: texts.password.title })).toBeTruthy();
   });
 
+  it.each([
+    ['401', { status: 401, body: { message: 'Unauthorized' } }],
+    ['403', { status: 403, body: { message: 'Forbidden' } }],
+  ])('only a refusal of the credentials (%s) is a wrong current password', async (_n, reply) => {
+    loginReply = async () => reply;
+    render(<CustomModalPassword user={credentialUser} client={client()} />);
+    fill(CURRENT, NEW, NEW);
+    await submit();
+    expect(shownBlocks()).toEqual([WRONG, '', '']);
+    expect(session.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a bad request', { status: 400, body: { message: 'Bad Request' } }, 'status 400'],
+    ['a time-out', { status: 408, body: { message: 'Request Timeout' } }, 'status 408'],
+    ['too many tries', { status: 429, body: { message: 'Too Many Requests' } }, 'status 429'],
+    ['an unprocessable one', { status: 422, body: { message: 'Invalid' } }, 'status 422'],
+    ['a server fault', { status: 500, body: { message: 'Server Error' } }, 'status 500'],
+    ['an unavailable service', { status: 503, body: 'down' }, 'status 503'],
+    ['a success without a token', { status: 200, body: '' }, 'malformed 200'],
+    ['a lost connection', new TypeError('Network request failed'), 'transport'],
+  ])('%s from the check is logged and shows nothing false', async (_name, reply, kind) => {
+    loginReply = async () => {
+      if (reply instanceof Error) throw reply;
+      return reply;
+    };
+    render(<CustomModalPassword user={credentialUser} client={client()} />);
+    fill(CURRENT, NEW, NEW);
+    await submit();
+    expect(shownBlocks()).toEqual(['', '', '']);
+    expect(session.requests).toHaveLength(0);
+    const log = debugLines();
+    expect(log).toHaveLength(3);
+    expect(log[0]).toContain(`ApiError(${kind})`);
+    expect(log).not.toContain('ispravno');
+    expect(screen.getByRole('button', { name: texts.password.title })).toBeTruthy();
+    expect(screen.getByLabelText(texts.password.currentHint).props.value).toBe(CURRENT);
+  });
+
+  it.each([
+    ['an empty body', { status: 204 }],
+    ['a text body', { status: 200, body: 'Lozinka promijenjena', json: false }],
+    ['a JSON body', { status: 200, body: { message: 'ok', data: null } }],
+    [
+      'a body that claims JSON and is not',
+      { status: 201, body: '<html>', json: false, contentType: 'application/json' },
+    ],
+  ])(
+    'a success status of the change with %s is a success, its body unread',
+    async (_name, reply) => {
+      sessionReply = () => reply;
+      render(<CustomModalPassword user={credentialUser} client={client()} />);
+      fill(CURRENT, NEW, NEW);
+      await submit();
+      expect(session.requests).toHaveLength(1);
+      expect(debugLines()).toEqual(['ispravno']);
+      expect(shownBlocks()).toEqual(['', '', '']);
+    },
+  );
+
   it('verifies as the parent sign-in does, then sends one change with user name and new password', async () => {
     let release!: () => void;
     loginReply = () =>
@@ -217,6 +277,29 @@ describe('CustomModalPassword in its frame', () => {
       backButton.dispatch();
     });
     await expect(result).resolves.toBe(false);
+  });
+
+  it('closed while the current password is checked, it sends no change afterwards', async () => {
+    let release!: () => void;
+    loginReply = () =>
+      new Promise((resolve) => {
+        release = () => resolve({ status: 200, body: TOKEN });
+      });
+    const result = open();
+    fill(CURRENT, NEW, NEW);
+    fireEvent.press(screen.getByRole('button', { name: texts.password.title }));
+    await act(async () => undefined);
+    expect(login.requests).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: texts.a11y.close }));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByLabelText(texts.password.currentHint)).toBeNull();
+
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(session.requests).toHaveLength(0);
+    expect(debugLines()).not.toContain('ispravno');
   });
 
   it('the corner button closes it with no result, and its entries go with it', async () => {

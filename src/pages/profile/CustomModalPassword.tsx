@@ -88,11 +88,15 @@ export function CustomModalPassword({
     } else {
       try {
         const verified = await verifyCurrentPassword(user.username, current);
+        // Closed while the check ran: the user has given up the change, so it is not sent.
+        if (!isMounted()) return;
         if (!verified) {
-          if (isMounted()) setFieldStates((states) => withFieldState(states, 0, WRONG_CURRENT));
+          setFieldStates((states) => withFieldState(states, 0, WRONG_CURRENT));
         } else {
+          // Any success status is the change done; what the service says with it is not read.
           await client.post(paths.passwordChange(env('PASSWORD_CHANGE_URL_BASE'), user.id), {
             body: { username: user.username, password: newPassword },
+            readBody: false,
           });
           debugLog('ispravno');
         }
