@@ -23,6 +23,20 @@ function writeEnvModule() {
   return file;
 }
 
+// A production bundle has the EXPO_PUBLIC_ variables written into each file as it is
+// transformed, but Metro's transform cache keys know nothing of them: a build would reuse
+// files transformed under other values (a journeys' build's debug-log accessor in a shipped
+// one). Their values become part of every cache key.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = crypto
+  .createHash('sha1')
+  .update(`${config.cacheVersion ?? ''}\n${publicEnv}`)
+  .digest('hex');
+
 const envModule = writeEnvModule();
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

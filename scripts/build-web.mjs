@@ -4,19 +4,23 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { expoEnv, root, run } from './lib.mjs';
+import { buildStamp, expoEnv, root, run } from './lib.mjs';
 
 export async function buildWeb(
   outDir = 'dist',
   envFile = process.env.KVALO_ENV || '.env',
   extraArgs = [],
+  { testBuild = false } = {},
 ) {
   const out = path.resolve(root, outDir);
   const env = { ...expoEnv, KVALO_ENV: path.resolve(root, envFile) };
+  // Only a build for the journeys lets the page read the app's debug log.
+  if (testBuild) env.EXPO_PUBLIC_KVALO_TEST_BUILD = '1';
+  else delete env.EXPO_PUBLIC_KVALO_TEST_BUILD;
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, ...extraArgs];
   const code = await run('npx', args, { env });
   if (code !== 0) return code;
-  fs.writeFileSync(path.join(out, '.kvalo-env'), path.resolve(root, envFile));
+  fs.writeFileSync(path.join(out, '.kvalo-env'), buildStamp(envFile, testBuild));
   return 0;
 }
 

@@ -24,8 +24,8 @@ if (!chromium) {
 const port = Number(process.env.E2E_PORT || 18080);
 const { origin, envFile } = loopbackEnv(port);
 const distDir = path.join('.e2e', `dist-${port}`);
-if (isStale(distDir, envFile)) {
-  const code = await buildWeb(distDir, envFile);
+if (isStale(distDir, envFile, { testBuild: true })) {
+  const code = await buildWeb(distDir, envFile, [], { testBuild: true });
   if (code !== 0) process.exit(code);
 }
 

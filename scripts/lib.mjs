@@ -50,13 +50,18 @@ export function buildInputs(envFile) {
   ];
 }
 
-/** True when the build in `outDir` is missing or older than its inputs. */
-export function isStale(outDir, envFile) {
+/** What a build records about how it was made: its configuration file, and a test build's mark. */
+export function buildStamp(envFile, testBuild = false) {
+  return path.resolve(root, envFile) + (testBuild ? '\ntest build' : '');
+}
+
+/** True when the build in `outDir` is missing, made otherwise, or older than its inputs. */
+export function isStale(outDir, envFile, { testBuild = false } = {}) {
   const index = path.resolve(root, outDir, 'index.html');
   if (!fs.existsSync(index)) return true;
   const stamp = path.resolve(root, outDir, '.kvalo-env');
-  const envPath = path.resolve(root, envFile);
-  if (!fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8') !== envPath) return true;
+  const expected = buildStamp(envFile, testBuild);
+  if (!fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8') !== expected) return true;
   return newestMtime(buildInputs(envFile)) > fs.statSync(index).mtimeMs;
 }
 

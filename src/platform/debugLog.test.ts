@@ -22,4 +22,27 @@ describe('debug log', () => {
     debugLog(headers);
     expect(debugLines()[0]).toBe('{"authorization":"[redacted]","ROLE-ID":"10"}');
   });
+
+  it.each([
+    ['a missing callback token', 'null'],
+    ['an empty one', ''],
+    ['a trivially short one', 'abc1234'],
+  ])('never takes %s as a secret, so later lines keep their text', (_name, value) => {
+    registerSecret(value);
+    debugLog('logged_user', { email: null, jmbg: null, note: 'abc1234' });
+    expect(debugLines()[0]).toBe('logged_user {"email":null,"jmbg":null,"note":"abc1234"}');
+  });
+
+  it('masks the personal identification numbers of every line, however it was written', () => {
+    debugLog({ id: 7, oib: '48213579604', jmbg: '1203985330012', full_name: 'Ana Anić' });
+    debugLog('children', JSON.stringify([{ oib: 71930468215 }]));
+    debugLog(new Error('duplicate oib=30586142977'));
+    const text = debugLines().join('\n');
+    for (const id of ['48213579604', '1203985330012', '71930468215', '30586142977']) {
+      expect(text).not.toContain(id);
+    }
+    expect(debugLines()[0]).toBe(
+      '{"id":7,"oib":"[redacted]","jmbg":"[redacted]","full_name":"Ana Anić"}',
+    );
+  });
 });

@@ -1,14 +1,23 @@
+import { maskPersonalIds } from './personalIds';
+
 /**
  * The debug log: plain lines, echoed to the console in development and kept in a bounded
- * in-memory buffer that tests (and the web build's journeys, through `window.__kvaloLog`)
- * can read.
+ * in-memory buffer that tests can read. The page can read it too (`window.__kvaloLog`),
+ * but only in a development build or a web build made for the journeys: a shipped build
+ * has no such door.
  *
  * Secrets never reach it: every value registered with `registerSecret` (tokens, passwords)
  * is replaced before a line is stored or printed, and "Bearer …" values are masked as a
- * second line of defence, so a careless caller cannot leak one.
+ * second line of defence, so a careless caller cannot leak one. Personal identification
+ * numbers ("oib", "jmbg") are masked in every line, whoever wrote them.
  */
+
 const MAX_LINES = 2000;
-const MIN_SECRET_LENGTH = 4;
+/**
+ * A shorter value is no secret worth blanking: a missing token arrives as "" or "null",
+ * and blanking those would wipe every "null" and empty text from later lines.
+ */
+const MIN_SECRET_LENGTH = 8;
 
 const lines: string[] = [];
 const secrets = new Set<string>();
@@ -21,6 +30,7 @@ export function registerSecret(value: string | null | undefined): void {
 
 export function redact(text: string): string {
   let out = text.replace(/Bearer\s+[^\s"',}]+/gi, `Bearer ${REDACTED}`);
+  out = maskPersonalIds(out, REDACTED);
   for (const secret of secrets) {
     if (out.includes(secret)) out = out.split(secret).join(REDACTED);
   }
@@ -54,6 +64,12 @@ export function clearDebugLog(): void {
   lines.length = 0;
 }
 
-if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+/**
+ * Set only by the journeys' build script; Expo writes the value into the bundle when it is
+ * built, so a production build without it carries no trace of the accessor.
+ */
+const pageAccessor = __DEV__ || process.env.EXPO_PUBLIC_KVALO_TEST_BUILD === '1';
+
+if (pageAccessor && typeof window !== 'undefined' && typeof document !== 'undefined') {
   (window as unknown as { __kvaloLog: () => readonly string[] }).__kvaloLog = () => [...lines];
 }
