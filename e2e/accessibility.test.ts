@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import {
   accounts,
   goToPage,
+  screenshot,
   openIdentityScreen,
   openParentSheet,
   pressBack,
@@ -257,5 +258,49 @@ test('a parent without children: the notices where data would be', async () => {
   await audit(page, 'no children: home');
   await openDialog(page, 'Obavijesti', 'Trenutno nema informacija');
   await audit(page, 'no children: notifications');
+  await context.close();
+});
+
+/** The focused element's outline as drawn, and whether it is the given navigation item. */
+function focusOutline(page: Page, item?: string): Promise<{ outline: string; isItem: boolean }> {
+  return page.evaluate((label) => {
+    const focused = document.activeElement as HTMLElement | null;
+    const style = focused ? getComputedStyle(focused) : null;
+    return {
+      // A width is kept even when no outline is drawn.
+      outline: !style
+        ? 'nothing focused'
+        : style.outlineStyle === 'none'
+          ? 'none'
+          : `${style.outlineStyle} ${style.outlineWidth}`,
+      isItem: label !== undefined && focused?.getAttribute('aria-label') === label,
+    };
+  }, item);
+}
+
+test('a tapped or clicked navigation item shows no focus ring after back presses; the keyboard shows one', async () => {
+  const { context, page } = await wednesdayPhone(browser());
+  await signInPupil(page, accounts.pupilOneSchool);
+  for (const [item, press] of [
+    ['Raspored sati', 'tap'],
+    ['Profil', 'click'],
+  ] as const) {
+    const tab = page.getByRole('tab', { name: item });
+    await (press === 'tap' ? tab.tap() : tab.click());
+    await pressBack(page);
+    await visible(page, 'Izlazak iz aplikacije');
+    await closeDialog(page);
+    assert.deepEqual(await focusOutline(page, item), { outline: 'none', isItem: true }, item);
+  }
+  await screenshot(page, 'focus-after-back');
+
+  // Back from the last item to the one before it, with the keyboard.
+  await page.keyboard.press('Shift+Tab');
+  assert.deepEqual(
+    await focusOutline(page, 'Izostanci i vladanja'),
+    { outline: 'solid 2px', isItem: true },
+    'the keyboard focus is drawn',
+  );
+  await screenshot(page, 'focus-by-keyboard');
   await context.close();
 });

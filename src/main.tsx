@@ -15,6 +15,7 @@ import { LoginPage } from './login/LoginPage';
 import { type RootStackParamList, navigationRef } from './navigation';
 import { preloadShells, shellScreens } from './shells/lazyShells';
 import { startBackButtonFeed } from './platform/backButtonFeed';
+import { startFocusRing } from './platform/focusRing';
 import { NoticeHost } from './platform/notices';
 import { startUp } from './startUp';
 import { colors } from './theme/colors';
@@ -39,6 +40,7 @@ export function MyApp() {
   // every generation of the container keeps the feed's listener the newest: the
   // interceptors decide every press, and the container never pops a screen behind them.
   useEffect(() => startBackButtonFeed(), [generation]);
+  useEffect(() => startFocusRing(), []);
   useEffect(preloadShells, []);
   // The way back after a failure to draw: the layers above the screens go too (one of them
   // may be what failed) and the cached data with them; then the screens start again from the

@@ -1,0 +1,4 @@
+/** Android draws no focus ring for touch; nothing to do. */
+export function startFocusRing(): () => void {
+  return () => undefined;
+}
