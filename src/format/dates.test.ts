@@ -45,7 +45,7 @@ describe('dates', () => {
     expect(shortWeekdayName(new Date(2025, 2, 9))).toBe('Ned');
   });
 
-  it('steps whole days of 24 hours', () => {
+  it('steps calendar days, which are of 24 hours away from a clock change', () => {
     const start = new Date(2025, 2, 5, 10, 30);
     expect(addDays(start, 2).getTime() - start.getTime()).toBe(2 * 86_400_000);
   });

@@ -80,9 +80,14 @@ export function dateHeaderParts(date: Date): { day: string; detail: string } {
   };
 }
 
-/** Exact 24-hour steps, as the timetable's week arithmetic wants them. */
-export const DAY_MS = 86_400_000;
-
+/**
+ * `days` calendar days later (earlier when negative) in local time, at the same time of day.
+ * A day across a change of summer time lasts 23 or 25 hours, so stepping by 24 hours would
+ * land on the wrong date near midnight. A time of day the target day skips (the hour the
+ * clocks jump over) comes out an hour later, on the same date.
+ */
 export function addDays(date: Date, days: number): Date {
-  return new Date(date.getTime() + days * DAY_MS);
+  const result = new Date(date.getTime());
+  result.setDate(result.getDate() + days);
+  return result;
 }

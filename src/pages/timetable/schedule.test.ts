@@ -1,4 +1,3 @@
-import { DAY_MS } from '../../format/dates';
 import type { JsonObject } from '../../models/json';
 import {
   UnusableScheduleError,
@@ -146,10 +145,11 @@ describe('week arithmetic', () => {
   });
 });
 
-describe('exact 24-hour steps', () => {
-  test('Monday lies a whole number of 24-hour days before today, whatever the clock does', () => {
-    // Instants, not calendar days: a step over a clock change keeps the 24 hours.
+describe('calendar-day steps', () => {
+  test('Monday lies whole days before today, at the same time of day', () => {
+    // No change of summer time falls in this week, so the days are of 24 hours each; the
+    // weeks around the changes are tested in the summer time table.
     const thursday = new Date(2025, 9, 30, 0, 30);
-    expect(thursday.getTime() - weekMonday(thursday).getTime()).toBe(3 * DAY_MS);
+    expect(thursday.getTime() - weekMonday(thursday).getTime()).toBe(3 * 86_400_000);
   });
 });

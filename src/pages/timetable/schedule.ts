@@ -1,7 +1,7 @@
 /**
  * The timetable's pure rules: grouping a week's schedule entries into days and class hours,
- * and the week arithmetic behind the request date and the day tabs. All day steps are exact
- * 24-hour steps from `weekMonday`, which keeps the time of day of the page's creation.
+ * and the week arithmetic behind the request date and the day tabs. All day steps are calendar
+ * days in local time from `weekMonday`, which keeps the time of day of the page's creation.
  */
 import { addDays, formatRequestDate, isoWeekday } from '../../format/dates';
 import { isObject, type JsonObject } from '../../models/json';
