@@ -7,7 +7,13 @@ import path from 'node:path';
 
 import { after, before, beforeEach } from 'node:test';
 
-import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+  chromium,
+} from 'playwright-core';
 
 import type { LoggedRequest } from '../server/src/testing/requestLog';
 
@@ -61,14 +67,18 @@ export function journeyBrowser({ resetEach = true }: { resetEach?: boolean } = {
   };
 }
 
-/** A phone-sized, touch-enabled context. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** A phone-sized, touch-enabled context; `options` add to it (a time zone, say). */
+export function phoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: PHONE,
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 1,
     locale: 'hr-HR',
+    ...options,
   });
 }
 

@@ -21,6 +21,7 @@ import {
   timetableTab,
   wednesdayPhone,
 } from './support';
+import { touchSwipe, weekStripBox } from './weekStrip';
 
 const browser = journeyBrowser();
 
@@ -78,36 +79,6 @@ async function waitForScheduleRequests(count: number): Promise<string[]> {
 
 const scheduleUrl = (departmentId: number, date: Date): string =>
   `/api/schedules/department_schedules/${departmentId}?date=${isoDate(date)}`;
-
-/** A horizontal touch swipe across `box`, the way a finger pages the week strip. */
-async function touchSwipe(
-  page: Page,
-  box: { x: number; y: number; width: number; height: number },
-  leftwards: boolean,
-) {
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const [from, to] = leftwards
-    ? [box.x + box.width * 0.85, box.x + box.width * 0.1]
-    : [box.x + box.width * 0.1, box.x + box.width * 0.85];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const x = from + ((to - from) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function weekStripBox(page: Page) {
-  const box = await page
-    .getByRole('tablist')
-    .filter({ has: page.getByRole('tab', { name: /^Ponedjeljak/ }) })
-    .boundingBox();
-  assert.ok(box, 'the week strip is on screen');
-  return box;
-}
 
 test('the pupil timetable: today, other days, the next week, and the cache', async () => {
   const { context, page } = await wednesdayPhone(browser());
