@@ -25,6 +25,8 @@ export interface ServerOptions {
   /** Origins added to the allow-list of redirects and CORS. */
   allowedOrigins?: string[];
   now?: () => Date;
+  /** The clock of token lifetimes and the sign-in limit (ms); the system clock by default. */
+  clock?: () => number;
   logger?: boolean;
   /** The port the service will listen on; without it, the listening ports are used. */
   port?: number;
@@ -40,7 +42,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     throw new Error(`test mode listens on loopback only, not on "${options.host}"`);
   }
   const now = options.now ?? (() => new Date());
-  const seed = () => seedStore({ now: now(), bench: options.benchMode === true });
+  const seed = () =>
+    seedStore({ now: now(), bench: options.benchMode === true, clock: options.clock });
   let store: Store = seed();
   const currentStore = () => store;
 
@@ -96,6 +99,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         'request refused',
       );
     refusals.set(request.raw, message);
+    if (error instanceof Refusal) reply.headers(error.headers);
     return reply.code(status).type('application/json; charset=utf-8').send({ error: message });
   });
 

@@ -31,7 +31,7 @@ export function authenticate(store: Store, headers: IncomingHttpHeaders): UserRo
   if (userId === undefined) {
     return refuse(
       401,
-      'the bearer token was not issued by this service (or the service was reset)',
+      'the bearer token was not issued by this service, has expired, or the service was reset',
     );
   }
   const user = store.user(userId);

@@ -22,10 +22,24 @@ export function registerApi(app: FastifyInstance, store: () => Store): void {
       refuse(400, '"username" and "password" must be texts');
     }
     if (body.is_mobile_device !== 1) refuse(400, '"is_mobile_device" must be the integer 1');
-    const userId = store().checkCredentials(String(body.username), String(body.password));
-    if (userId === null) refuse(401, 'wrong user name or password');
+    const current = store();
+    const username = String(body.username);
+    // Checked before the password: while the name is held back even the right password is
+    // refused, so guessing on gains nothing.
+    const wait = current.signInLimit.retryAfter(username);
+    if (wait !== null) {
+      refuse(429, `too many failed sign-ins for this user name: try again in ${wait} s`, {
+        'retry-after': String(wait),
+      });
+    }
+    const userId = current.checkCredentials(username, String(body.password));
+    if (userId === null) {
+      current.signInLimit.failed(username);
+      refuse(401, 'wrong user name or password');
+    }
+    current.signInLimit.succeeded(username);
     // The token alone, as text: the app tells it from an error by the body's type.
-    return reply.type('text/plain; charset=utf-8').send(store().issueToken(userId));
+    return reply.type('text/plain; charset=utf-8').send(current.issueToken(userId));
   });
 
   app.all('/api/*', async (request) => {

@@ -19,6 +19,8 @@ import { Store, type Tables } from './store';
 export interface SeedOptions {
   now: Date;
   bench: boolean;
+  /** The clock of token lifetimes and the sign-in limit (ms); the system clock by default. */
+  clock?: () => number;
 }
 
 class Counter {
@@ -317,5 +319,5 @@ export function seedTables({ now, bench }: SeedOptions): Tables {
 }
 
 export function seedStore(options: SeedOptions): Store {
-  return new Store(seedTables(options));
+  return new Store(seedTables(options), options.clock);
 }

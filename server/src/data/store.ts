@@ -1,4 +1,4 @@
-import { randomBytes, timingSafeEqual, createHash } from 'node:crypto';
+import { timingSafeEqual, createHash } from 'node:crypto';
 
 import type { Calendar } from '../calendar';
 import type {
@@ -20,6 +20,8 @@ import type {
   UserRow,
 } from './rows';
 import type { SchoolFixture } from '../fixtures/types';
+import { SignInLimit } from './signInLimit';
+import { TokenBook } from './tokens';
 
 export interface Tables {
   calendar: Calendar;
@@ -44,11 +46,21 @@ export interface Tables {
 
 const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
 
-/** The seeded tables plus what changes while the service runs: issued tokens and passwords. */
+/**
+ * The seeded tables plus what changes while the service runs: issued tokens, passwords and
+ * failed credential sign-ins. `clock` (ms) times the tokens' lifetime and the sign-in limit.
+ */
 export class Store {
-  private readonly tokens = new Map<string, number>();
+  private readonly tokens: TokenBook;
+  readonly signInLimit: SignInLimit;
 
-  constructor(readonly tables: Tables) {}
+  constructor(
+    readonly tables: Tables,
+    clock: () => number = Date.now,
+  ) {
+    this.tokens = new TokenBook(clock);
+    this.signInLimit = new SignInLimit(clock);
+  }
 
   get activeYear(): SchoolYearRow {
     const year = this.tables.schoolYears.find((y) => y.active);
@@ -95,13 +107,12 @@ export class Store {
   }
 
   issueToken(userId: number): string {
-    const token = randomBytes(24).toString('base64url');
-    this.tokens.set(token, userId);
-    return token;
+    return this.tokens.issue(userId);
   }
 
+  /** The user of a token this service issued and that has not expired. */
   tokenUser(token: string): number | undefined {
-    return this.tokens.get(token);
+    return this.tokens.userOf(token);
   }
 
   /** Forgets every issued token, as a restarted service would; returns how many there were. */

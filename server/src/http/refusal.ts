@@ -1,18 +1,26 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-/** A request this service will not answer: its status and what was wrong, for the caller. */
+/**
+ * A request this service will not answer: its status and what was wrong, for the caller, and
+ * any headers the refusal needs (such as "retry-after").
+ */
 export class Refusal extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
     this.name = 'Refusal';
   }
 }
 
-export function refuse(status: number, message: string): never {
-  throw new Refusal(status, message);
+export function refuse(
+  status: number,
+  message: string,
+  headers?: Readonly<Record<string, string>>,
+): never {
+  throw new Refusal(status, message, headers);
 }
 
 /** One header's value; node has already lower-cased the names. Repeated headers are refused. */
