@@ -277,6 +277,15 @@ describe('parent sign-in', () => {
       { 'https://school.test/api/login': { status: 403, body: 'Forbidden', json: false } },
     ],
     [
+      'too many failed sign-ins (429)',
+      {
+        'https://school.test/api/login': {
+          status: 429,
+          body: { error: 'too many failed sign-ins' },
+        },
+      },
+    ],
+    [
       'a server failure',
       { 'https://school.test/api/login': { status: 503, body: 'down', json: false } },
     ],
