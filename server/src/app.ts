@@ -12,10 +12,11 @@ import type { Store } from './data/store';
 import { registerIdentity } from './identity/routes';
 import { applyCors } from './http/cors';
 import { isLoopbackHost, makeOriginPolicy } from './http/origins';
+import { redactingStream, redactSecrets } from './http/redact';
 import { Refusal } from './http/refusal';
 import { isReservedPath, registerSite } from './http/site';
 import { describeFault, FaultSwitch, type Fault } from './testing/faults';
-import { loggableHeaders, redactUrl, RequestLog } from './testing/requestLog';
+import { loggableHeaders, RequestLog } from './testing/requestLog';
 import { registerTestRoutes } from './testing/routes';
 
 export interface ServerOptions {
@@ -28,6 +29,8 @@ export interface ServerOptions {
   /** The clock of token lifetimes and the sign-in limit (ms); the system clock by default. */
   clock?: () => number;
   logger?: boolean;
+  /** Where the log lines go (standard output by default). */
+  logStream?: { write(line: string): unknown };
   /** The port the service will listen on; without it, the listening ports are used. */
   port?: number;
   /** The HOST it listens on: test mode refuses a host that is not loopback. */
@@ -54,12 +57,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
           serializers: {
             req: (req: { method?: string; url?: string }) => ({
               method: req.method,
-              url: redactUrl(req.url ?? ''),
+              url: redactSecrets(req.url ?? ''),
             }),
           },
+          // Every finished line, whatever wrote it (a refusal echoing an address, an error's
+          // stack), loses its tokens on the way out.
+          stream: redactingStream(options.logStream ?? process.stdout),
         }
       : false,
-    // One line per request of our own (onResponse), with the callback token redacted.
+    // One line per request of our own (onResponse), with query tokens redacted.
     logController: new LogController({ disableRequestLogging: true }),
   });
 
@@ -95,7 +101,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     else
       request.log.warn(
-        { refusal: message, method: request.method, url: redactUrl(request.raw.url ?? '') },
+        { refusal: message, method: request.method, url: redactSecrets(request.raw.url ?? '') },
         'request refused',
       );
     refusals.set(request.raw, message);
@@ -114,7 +120,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (fault.network) {
       requestLog.add({
         method: request.method,
-        url: redactUrl(url),
+        url: redactSecrets(url),
         headers: loggableHeaders(request.headers, store),
         status: 0,
         durationMs: Math.round(reply.elapsedTime * 10) / 10,
@@ -165,7 +171,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (!logged(request.method, url)) return;
     const durationMs = Math.round(reply.elapsedTime * 10) / 10;
     request.log.info(
-      { method: request.method, url: redactUrl(url), status: reply.statusCode, durationMs },
+      { method: request.method, url: redactSecrets(url), status: reply.statusCode, durationMs },
       'request',
     );
     if (!testMode) return;
@@ -173,7 +179,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const error = refusals.get(request.raw);
     requestLog.add({
       method: request.method,
-      url: redactUrl(url),
+      url: redactSecrets(url),
       headers: loggableHeaders(request.headers, store),
       status: reply.statusCode,
       durationMs,

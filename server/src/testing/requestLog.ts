@@ -1,8 +1,9 @@
 // What the service saw, for journeys that check the app's requests. Secrets never enter it:
-// the bearer token is replaced by whether it was issued, callback tokens by a marker.
+// the bearer token is replaced by whether it was issued, query tokens by a marker.
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { Store } from '../data/store';
+import { redactSecrets } from '../http/redact';
 
 export interface LoggedRequest {
   method: string;
@@ -17,10 +18,6 @@ export interface LoggedRequest {
 }
 
 const LIMIT = 20_000;
-
-export function redactUrl(url: string): string {
-  return url.replace(/([?&]skole_api_token=)[^&#]*/g, '$1<redacted>');
-}
 
 export function loggableHeaders(
   headers: IncomingHttpHeaders,
@@ -50,7 +47,12 @@ export class RequestLog {
   private entries: LoggedRequest[] = [];
 
   add(entry: LoggedRequest): void {
-    this.entries.push(entry);
+    this.entries.push({
+      ...entry,
+      url: redactSecrets(entry.url),
+      ...(entry.error === undefined ? {} : { error: redactSecrets(entry.error) }),
+      ...(entry.fault === undefined ? {} : { fault: redactSecrets(entry.fault) }),
+    });
     if (this.entries.length > LIMIT) this.entries.splice(0, this.entries.length - LIMIT);
   }
 
