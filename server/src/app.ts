@@ -14,6 +14,7 @@ import { applyCors } from './http/cors';
 import { isLoopbackHost, makeOriginPolicy } from './http/origins';
 import { redactingStream, redactSecrets } from './http/redact';
 import { Refusal } from './http/refusal';
+import { applySecurityHeaders } from './http/security';
 import { isReservedPath, registerSite } from './http/site';
 import { describeFault, FaultSwitch, type Fault } from './testing/faults';
 import { loggableHeaders, RequestLog } from './testing/requestLog';
@@ -108,6 +109,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (error instanceof Refusal) reply.headers(error.headers);
     return reply.code(status).type('application/json; charset=utf-8').send({ error: message });
   });
+
+  applySecurityHeaders(app);
 
   app.addHook('onRequest', async (request, reply) => {
     if (applyCors(request, reply, policy)) return reply;

@@ -1,0 +1,58 @@
+// The browser-facing headers on every answer: the content policy, no framing, no sniffing,
+// no referrer.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import type { InjectOptions } from 'fastify';
+
+import { APP_CSP } from '../src/http/security';
+import { build, ORIGIN } from './helpers';
+
+function webBuild(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kvalo-web-'));
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Kvalo app</title>');
+  fs.mkdirSync(path.join(dir, '_expo'));
+  fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log("app")');
+  return dir;
+}
+
+const answers: [string, InjectOptions, 'app' | 'page'][] = [
+  ['the app', { method: 'GET', url: '/' }, 'app'],
+  ['a script of the app', { method: 'GET', url: '/_expo/app.js' }, 'app'],
+  ['the app at its callback path', { method: 'GET', url: '/auth-callback?x=1' }, 'app'],
+  ['an API answer', { method: 'POST', url: '/api/logged_user' }, 'app'],
+  ['a refused request', { method: 'GET', url: '/api/nothing' }, 'app'],
+  [
+    'a preflight',
+    {
+      method: 'OPTIONS',
+      url: '/api/logged_user',
+      headers: { origin: ORIGIN, 'access-control-request-method': 'POST' },
+    },
+    'app',
+  ],
+  ['the identity sign-in page', { method: 'GET', url: '/sso/login' }, 'page'],
+  ['the user page', { method: 'GET', url: '/korisnik' }, 'page'],
+];
+
+for (const [name, request, kind] of answers) {
+  test(`${name} carries the security headers`, async () => {
+    const app = await build({ staticDir: webBuild() });
+    const response = await app.inject(request);
+    assert.equal(response.headers['x-content-type-options'], 'nosniff');
+    assert.equal(response.headers['referrer-policy'], 'no-referrer');
+    const csp = String(response.headers['content-security-policy']);
+    assert.match(csp, /(^|; )frame-ancestors 'none'(;|$)/);
+    if (kind === 'app') {
+      assert.equal(csp, APP_CSP);
+      assert.match(csp, /(^|; )script-src 'self'(;|$)/);
+      assert.doesNotMatch(csp, /unsafe-eval/);
+    } else {
+      // The service's own pages keep their stricter policy: nothing but inline styles.
+      assert.match(csp, /^default-src 'none'/);
+    }
+  });
+}
