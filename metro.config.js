@@ -1,9 +1,11 @@
 // Metro configuration: the stock Expo config plus one virtual module, `kvalo-env`,
-// which carries the text of the configuration file chosen for this bundle.
+// which carries the configuration chosen for this bundle: the lines of its five keys only.
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { bundledEnvText } = require('./src/config/bundledEnv');
 
 const config = getDefaultConfig(__dirname);
 
@@ -14,7 +16,7 @@ const config = getDefaultConfig(__dirname);
 function writeEnvModule() {
   const envFile = path.resolve(__dirname, process.env.KVALO_ENV || '.env');
   const text = fs.existsSync(envFile) ? fs.readFileSync(envFile, 'utf8') : null;
-  const source = `module.exports = ${JSON.stringify(text)};\n`;
+  const source = `module.exports = ${JSON.stringify(bundledEnvText(text))};\n`;
   const hash = crypto.createHash('sha1').update(source).digest('hex').slice(0, 12);
   const dir = path.join(__dirname, '.kvalo');
   fs.mkdirSync(dir, { recursive: true });

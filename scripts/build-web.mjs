@@ -4,7 +4,80 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import bundledEnv from '../src/config/bundledEnv.js';
 import { buildStamp, expoEnv, root, run } from './lib.mjs';
+
+const { BUNDLED_KEYS, parseEnvLine } = bundledEnv;
+
+/** The addresses the app sends requests to (the other two are opened in a browser). */
+const REQUEST_KEYS = ['API_URL', 'API_LOGIN_URL', 'PASSWORD_CHANGE_URL_BASE'];
+
+/**
+ * The content policy the page carries itself, for hosts that send none: the demo service's
+ * header policy (server/src/http/security.ts) with the configured service origins allowed for
+ * requests. A meta policy cannot forbid framing (frame-ancestors is ignored there): that
+ * takes the host's header.
+ */
+export function metaPolicy(envText) {
+  const origins = new Set();
+  for (const line of envText.split(/\r?\n/)) {
+    const entry = parseEnvLine(line);
+    if (!entry || !REQUEST_KEYS.includes(entry[0])) continue;
+    try {
+      origins.add(new URL(entry[1]).origin);
+    } catch {
+      // the app's configuration check names the bad value on its error screen
+    }
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    ["connect-src 'self'", ...origins].join(' '),
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/** Puts the policy into the exported page, first in its head, before anything it governs. */
+function addMetaPolicy(indexFile, policy) {
+  const html = fs.readFileSync(indexFile, 'utf8');
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  const charset = /<meta charset="utf-8"\s*\/?>/i;
+  if (!charset.test(html))
+    throw new Error(`${indexFile}: no <meta charset> to put the policy after`);
+  fs.writeFileSync(
+    indexFile,
+    html.replace(charset, (tag) => `${tag}\n    ${meta}`),
+  );
+}
+
+/**
+ * Lines of the configuration file that must not be in the bundle: other keys' values and
+ * comments long enough not to turn up in the code by chance. Returns those found in `jsText`.
+ */
+export function leakedEnvLines(envText, jsText) {
+  const leaked = [];
+  for (const raw of envText.split(/\r?\n/)) {
+    const line = raw.trim();
+    const entry = parseEnvLine(line);
+    if (entry && BUNDLED_KEYS.includes(entry[0])) continue;
+    const secret = entry ? entry[1] : line.replace(/^#+\s*/, '');
+    if (secret.length >= 12 && jsText.includes(secret)) leaked.push(line);
+  }
+  return leaked;
+}
+
+function readJs(outDir) {
+  const dir = path.join(outDir, '_expo/static/js/web');
+  if (!fs.existsSync(dir)) return '';
+  return fs
+    .readdirSync(dir)
+    .filter((n) => n.endsWith('.js'))
+    .map((n) => fs.readFileSync(path.join(dir, n), 'utf8'))
+    .join('\n');
+}
 
 export async function buildWeb(
   outDir = 'dist',
@@ -20,6 +93,16 @@ export async function buildWeb(
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, ...extraArgs];
   const code = await run('npx', args, { env });
   if (code !== 0) return code;
+  const envText = fs.existsSync(path.resolve(root, envFile))
+    ? fs.readFileSync(path.resolve(root, envFile), 'utf8')
+    : '';
+  const leaked = leakedEnvLines(envText, readJs(out));
+  if (leaked.length > 0) {
+    console.error(`The bundle carries lines of ${envFile} that are not configuration keys:`);
+    for (const line of leaked) console.error(`  ${line}`);
+    return 1;
+  }
+  addMetaPolicy(path.join(out, 'index.html'), metaPolicy(envText));
   fs.writeFileSync(path.join(out, '.kvalo-env'), buildStamp(envFile, testBuild));
   return 0;
 }

@@ -28,12 +28,14 @@ export function urlProblem(value: string): string | null {
   } catch {
     return 'is not an absolute URL';
   }
-  if (url.protocol === 'https:') return null;
-  if (url.protocol === 'http:') {
+  if (url.protocol === 'http:' && !isLoopback(url.hostname)) {
     // Tokens and passwords travel in these requests: plain http only on this machine.
-    return isLoopback(url.hostname) ? null : 'must use https (http only for a loopback host)';
+    return 'must use https (http only for a loopback host)';
   }
-  return 'must be an http(s) URL';
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return 'must be an http(s) URL';
+  // A user name or password in the address would sit readable in every build.
+  if (url.username !== '' || url.password !== '') return 'must not carry user information';
+  return null;
 }
 
 /** Checks the configuration text: every key present and a usable absolute URL. */

@@ -8,7 +8,7 @@ let loaded: ConfigCheck | null = null;
 /** Reads and checks the bundled configuration once; later calls return the first result. */
 export function loadConfig(): ConfigCheck {
   if (loaded === null) {
-    // `kvalo-env` is the text of `.env` (or of the file named by KVALO_ENV), bundled as is.
+    // `kvalo-env` is the key lines of `.env` (or of the file named by KVALO_ENV).
     loaded = checkConfig(envText);
     if (!loaded.ok) debugLog(`Configuration error: ${loaded.key} ${loaded.reason}`);
   }
