@@ -1,7 +1,8 @@
 /**
  * Secrets across whole journeys: no token, password or "authorization" value in the debug
  * log, the console, the screen or any stored value but the token store, through a pupil's
- * and a parent's use of every page, a password change and the sign-out.
+ * and a parent's use of every page, a password change and the sign-out. And the app runs
+ * under its content policy without a single violation.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -24,6 +25,7 @@ import {
   storedValues,
   waitForShell,
   journeyBrowser,
+  origin,
 } from './support';
 
 const browser = journeyBrowser();
@@ -157,4 +159,51 @@ test('a password change keeps every entered password out of sight, and closing f
   await signOut(page);
   await assertNoSecrets(page, secrets);
   await page.context().close();
+});
+
+/** Every content-policy violation in the context's pages (popups included), as it happens. */
+async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
+  await page.context().addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __policyViolations: string[] }).__policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => {
+      seen.push(`${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}`);
+    });
+  });
+  const refused = collectConsole(page);
+  return async () => [
+    ...(await page.evaluate(
+      () => (window as unknown as { __policyViolations?: string[] }).__policyViolations ?? [],
+    )),
+    ...refused.filter((line) => /Content Security Policy/i.test(line)),
+  ];
+}
+
+test('the app runs under its content policy, framing refused, with no violation', async () => {
+  const context = await phoneContext(browser());
+  const page = await context.newPage();
+  const violations = await watchPolicy(page);
+  const answer = await page.goto(`${origin}/`);
+  const headers = answer?.headers() ?? {};
+  assert.match(headers['content-security-policy'] ?? '', /(^|; )script-src 'self'(;|$)/);
+  assert.match(headers['content-security-policy'] ?? '', /(^|; )frame-ancestors 'none'(;|$)/);
+  assert.equal(headers['x-content-type-options'], 'nosniff');
+  assert.equal(headers['referrer-policy'], 'no-referrer');
+  // The page carries the policy itself as well, for a host that sends none.
+  const meta = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  assert.match(meta ?? '', /(^|; )script-src 'self'(;|$)/);
+  const script = await page.locator('script[src]').first().getAttribute('src');
+  const asset = await fetch(`${origin}${script ?? ''}`);
+  assert.equal(asset.headers.get('x-content-type-options'), 'nosniff');
+  assert.match(asset.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+
+  await signInPupil(page, accounts.pupilTwoSchools);
+  await visitEveryPage(page);
+  await signOut(page);
+  await signInParent(page, accounts.parent);
+  await visitEveryPage(page);
+  assert.deepEqual(await violations(), []);
+  await context.close();
 });
