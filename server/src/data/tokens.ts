@@ -48,6 +48,11 @@ export class TokenBook {
     return this.issued.size;
   }
 
+  /** Forgets every token at once. */
+  clear(): void {
+    this.issued.clear();
+  }
+
   private dropExpired(): void {
     const now = this.clock();
     for (const [token, entry] of this.issued) {
