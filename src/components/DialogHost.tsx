@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { DialogFrame } from './DialogFrame';
+import { createStore, useStore } from './store';
 
 /** What a dialog hands back when it closes: true, false, or nothing. */
 export type DialogResult = boolean | undefined;
@@ -23,16 +24,8 @@ interface OpenDialog extends DialogOptions {
   resolve: (result: DialogResult) => void;
 }
 
-type Listener = () => void;
-
-let dialogs: readonly OpenDialog[] = [];
+const dialogs = createStore<readonly OpenDialog[]>([]);
 let nextId = 1;
-const listeners = new Set<Listener>();
-
-function publish(next: readonly OpenDialog[]): void {
-  dialogs = next;
-  listeners.forEach((listener) => listener());
-}
 
 /**
  * Opens a dialog over the current screen and waits for its result. The dialog is built anew
@@ -43,7 +36,7 @@ export function openDialog(
   options: DialogOptions,
 ): Promise<DialogResult> {
   return new Promise((resolve) => {
-    publish([...dialogs, { ...options, id: nextId++, render, resolve }]);
+    dialogs.set([...dialogs.get(), { ...options, id: nextId++, render, resolve }]);
   });
 }
 
@@ -52,15 +45,15 @@ export function openDialog(
  * draw, so that a dialog that broke it is not drawn (and broken) again.
  */
 export function closeAllDialogs(): void {
-  const open = dialogs;
+  const open = dialogs.get();
   closingDialogs.clear();
-  publish([]);
+  dialogs.set([]);
   open.forEach((dialog) => dialog.resolve(undefined));
 }
 
 /** How many dialogs are open (the journeys' leak checks read it). */
 export function openDialogCount(): number {
-  return dialogs.length;
+  return dialogs.get().length;
 }
 
 /** Dialogs whose closing has begun: a second close (a tap during the fade) is ignored. */
@@ -68,24 +61,15 @@ const closingDialogs = new Set<number>();
 
 function finish(id: number, result: DialogResult): void {
   closingDialogs.delete(id);
-  const dialog = dialogs.find((d) => d.id === id);
+  const dialog = dialogs.get().find((d) => d.id === id);
   if (!dialog) return;
-  publish(dialogs.filter((d) => d.id !== id));
+  dialogs.set(dialogs.get().filter((d) => d.id !== id));
   dialog.resolve(result);
 }
 
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const currentDialogs = (): readonly OpenDialog[] => dialogs;
-
 /** The one host of every dialog, mounted at the root above the screens. */
 export function DialogHost() {
-  const open = useSyncExternalStore(subscribe, currentDialogs);
+  const open = useStore(dialogs);
   return (
     <>
       {open.map((dialog) => (

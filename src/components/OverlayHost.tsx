@@ -1,7 +1,8 @@
-import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { type WindowRect, measureInWindow } from './measure';
+import { createStore, useStore } from './store';
 
 /**
  * Layers above the whole screen (the shells' navigation bars included), below the dialogs.
@@ -13,27 +14,10 @@ interface Layer {
   render: () => ReactNode;
 }
 
-type Listener = () => void;
-
-let layers: readonly Layer[] = [];
+const layers = createStore<readonly Layer[]>([]);
 let nextId = 1;
-const listeners = new Set<Listener>();
 let hostNode: View | null = null;
 let hostSize: { width: number; height: number } | null = null;
-
-function publish(next: readonly Layer[]): void {
-  layers = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const currentLayers = (): readonly Layer[] => layers;
 
 export type LayerId = number;
 
@@ -41,17 +25,18 @@ export const overlay = {
   /** Adds a layer on top of the others. */
   insert(render: () => ReactNode): LayerId {
     const id = nextId++;
-    publish([...layers, { id, render }]);
+    layers.set([...layers.get(), { id, render }]);
     return id;
   },
 
   remove(id: LayerId): void {
-    if (layers.some((layer) => layer.id === id)) publish(layers.filter((l) => l.id !== id));
+    const open = layers.get();
+    if (open.some((layer) => layer.id === id)) layers.set(open.filter((l) => l.id !== id));
   },
 
   /** Draws every layer again, so layers read their owners' latest parameters. */
   refresh(): void {
-    if (layers.length > 0) publish([...layers]);
+    if (layers.get().length > 0) layers.set([...layers.get()]);
   },
 
   /** The size of the area the layers cover: the app's whole screen. */
@@ -70,18 +55,18 @@ export const overlay = {
   },
 
   count(): number {
-    return layers.length;
+    return layers.get().length;
   },
 
   /** Forgets every layer: for tests, and the way back after the app failed to draw. */
   reset(): void {
-    publish([]);
+    layers.set([]);
   },
 };
 
 /** The one host of the overlay layers, mounted at the root above the screens. */
 export function OverlayHost() {
-  const open = useSyncExternalStore(subscribe, currentLayers);
+  const open = useStore(layers);
   return (
     <View
       ref={(view) => {

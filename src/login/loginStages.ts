@@ -1,5 +1,6 @@
 import { Keyboard } from 'react-native';
 
+import { type Store, createStore } from '../components/store';
 import { backButton } from '../platform/backButton';
 import {
   type Media,
@@ -43,8 +44,8 @@ export const RODITELJ_PRIORITY = 2;
  * the current stage.
  */
 export class LoginStages {
-  private state: StageState;
-  private readonly listeners = new Set<() => void>();
+  /** What the view draws from. */
+  readonly store: Store<StageState>;
   readonly sheet: SheetMotion;
   private sheetPosition: SheetPoint;
   private isDragging = false;
@@ -52,21 +53,19 @@ export class LoginStages {
   constructor(private readonly deps: LoginStagesDeps) {
     const media = deps.readMedia();
     const geometry = sheetGeometry(media);
-    this.state = { loginStage: 0, showPassword: false, media, geometry };
+    this.store = createStore<StageState>({ loginStage: 0, showPassword: false, media, geometry });
     this.sheetPosition = geometry.panStart;
     this.sheet = new SheetMotion(geometry.panStart);
   }
 
-  getState = (): StageState => this.state;
+  getState = (): StageState => this.store.get();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  private get state(): StageState {
+    return this.store.get();
+  }
 
   private set(patch: Partial<StageState>): void {
-    this.state = { ...this.state, ...patch };
-    this.listeners.forEach((listener) => listener());
+    this.store.set({ ...this.state, ...patch });
   }
 
   private moveSheet(to: SheetPoint, instant = this.isDragging): void {

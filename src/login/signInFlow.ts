@@ -1,4 +1,5 @@
 import { ApiError } from '../api/ApiError';
+import { type Store, createStore } from '../components/store';
 import { type FetchLike, SessionClient } from '../api/SessionClient';
 import { paths } from '../api/paths';
 import { type CurrentUser, fromJson } from '../models/currentUserModel';
@@ -78,14 +79,14 @@ export async function forgetStoredToken(preferences: Preferences): Promise<void>
  * into an open role shell. Every change of state is published to the view.
  */
 export class SignInFlow {
-  private state: SignInState = {
+  /** What the view draws from. */
+  readonly store: Store<SignInState> = createStore<SignInState>({
     isLoaded: false,
     isParentLoaded: false,
     parentLoginFailed: false,
     userName: '',
     password: '',
-  };
-  private readonly listeners = new Set<() => void>();
+  });
   /** A plain client until the first sign-in builds a session client; never reset. */
   private client: SessionClient;
 
@@ -93,20 +94,18 @@ export class SignInFlow {
     this.client = new SessionClient({ fetch: deps.fetch });
   }
 
-  getState = (): SignInState => this.state;
+  getState = (): SignInState => this.store.get();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  private get state(): SignInState {
+    return this.store.get();
+  }
 
   currentClient(): SessionClient {
     return this.client;
   }
 
   private set(patch: Partial<SignInState>): void {
-    this.state = { ...this.state, ...patch };
-    this.listeners.forEach((listener) => listener());
+    this.store.set({ ...this.state, ...patch });
   }
 
   setUserName = (userName: string): void => this.set({ userName });

@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useStore } from '../components/store';
 import { showMessageNotice } from '../platform/notices';
 import { colors } from '../theme/colors';
 import { texts } from '../texts';
@@ -80,8 +81,8 @@ class LoginScreen {
 export function useSignIn() {
   const insets = useSafeAreaInsets();
   const [screen] = useState(() => new LoginScreen(platformSignInDeps(), insets.bottom));
-  const signIn = useSyncExternalStore(screen.flow.subscribe, screen.flow.getState);
-  const view = useSyncExternalStore(screen.stages.subscribe, screen.stages.getState);
+  const signIn = useStore(screen.flow.store);
+  const view = useStore(screen.stages.store);
 
   useEffect(() => {
     screen.setNavigationBarInset(insets.bottom);
