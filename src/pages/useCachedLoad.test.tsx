@@ -1,0 +1,156 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { CacheManager } from '../cache/cacheManager';
+import { reportedErrors } from '../platform/errorReport';
+import { type CachedLoad, useCachedLoad } from './useCachedLoad';
+
+type Answer = { data: string[] } | 'broken';
+
+/** A service whose answers the test releases one by one. */
+function service() {
+  const asked: string[] = [];
+  const pending: ((answer: Answer) => void)[] = [];
+  const request = (day: string): Promise<Answer> | undefined => {
+    asked.push(day);
+    return new Promise((resolve) => pending.push(resolve));
+  };
+  const answer = async (value: Answer = { data: ['a'] }) => {
+    await act(async () => pending.shift()?.(value));
+  };
+  return { asked, request, answer };
+}
+
+const parse = (answer: Answer | undefined): readonly string[] | undefined => {
+  if (answer === 'broken') throw new Error('not a list');
+  return answer?.data;
+};
+
+function setup({
+  stores = true,
+  request = service().request,
+  enabled = true,
+  selection = 7 as number | undefined,
+}: {
+  stores?: boolean;
+  request?: ReturnType<typeof service>['request'];
+  enabled?: boolean;
+  selection?: number | undefined;
+} = {}) {
+  const load = (
+    sel: number | undefined,
+  ): CachedLoad<[string], Answer, readonly string[] | undefined> => ({
+    name: 'test load',
+    key: 'subjects',
+    stores,
+    request: sel === NO_ENROLLMENT ? () => undefined : request,
+    parse,
+  });
+  return renderHook(
+    ({ sel, on }: { sel: number | undefined; on: boolean }) =>
+      useCachedLoad(load(sel), { selection: sel, enabled: on, initialArgs: ['mon'] }),
+    { initialProps: { sel: selection, on: enabled } },
+  );
+}
+
+/** A selection with nothing to ask for. */
+const NO_ENROLLMENT = -1;
+
+beforeEach(() => CacheManager.clear());
+
+describe('useCachedLoad', () => {
+  it('takes a cached value as the page is built and asks for nothing', () => {
+    CacheManager.cacheData('subjects', ['cached']);
+    const s = service();
+    const { result } = setup({ request: s.request });
+    expect(result.current).toMatchObject({ value: ['cached'], loaded: true });
+    expect(s.asked).toEqual([]);
+  });
+
+  it.each([
+    ['stores', true, ['a']],
+    ['only reads the key', false, undefined],
+  ])(
+    'on a miss asks with the first arguments, and a copy that %s caches accordingly',
+    async (_c, stores, kept) => {
+      const s = service();
+      const { result } = setup({ request: s.request, stores });
+      expect(result.current.loaded).toBe(false);
+      expect(s.asked).toEqual(['mon']);
+      await s.answer();
+      expect(result.current).toMatchObject({ value: ['a'], loaded: true });
+      expect(CacheManager.getData('subjects')).toEqual(kept);
+    },
+  );
+
+  it('without anything to ask for takes no value as loaded, and caches it as null', async () => {
+    const { result } = setup({ selection: NO_ENROLLMENT });
+    await act(async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    expect(result.current).toMatchObject({ value: undefined, loaded: true });
+    expect(CacheManager.getData('subjects')).toBeNull();
+  });
+
+  it('a refresh bypasses the cache and stores the new answer', async () => {
+    CacheManager.cacheData('subjects', ['old']);
+    const s = service();
+    const { result } = setup({ request: s.request });
+    let done = false;
+    act(() => {
+      void result.current.load(true, 'tue').then(() => (done = true));
+    });
+    expect(s.asked).toEqual(['tue']);
+    await s.answer({ data: ['new'] });
+    expect(done).toBe(true);
+    expect(result.current.value).toEqual(['new']);
+    expect(CacheManager.getData('subjects')).toEqual(['new']);
+  });
+
+  it.each(['the selection changed', 'the cache was emptied', 'the page has gone'])(
+    'an answer that comes after %s is neither kept nor cached',
+    async (what) => {
+      const s = service();
+      const view = setup({ request: s.request });
+      if (what === 'the selection changed') view.rerender({ sel: 8, on: true });
+      if (what === 'the cache was emptied') CacheManager.clear();
+      if (what === 'the page has gone') view.unmount();
+      await s.answer({ data: ['late'] });
+      expect(CacheManager.getData('subjects')).toBeUndefined();
+      if (what !== 'the page has gone') expect(view.result.current.value).not.toEqual(['late']);
+    },
+  );
+
+  it('a new selection loads anew, and its answer is the one kept', async () => {
+    const s = service();
+    const { result, rerender } = setup({ request: s.request });
+    rerender({ sel: 8, on: true });
+    expect(s.asked).toEqual(['mon', 'mon']);
+    await s.answer({ data: ['for 7'] });
+    await s.answer({ data: ['for 8'] });
+    expect(result.current.value).toEqual(['for 8']);
+    expect(CacheManager.getData('subjects')).toEqual(['for 8']);
+  });
+
+  it('an unusable answer is reported and leaves the value as it was', async () => {
+    const s = service();
+    const { result } = setup({ request: s.request });
+    const before = reportedErrors().length;
+    await s.answer('broken');
+    expect(result.current).toMatchObject({ value: undefined, loaded: false });
+    expect(
+      reportedErrors()
+        .slice(before)
+        .map((r) => r.description),
+    ).toEqual(['test load']);
+    expect(CacheManager.getData('subjects')).toBeUndefined();
+  });
+
+  it('reads and asks nothing while not enabled', () => {
+    CacheManager.cacheData('subjects', ['cached']);
+    const s = service();
+    const { result } = setup({ request: s.request, enabled: false });
+    expect(result.current).toMatchObject({ value: undefined, loaded: false });
+    expect(s.asked).toEqual([]);
+  });
+});

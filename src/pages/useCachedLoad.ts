@@ -1,0 +1,109 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import { CacheManager, type CacheKey } from '../cache/cacheManager';
+import { useAnswerGuard } from '../components/useAnswerGuard';
+import { unhandled } from '../platform/errorReport';
+
+/** One datum of a page: where it is cached, how it is asked for and read. */
+export interface CachedLoad<A extends unknown[], R, T> {
+  /** Names the load in the error report, where its failures end up. */
+  name: string;
+  /** The fixed cache key: read as the page is built and before every load that may use it. */
+  key: CacheKey;
+  /** Whether an answer is stored under the key (a copy may read the key without storing). */
+  stores: boolean;
+  /**
+   * Asks the service (the feature's api.ts: path, status check), with the arguments the page
+   * loads with; undefined when there is nothing to ask for (no enrollment selected).
+   */
+  request: (...args: A) => Promise<R> | undefined;
+  /**
+   * The page's value from the answer, or from no answer; runs only for a page that still
+   * wants it, and throws on an answer the page cannot use (the value then stays as it was).
+   */
+  parse: (answer: R | undefined) => T;
+}
+
+export interface CachedLoadState<T> {
+  /** The value last taken from the cache or an answer; undefined before either. */
+  value: T | undefined;
+  /** Whether a value (possibly undefined) has been taken. */
+  loaded: boolean;
+}
+
+/** A stored null or nothing reads as a miss: there is then nothing to show from the cache. */
+function cached<T>(key: CacheKey): T | undefined {
+  return CacheManager.getData<T | null>(key) ?? undefined;
+}
+
+/**
+ * The cache-then-request steps every register page takes. The cache is read as the page is
+ * built, so a page chosen again draws its datum in its first frame; on a miss (and whenever
+ * `selection` changes, unless `enabled` is false) the service is asked with `initialArgs`.
+ * `load(true, …)` is a refresh: it bypasses the cache. An answer is parsed, kept and cached
+ * only while the page is shown and its selection and the cache are as they were when it was
+ * asked for. Failures go to the error report and leave the value as it was.
+ */
+export function useCachedLoad<A extends unknown[], R, T>(
+  spec: CachedLoad<A, R, T>,
+  {
+    selection,
+    enabled = true,
+    initialArgs,
+  }: { selection: unknown; enabled?: boolean; initialArgs: A },
+) {
+  const [state, setState] = useState<CachedLoadState<T>>(() => {
+    const hit = enabled ? cached<T>(spec.key) : undefined;
+    return { value: hit, loaded: hit !== undefined };
+  });
+  const askFor = useAnswerGuard(selection);
+  // Loads see the page's latest request, parse and arguments, whoever starts them.
+  const latest = useRef(spec);
+  const latestArgs = useRef(initialArgs);
+  useLayoutEffect(() => {
+    latest.current = spec;
+    latestArgs.current = initialArgs;
+  });
+
+  const run = useCallback(
+    async (ignoreCache: boolean, ...args: A): Promise<void> => {
+      const { key, stores, request, parse } = latest.current;
+      const hit = ignoreCache ? undefined : cached<T>(key);
+      const isCurrent = askFor();
+      if (hit !== undefined) {
+        if (isCurrent()) setState({ value: hit, loaded: true });
+        return;
+      }
+      const answer = await request(...args);
+      if (!isCurrent()) return;
+      const value = parse(answer);
+      setState({ value, loaded: true });
+      if (stores) CacheManager.cacheData(key, value ?? null);
+    },
+    [askFor],
+  );
+
+  /** Loads now; the returned promise settles when the load has ended, failed or not. */
+  const load = useCallback(
+    (ignoreCache: boolean, ...args: A): Promise<void> =>
+      new Promise((resolve) => {
+        unhandled(latest.current.name, () => run(ignoreCache, ...args).finally(resolve));
+      }),
+    [run],
+  );
+
+  // Before the first paint, so the layout effects of the page already see a cached value.
+  const taken = useRef(state.loaded);
+  useLayoutEffect(() => {
+    if (!enabled) return;
+    if (taken.current) {
+      // Taken as the page was built: nothing to ask for until the selection changes.
+      taken.current = false;
+      return;
+    }
+    // A new selection loads anew, with the arguments of the page as it stands then.
+    void load(false, ...latestArgs.current);
+  }, [selection, enabled, load]);
+
+  return { ...state, load };
+}
