@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Easing,
   type LayoutChangeEvent,
@@ -7,7 +7,7 @@ import {
 } from 'react-native';
 
 import { useMounted } from './useMounted';
-import { nextScrollMax, scrollTarget } from './scrollEnd';
+import { type ScrollMetrics, endSeekStep, nextScrollMax, scrollTarget } from './scrollEnd';
 
 /** Anything that can be scrolled to an offset: a ScrollView or a FlatList. */
 export interface Scrollable {
@@ -22,16 +22,39 @@ const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
  * Keeps a list's scroll-end flag and drives its scroll button. `factor` says how far a
  * press towards the end goes, in maximum extents (1 for the timetable, 2 elsewhere; the
  * list stops at its end either way).
+ *
+ * A list that draws its rows lazily (a FlatList) gives `rowCount` and reports each drawn row
+ * through `rowLayout`: it measures only as long as the rows drawn so far, so its end counts
+ * as reached only once its last row has been drawn. A list without `rowCount` has all its
+ * rows drawn.
  */
-export function useScrollEnd(factor: number) {
+export function useScrollEnd(factor: number, rowCount?: number) {
   const [scrollMax, setScrollMax] = useState(false);
   const flag = useRef(false);
   const list = useRef<Scrollable | null>(null);
   const metrics = useRef({ offset: 0, viewport: 0, content: 0, attached: false });
+  const rows = useRef({ count: rowCount, lastDrawn: -1 });
   const frame = useRef<number | null>(null);
   const isMounted = useMounted();
 
+  useLayoutEffect(() => {
+    // Rows taken away (a reload) are drawn again before their end counts as drawn.
+    if (rowCount !== undefined && rowCount < (rows.current.count ?? 0)) {
+      rows.current.lastDrawn = -1;
+    }
+    rows.current.count = rowCount;
+  }, [rowCount]);
+
   const maxExtent = (): number => Math.max(0, metrics.current.content - metrics.current.viewport);
+  const endDrawn = (): boolean => {
+    const { count, lastDrawn } = rows.current;
+    return count === undefined || lastDrawn >= count - 1;
+  };
+  const measured = (): ScrollMetrics => ({
+    offset: metrics.current.offset,
+    maxExtent: maxExtent(),
+    endDrawn: endDrawn(),
+  });
 
   const update = (next: boolean | null): void => {
     if (next === null || !isMounted()) return;
@@ -49,7 +72,7 @@ export function useScrollEnd(factor: number) {
       attached: true,
     };
     if (Math.abs(contentOffset.y - previous) < 0.01) return;
-    update(nextScrollMax(flag.current, { offset: contentOffset.y, maxExtent: maxExtent() }));
+    update(nextScrollMax(flag.current, measured()));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -72,20 +95,43 @@ export function useScrollEnd(factor: number) {
     if (node === null) metrics.current.attached = false;
   }, []);
 
+  /** Called with a row's index whenever that row is laid out. */
+  const rowLayout = useCallback((index: number) => {
+    if (index > rows.current.lastDrawn) rows.current.lastDrawn = index;
+  }, []);
+
   const press = useCallback(() => {
     const target = list.current;
     if (target === null || !metrics.current.attached) return;
+    const scrollTo = (y: number): void => {
+      if (target.scrollTo) target.scrollTo({ y, animated: false });
+      else target.scrollToOffset?.({ offset: y, animated: false });
+    };
     const from = metrics.current.offset;
+    const towardsEnd = !flag.current;
     const max = maxExtent();
     const to = scrollTarget(flag.current, max, factor);
     const start = Date.now();
+    let lastEnd = max;
+    let stalledFrames = 0;
     if (frame.current !== null) cancelAnimationFrame(frame.current);
     const step = (): void => {
       const t = Math.min(1, (Date.now() - start) / SCROLL_MS);
-      const y = Math.min(max, Math.max(0, from + (to - from) * ease(t)));
-      if (target.scrollTo) target.scrollTo({ y, animated: false });
-      else target.scrollToOffset?.({ offset: y, animated: false });
-      frame.current = t < 1 && isMounted() ? requestAnimationFrame(step) : null;
+      const progress = t === 1 ? 1 : ease(t);
+      let more = t < 1;
+      if (towardsEnd) {
+        const now = measured();
+        const seek = endSeekStep({ from, progress, factor, metrics: now, stalledFrames });
+        if (t === 1) {
+          stalledFrames = now.maxExtent === lastEnd ? stalledFrames + 1 : 0;
+          lastEnd = now.maxExtent;
+        }
+        if (!seek.done) scrollTo(seek.y);
+        more = !seek.done;
+      } else {
+        scrollTo(Math.min(max, Math.max(0, from + (to - from) * progress)));
+      }
+      frame.current = more && isMounted() ? requestAnimationFrame(step) : null;
     };
     step();
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -107,5 +153,5 @@ export function useScrollEnd(factor: number) {
     [onScroll, onLayout, onContentSizeChange],
   );
 
-  return { scrollMax, listProps, onContentSizeChange, setList, press, detach, reset };
+  return { scrollMax, listProps, onContentSizeChange, setList, press, detach, reset, rowLayout };
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { DialogHost } from '../../components/DialogHost';
 import type { JsonObject } from '../../models/json';
 import { backButton } from '../../platform/backButton';
+import { lazyList } from '../../test/lazyList';
 import { generateDateMap } from './absenceLogic';
 import {
   CustomModalAbsences,
@@ -138,6 +139,10 @@ describe('CustomModalAbsences', () => {
   it('turns its scroll button to "up" at the end of the list and back on leaving it', async () => {
     const dateMap = generateDateMap([absence('2024-10-01', 1, 2, null)]);
     await show({ dateMap });
+    // Its one row is drawn: the end of the list is the end of what is measured.
+    fireEvent(screen.getByTestId('absence-row-0'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 900 } },
+    });
     const scroll = (y: number) =>
       fireEvent.scroll(screen.getByTestId('absence-list'), {
         nativeEvent: {
@@ -169,5 +174,63 @@ describe('CustomModalAbsences', () => {
     });
     expect(result).toBe(true);
     expect(screen.queryByText('Nema Izostanaka')).toBeNull();
+  });
+});
+
+describe('the scroll button of a long list', () => {
+  const ROW = 60;
+  const VIEWPORT = 500;
+  const dates = Array.from({ length: 200 }, (_, i) =>
+    new Date(Date.UTC(2024, 0, 1 + i)).toISOString().slice(0, 10),
+  );
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('reaches the real end of 200 dates in one press, however few rows are drawn', async () => {
+    await show({ dateMap: generateDateMap(dates.map((date) => absence(date, 1, 2, null))) });
+    const list = lazyList({
+      listTestID: 'absence-list',
+      rowTestID: 'absence-row',
+      rowHeight: ROW,
+      viewport: VIEWPORT,
+    });
+    list.attach();
+    list.layOut();
+    expect(list.drawnRows()).toBeLessThan(20);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Na kraj popisa' }));
+    await list.runFrames(3000);
+
+    expect(list.drawnRows()).toBe(200);
+    expect(list.offset()).toBe(200 * ROW - VIEWPORT);
+    expect(screen.getByRole('button', { name: 'Na vrh popisa' })).toBeTruthy();
+    // The newest date comes first, so the oldest ends the list.
+    expect(screen.getByText('01.01.2024.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Na vrh popisa' }));
+    await list.runFrames(600);
+    expect(list.offset()).toBe(0);
+    expect(screen.getByRole('button', { name: 'Na kraj popisa' })).toBeTruthy();
+  });
+
+  it('does not turn its button at the end of the rows drawn so far', async () => {
+    await show({ dateMap: generateDateMap(dates.map((date) => absence(date, 1, 2, null))) });
+    const list = lazyList({
+      listTestID: 'absence-list',
+      rowTestID: 'absence-row',
+      rowHeight: ROW,
+      viewport: VIEWPORT,
+    });
+    list.layOut();
+    const drawnEnd = list.drawnRows() * ROW - VIEWPORT;
+    fireEvent.scroll(screen.getByTestId('absence-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: drawnEnd },
+        contentSize: { width: 300, height: list.drawnRows() * ROW },
+        layoutMeasurement: { width: 300, height: VIEWPORT },
+      },
+    });
+    expect(screen.getByRole('button', { name: 'Na kraj popisa' })).toBeTruthy();
   });
 });

@@ -68,7 +68,7 @@ function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsence
   const [rows] = useState(() =>
     absenceCopy === undefined ? [] : getWidgetList(absenceCopy, absenceType),
   );
-  const { scrollMax, press, setList, listProps } = useScrollEnd(2);
+  const { scrollMax, press, setList, listProps, rowLayout } = useScrollEnd(2, rows.length);
 
   let body;
   if (absenceCopy === undefined && enrollmentId === undefined) {
@@ -94,7 +94,9 @@ function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsence
         ref={setList}
         data={rows}
         keyExtractor={(row) => row.date}
-        renderItem={({ item }) => <Row row={item} />}
+        renderItem={({ item, index }) => (
+          <Row row={item} testID={`absence-row-${index}`} onLayout={() => rowLayout(index)} />
+        )}
         {...listProps}
         style={styles.list}
         testID="absence-list"
@@ -118,9 +120,9 @@ function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsence
   );
 }
 
-function Row({ row }: { row: WidgetRow }) {
+function Row({ row, testID, onLayout }: { row: WidgetRow; testID: string; onLayout: () => void }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={testID} onLayout={onLayout}>
       <View style={[styles.dateColumn, styles.dateCell]}>
         <Text style={styles.date}>{shownShortDate(row.date)}</Text>
       </View>

@@ -45,7 +45,7 @@ function shownState(): State[] {
   if (screen.queryByLabelText(texts.a11y.loading)) found.push('busy');
   if (screen.queryByText(texts.common.noInformation)) found.push('noInformation');
   if (screen.queryByText(texts.grades.noGrades)) found.push('noGrades');
-  if (screen.queryAllByTestId('grades-dialog-row').length > 0) found.push('rows');
+  if (screen.queryAllByTestId(/^grades-dialog-row-\d+$/).length > 0) found.push('rows');
   return found;
 }
 

@@ -6,6 +6,7 @@ import type { Json, JsonObject } from '../../models/json';
 import { backButton } from '../../platform/backButton';
 import { reportedErrors } from '../../platform/errorReport';
 import { type FakeReply, type RecordedRequest, fakeFetch } from '../../test/fakeFetch';
+import { lazyList } from '../../test/lazyList';
 import { CustomModalGrades } from './CustomModalGrades';
 import { BASE, grade, list, subject, subjectGradesUrl } from './testData';
 
@@ -90,7 +91,7 @@ test('requests every grade of the subject and shows them as a table', async () =
   release();
   await answer();
   expect(urls()).toEqual([subjectGradesUrl(7, 31)]);
-  const rows = screen.getAllByTestId('grades-dialog-row');
+  const rows = screen.getAllByTestId(/^grades-dialog-row-\d+$/);
   expect(rows).toHaveLength(4);
   const lines = (index: number): string[] =>
     within(rows[index]!)
@@ -170,6 +171,22 @@ test('the arrow button follows the scroll position of a long list', async () => 
   show(() => list(many));
   await answer();
   expect(screen.getByRole('button', { name: 'Na kraj popisa' })).toBeOnTheScreen();
+  // Scrolled down by hand until every row is drawn, the last one too.
+  jest.useFakeTimers();
+  const rows = lazyList({
+    listTestID: 'grades-dialog-list',
+    rowTestID: 'grades-dialog-row',
+    rowHeight: 2000 / 30,
+    viewport: 600,
+  });
+  rows.layOut();
+  for (let i = 0; i < 10 && rows.drawnRows() < 30; i++) {
+    act(() => rows.scrollTo(1e9));
+    await rows.runFrames(100);
+  }
+  jest.useRealTimers();
+  expect(rows.drawnRows()).toBe(30);
+  act(() => rows.scrollTo(0));
   fireEvent.scroll(screen.getByTestId('grades-dialog-list'), {
     nativeEvent: {
       contentOffset: { x: 0, y: 1400 },

@@ -35,7 +35,7 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
   const [headerHeight, setHeaderHeight] = useState(0);
   const { height } = useWindowDimensions();
   const isMounted = useMounted();
-  const scroll = useScrollEnd(2);
+  const scroll = useScrollEnd(2, grades?.length ?? 0);
 
   const getGrades = async () => {
     if (enrollmentId === undefined) return;
@@ -52,7 +52,7 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
   }, []);
 
   const listMaxHeight = Math.max(120, height * 0.7 - headerHeight - PANEL_CHROME);
-  const { setList, listProps } = scroll;
+  const { setList, listProps, rowLayout } = scroll;
 
   let content;
   if (grades === undefined) {
@@ -78,7 +78,9 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
         ref={setList}
         data={grades}
         keyExtractor={(_grade, index) => String(index)}
-        renderItem={({ item }) => <GradeRow grade={item} />}
+        renderItem={({ item, index }) => (
+          <GradeRow grade={item} index={index} onLayout={() => rowLayout(index)} />
+        )}
         style={{ maxHeight: listMaxHeight }}
         {...listProps}
         testID="grades-dialog-list"
@@ -108,10 +110,18 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
   );
 }
 
-function GradeRow({ grade }: { grade: Json }) {
+function GradeRow({
+  grade,
+  index,
+  onLayout,
+}: {
+  grade: Json;
+  index: number;
+  onLayout: () => void;
+}) {
   const note = pick(grade, 'note');
   return (
-    <View style={styles.row} testID="grades-dialog-row">
+    <View style={styles.row} testID={`grades-dialog-row-${index}`} onLayout={onLayout}>
       <View style={styles.dateColumn}>
         <Text style={styles.date}>{shownShortDate(pick(grade, 'date'))}</Text>
       </View>

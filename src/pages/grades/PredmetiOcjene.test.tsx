@@ -4,12 +4,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SessionClient } from '../../api/SessionClient';
 import { CacheManager } from '../../cache/cacheManager';
-import { DialogHost, openDialogCount } from '../../components/DialogHost';
+import { DialogHost, closeAllDialogs, openDialogCount } from '../../components/DialogHost';
 import type { Json } from '../../models/json';
 import { Uloge } from '../../models/uloge';
 import { backButton } from '../../platform/backButton';
 import { reportedErrors } from '../../platform/errorReport';
 import { type FakeReply, type RecordedRequest, fakeFetch } from '../../test/fakeFetch';
+import { lazyList } from '../../test/lazyList';
 import { PredmetiOcjene } from './PredmetiOcjene';
 import {
   BASE,
@@ -406,5 +407,40 @@ describe('pull-to-refresh', () => {
     await advance(200);
     expect(cardTitles()).toEqual([]);
     expect(refreshControl().props.refreshing).toBe(false);
+  });
+});
+
+describe('the arrow button', () => {
+  const ROW = 70;
+  const VIEWPORT = 420;
+  const forty = Array.from({ length: 40 }, (_, i) => subject(200 + i, `Predmet ${i + 1}`));
+
+  test('reaches the real end of 40 subjects in one press, then goes back to the top', async () => {
+    // A dialog an earlier test left open would bring its own arrow.
+    act(() => closeAllDialogs());
+    setup(byPath({ subjects: forty }));
+    await answer();
+    await advance(40 * 50);
+    const rows = lazyList({
+      listTestID: 'subjects-list',
+      rowTestID: 'subject-row',
+      rowHeight: ROW,
+      viewport: VIEWPORT,
+    });
+    rows.attach();
+    rows.layOut();
+    expect(rows.drawnRows()).toBeLessThan(40);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Na kraj popisa' }));
+    await rows.runFrames(3000);
+    expect(rows.drawnRows()).toBe(40);
+    expect(rows.offset()).toBe(40 * ROW - VIEWPORT);
+    expect(screen.getByRole('button', { name: 'Na vrh popisa' })).toBeOnTheScreen();
+    expect(card('Predmet 40')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Na vrh popisa' }));
+    await rows.runFrames(600);
+    expect(rows.offset()).toBe(0);
+    expect(screen.getByRole('button', { name: 'Na kraj popisa' })).toBeOnTheScreen();
   });
 });

@@ -47,7 +47,6 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
   const isMounted = useMounted();
   // An answer for an enrollment the shell no longer hands is dropped.
   const askFor = useAnswerGuard(enrollmentId);
-  const scroll = useScrollEnd(2);
   // Read by the insertion timers and the cards' taps, which must see the list as it is now.
   const subjectsNow = useRef<List | undefined>(atCreation.subjects);
   const firstLoad = useRef(true);
@@ -76,6 +75,7 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
     () => subjectsNow.current,
     openGrades,
   );
+  const scroll = useScrollEnd(2, cards.length);
 
   const applySubjects = (list: List | undefined) => {
     subjectsNow.current = list;
@@ -140,7 +140,7 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
     );
   };
 
-  const { setList, listProps } = scroll;
+  const { setList, listProps, rowLayout } = scroll;
   const attachList = useCallback(
     (node: FlatList<SubjectCardItem> | null) => {
       setListShown(node !== null);
@@ -167,8 +167,14 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
             data={cards}
             keyExtractor={(item) => item.key}
             initialNumToRender={CARDS_AT_ONCE}
-            renderItem={({ item }) => (
-              <Animated.View style={{ opacity: item.opacity }}>{item.element}</Animated.View>
+            renderItem={({ item, index }) => (
+              <Animated.View
+                style={{ opacity: item.opacity }}
+                testID={`subject-row-${index}`}
+                onLayout={() => rowLayout(index)}
+              >
+                {item.element}
+              </Animated.View>
             )}
             style={styles.list}
             contentContainerStyle={styles.listContent}

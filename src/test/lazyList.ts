@@ -1,0 +1,92 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+const WIDTH = 300;
+
+/**
+ * A FlatList as a browser shows it, for the tests of its scroll button: rows of one height
+ * are laid out as the list draws them, the content is as long as the rows drawn so far (the
+ * list measures nothing further), and a scroll stops at the end of that content. The list's
+ * own cells are laid out with their rows, so it goes on drawing rows as a browser's would.
+ * Rows are found by the test id `${rowTestID}-${index}`.
+ */
+export function lazyList({
+  listTestID,
+  rowTestID,
+  rowHeight,
+  viewport,
+}: {
+  listTestID: string;
+  rowTestID: string;
+  rowHeight: number;
+  viewport: number;
+}) {
+  let offset = 0;
+  let drawnRows = 0;
+  const host = (): ReactTestInstance => screen.getByTestId(listTestID);
+  const content = (): number => drawnRows * rowHeight;
+  const maxOffset = (): number => Math.max(0, content() - viewport);
+
+  const scrollTo = (y: number): void => {
+    offset = Math.min(maxOffset(), Math.max(0, y));
+    fireEvent.scroll(host(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: WIDTH, height: content() },
+        layoutMeasurement: { width: WIDTH, height: viewport },
+      },
+      timeStamp: Date.now(),
+    });
+  };
+
+  /** Lays out every row drawn now, the list's viewport and its content. */
+  const layOut = (): void => {
+    const rows = screen.queryAllByTestId(new RegExp(`^${rowTestID}-\\d+$`));
+    for (const row of rows) {
+      const index = Number(String(row.props.testID).slice(rowTestID.length + 1));
+      const layout = { x: 0, y: index * rowHeight, width: WIDTH, height: rowHeight };
+      const cell = cellAround(row);
+      if (cell !== undefined) fireEvent(cell, 'layout', { nativeEvent: { layout } });
+      fireEvent(row, 'layout', { nativeEvent: { layout: { ...layout, y: 0 } } });
+      drawnRows = Math.max(drawnRows, index + 1);
+    }
+    fireEvent(host(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: viewport } },
+    });
+    fireEvent(host(), 'contentSizeChange', WIDTH, content());
+  };
+
+  /** Makes the list's scrolls land here, as a browser's scroll position would. */
+  const attach = (): void => {
+    const list = screen.UNSAFE_getByType(FlatList).instance as FlatList<unknown>;
+    jest.spyOn(list, 'scrollToOffset').mockImplementation(({ offset: y }) => scrollTo(y ?? 0));
+  };
+
+  /** Runs `ms` of animation frames, laying out what each frame drew. */
+  const runFrames = async (ms: number): Promise<void> => {
+    for (let t = 0; t < ms; t += 16) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(16);
+      });
+      act(layOut);
+    }
+  };
+
+  return {
+    attach,
+    layOut: () => act(layOut),
+    runFrames,
+    scrollTo,
+    offset: () => offset,
+    drawnRows: () => drawnRows,
+  };
+}
+
+/** The list's own cell around a row: the nearest host view above it that is laid out. */
+function cellAround(row: ReactTestInstance): ReactTestInstance | undefined {
+  for (let node = row.parent; node !== null; node = node.parent) {
+    if (typeof node.type === 'string' && typeof node.props.onLayout === 'function') return node;
+  }
+  return undefined;
+}
