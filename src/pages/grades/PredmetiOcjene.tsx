@@ -1,10 +1,11 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { paths } from '../../api/paths';
 import { CacheManager } from '../../cache/cacheManager';
 import { Busy } from '../../components/Busy';
 import { DateHeader } from '../../components/DateHeader';
+import { PullRefresh } from '../../components/PullRefresh';
 import { openDialog } from '../../components/DialogHost';
 import { ScrollEndButton } from '../../components/ScrollEndButton';
 import { useAnswerGuard } from '../../components/useAnswerGuard';
@@ -183,12 +184,10 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
             overScrollMode="always"
             testID="subjects-list"
             refreshControl={
-              <RefreshControl
+              <PullRefresh
                 testID="subjects-refresh"
                 refreshing={refreshing}
                 onRefresh={onRefresh}
-                colors={[colors.teal]}
-                tintColor={colors.teal}
               />
             }
           />

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Busy } from '../../components/Busy';
+import { PullRefresh } from '../../components/PullRefresh';
 import type { useScrollEnd } from '../../components/useScrollEnd';
 import { type JsonObject, pick, shown, textOf } from '../../models/json';
 import { CustomIcons, StockIcon } from '../../theme/CustomIcons';
@@ -56,12 +57,10 @@ export function DayPage({ day, schedule, scroll, refreshing, onRefresh }: Props)
       overScrollMode="always"
       contentContainerStyle={styles.table}
       refreshControl={
-        <RefreshControl
+        <PullRefresh
           testID={`timetable-refresh-${day}`}
           refreshing={refreshing}
           onRefresh={onRefresh}
-          colors={[colors.teal]}
-          tintColor={colors.teal}
         />
       }
     >
