@@ -79,9 +79,7 @@ test('pulling the day list refreshes it past the cache', async () => {
   await context.close();
 });
 
-// Not passing yet: the drag on the subject list reaches no refresh in Chromium (see the
-// handover note); kept as a todo so the gap stays visible.
-test('pulling the subject list refreshes it past the cache', { todo: true }, async () => {
+test('pulling the subject list refreshes it past the cache', async () => {
   const { context, page } = await wednesdayPhone(browser());
   await signInPupil(page, accounts.pupilTwoSchools);
   await page.getByRole('button', { name: /^1\.a/ }).click();
@@ -99,13 +97,13 @@ test('pulling the subject list refreshes it past the cache', { todo: true }, asy
   await service.clearRequests();
   await service.fault({ prefix: '/api/department_enrollment/', count: 2, delayMs: 1500 });
   await pullDown(page, list);
+  await busyRing(page, 'subjects-refresh').waitFor();
   const subjects = await waitForRequests([
     '/api/department_enrollment/5001/departmentSubjects',
     '/api/department_enrollment/5001/grades_by_semester',
   ]);
   assert.equal(subjects.length, 2, subjects.join(', '));
-  await busyRing(page, 'subjects-refresh').waitFor();
-  await list.getByRole('button', { name: 'Hrvatski jezik' }).waitFor();
   await busyRing(page, 'subjects-refresh').waitFor({ state: 'detached' });
+  await list.getByRole('button', { name: 'Hrvatski jezik' }).waitFor();
   await context.close();
 });

@@ -10,6 +10,10 @@ import type { PullRefreshProps } from './pullRefreshProps';
  * around the scroll view, so this view takes the touch or mouse drag itself. A drag down
  * while the list stands at its top, past the threshold, refreshes; the busy ring shows while
  * pulling and stays while the refresh runs.
+ *
+ * This view stands where the scroll view would and takes its style, as React Native Web's
+ * RefreshControl does: a flex of its own would fight the list's (the subject list does not
+ * grow, and a basis of 0 left it 0 px high, so no touch ever landed on it).
  */
 export function PullRefresh({ testID, refreshing, onRefresh, style, children }: PullRefreshProps) {
   const host = useRef<View>(null);
@@ -67,7 +71,7 @@ export function PullRefresh({ testID, refreshing, onRefresh, style, children }: 
 
   const ringAt = refreshing ? PULL_THRESHOLD / 2 : Math.min(distance, PULL_THRESHOLD) / 2;
   return (
-    <View ref={host} style={[styles.host, style]} testID={testID}>
+    <View ref={host} style={style} testID={testID}>
       {children}
       {refreshing || distance > 0 ? (
         <View pointerEvents="none" style={[styles.ring, { top: ringAt }]}>
@@ -79,7 +83,6 @@ export function PullRefresh({ testID, refreshing, onRefresh, style, children }: 
 }
 
 const styles = StyleSheet.create({
-  host: { flex: 1 },
   ring: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   disc: { padding: 8, borderRadius: 20 },
 });
