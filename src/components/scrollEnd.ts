@@ -33,6 +33,21 @@ export function scrollTarget(flag: boolean, maxExtent: number, factor: number): 
   return flag ? 0 : maxExtent * factor;
 }
 
+/**
+ * The largest offset a lazily drawn list will take once all its rows are drawn, estimated
+ * from what is measured now as VirtualizedList estimates the cells it has not measured: each
+ * row not drawn yet is taken as long as the average row drawn so far.
+ */
+export function estimatedMaxExtent(
+  maxExtent: number,
+  rows: { count: number; lastDrawn: number; averageLength: number },
+): number {
+  const missing = Math.max(0, rows.count - 1 - rows.lastDrawn);
+  return maxExtent + missing * rows.averageLength;
+}
+
+/** Frames in a row with the end in place after which a press towards the end is over. */
+export const SETTLED_FRAMES = 3;
 /** Frames without growth after which a list still short of its last row is given up on. */
 export const STALLED_FRAMES = 30;
 
@@ -44,25 +59,39 @@ export interface EndSeekFrame {
   factor: number;
   /** The list as it is measured now: it grows while rows are drawn. */
   metrics: ScrollMetrics;
+  /**
+   * Where the end is expected while the last row is not drawn (at least the measured end):
+   * the list is given room up to it, so the scroll can go there at once.
+   */
+  estimate: number;
   /** Frames in a row, after the timed scroll, in which the measured end did not move. */
-  stalledFrames: number;
+  steadyFrames: number;
 }
 
 /**
- * One frame of a press towards the end. The target is taken again from the list as it is
- * measured in this frame, so rows drawn during the scroll move it on; once the timed scroll
- * is over the list is held at its measured end until its last row is drawn and reached (or
- * nothing more comes), so one press ends at the real end however lazily the rows are drawn.
+ * One frame of a press towards the end. Until the last row is drawn the scroll aims at the
+ * estimated end, so the list draws the rows near there directly instead of every row on the
+ * way; once it is drawn, at the measured end. After the timed scroll the list is held at its
+ * end until the last row is drawn and reached and the end has stood still for a few frames
+ * (or nothing more comes), so one press ends at the real end however lazily rows are drawn.
  */
-export function endSeekStep({ from, progress, factor, metrics, stalledFrames }: EndSeekFrame): {
-  y: number;
-  done: boolean;
-} {
-  const { maxExtent } = metrics;
+export function endSeekStep({
+  from,
+  progress,
+  factor,
+  metrics,
+  estimate,
+  steadyFrames,
+}: EndSeekFrame): { y: number; done: boolean } {
+  const { maxExtent, endDrawn } = metrics;
+  const end = endDrawn ? maxExtent : Math.max(maxExtent, estimate);
   if (progress < 1) {
-    const to = scrollTarget(false, maxExtent, factor);
-    return { y: Math.min(maxExtent, Math.max(0, from + (to - from) * progress)), done: false };
+    const to = scrollTarget(false, end, factor);
+    return { y: Math.min(end, Math.max(0, from + (to - from) * progress)), done: false };
   }
-  const reached = metrics.endDrawn && metrics.offset >= maxExtent - EDGE_TOLERANCE;
-  return { y: maxExtent, done: reached || stalledFrames >= STALLED_FRAMES };
+  const reached = endDrawn && metrics.offset >= maxExtent - EDGE_TOLERANCE;
+  return {
+    y: end,
+    done: (reached && steadyFrames >= SETTLED_FRAMES) || steadyFrames >= STALLED_FRAMES,
+  };
 }

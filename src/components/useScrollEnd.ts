@@ -1,13 +1,28 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Easing,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  View,
 } from 'react-native';
 
 import { useMounted } from './useMounted';
-import { type ScrollMetrics, endSeekStep, nextScrollMax, scrollTarget } from './scrollEnd';
+import {
+  type ScrollMetrics,
+  endSeekStep,
+  estimatedMaxExtent,
+  nextScrollMax,
+  scrollTarget,
+} from './scrollEnd';
 
 /** Anything that can be scrolled to an offset: a ScrollView or a FlatList. */
 export interface Scrollable {
@@ -24,16 +39,23 @@ const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
  * list stops at its end either way).
  *
  * A list that draws its rows lazily (a FlatList) gives `rowCount` and reports each drawn row
- * through `rowLayout`: it measures only as long as the rows drawn so far, so its end counts
- * as reached only once its last row has been drawn. A list without `rowCount` has all its
- * rows drawn.
+ * and its length through `rowLayout`: it measures only as long as the rows drawn so far, so
+ * its end counts as reached only once its last row has been drawn. A press towards the end
+ * of such a list gives it room (an empty footer) as long as the rows not drawn are estimated
+ * to be, and scrolls into it at once: the list then draws the rows near its end directly
+ * instead of every row on the way, and the room goes once the last row is drawn. A list
+ * without `rowCount` has all its rows drawn.
  */
 export function useScrollEnd(factor: number, rowCount?: number) {
   const [scrollMax, setScrollMax] = useState(false);
   const flag = useRef(false);
   const list = useRef<Scrollable | null>(null);
   const metrics = useRef({ offset: 0, viewport: 0, content: 0, attached: false });
-  const rows = useRef({ count: rowCount, lastDrawn: -1 });
+  const rows = useRef({ count: rowCount, lastDrawn: -1, lengths: new Map<number, number>() });
+  const [room, setRoom] = useState(0);
+  // The room asked for, and whether the measured content has followed its last change: until
+  // it has, the measured end still holds the room (or lacks it).
+  const roomNow = useRef({ px: 0, committed: true, measured: true, shownPx: 0 });
   const frame = useRef<number | null>(null);
   const isMounted = useMounted();
 
@@ -41,14 +63,43 @@ export function useScrollEnd(factor: number, rowCount?: number) {
     // Rows taken away (a reload) are drawn again before their end counts as drawn.
     if (rowCount !== undefined && rowCount < (rows.current.count ?? 0)) {
       rows.current.lastDrawn = -1;
+      rows.current.lengths.clear();
     }
     rows.current.count = rowCount;
   }, [rowCount]);
 
+  useLayoutEffect(() => {
+    const now = roomNow.current;
+    if (now.committed) return;
+    now.committed = true;
+    // A room taken away before it was ever drawn changes nothing to measure.
+    if (room === now.shownPx) now.measured = true;
+    now.shownPx = room;
+  }, [room]);
+
+  const placeRoom = (px: number): void => {
+    if (px === roomNow.current.px || !isMounted()) return;
+    roomNow.current = { ...roomNow.current, px, committed: false, measured: false };
+    setRoom(px);
+  };
+
   const maxExtent = (): number => Math.max(0, metrics.current.content - metrics.current.viewport);
-  const endDrawn = (): boolean => {
+  const rowsDrawn = (): boolean => {
     const { count, lastDrawn } = rows.current;
     return count === undefined || lastDrawn >= count - 1;
+  };
+  const endDrawn = (): boolean =>
+    rowsDrawn() && roomNow.current.px === 0 && roomNow.current.measured;
+  const estimate = (): number => {
+    const { count, lastDrawn, lengths } = rows.current;
+    if (count === undefined || lengths.size === 0) return maxExtent();
+    let total = 0;
+    for (const length of lengths.values()) total += length;
+    return estimatedMaxExtent(maxExtent(), {
+      count,
+      lastDrawn,
+      averageLength: total / lengths.size,
+    });
   };
   const measured = (): ScrollMetrics => ({
     offset: metrics.current.offset,
@@ -83,6 +134,7 @@ export function useScrollEnd(factor: number, rowCount?: number) {
 
   const onContentSizeChange = useCallback((_width: number, height: number) => {
     metrics.current.content = height;
+    if (roomNow.current.committed) roomNow.current.measured = true;
   }, []);
 
   /** Detaches the list (its page shows no list): a press then does nothing. */
@@ -95,9 +147,12 @@ export function useScrollEnd(factor: number, rowCount?: number) {
     if (node === null) metrics.current.attached = false;
   }, []);
 
-  /** Called with a row's index whenever that row is laid out. */
-  const rowLayout = useCallback((index: number) => {
+  /** Called with a row's index and length whenever that row is laid out. */
+  const rowLayout = useCallback((index: number, length: number) => {
+    rows.current.lengths.set(index, length);
     if (index > rows.current.lastDrawn) rows.current.lastDrawn = index;
+    if (rowsDrawn()) placeRoom(0);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const press = useCallback(() => {
@@ -112,8 +167,12 @@ export function useScrollEnd(factor: number, rowCount?: number) {
     const max = maxExtent();
     const to = scrollTarget(flag.current, max, factor);
     const start = Date.now();
+    // Taken once, before any room is given: the measured end then holds the room as well.
+    const expected = towardsEnd ? estimate() : max;
+    if (towardsEnd && !rowsDrawn()) placeRoom(Math.max(0, expected - max));
+    else placeRoom(0);
     let lastEnd = max;
-    let stalledFrames = 0;
+    let steadyFrames = 0;
     if (frame.current !== null) cancelAnimationFrame(frame.current);
     const step = (): void => {
       const t = Math.min(1, (Date.now() - start) / SCROLL_MS);
@@ -121,12 +180,24 @@ export function useScrollEnd(factor: number, rowCount?: number) {
       let more = t < 1;
       if (towardsEnd) {
         const now = measured();
-        const seek = endSeekStep({ from, progress, factor, metrics: now, stalledFrames });
+        const seek = endSeekStep({
+          from,
+          progress,
+          factor,
+          metrics: now,
+          estimate: expected,
+          steadyFrames,
+        });
         if (t === 1) {
-          stalledFrames = now.maxExtent === lastEnd ? stalledFrames + 1 : 0;
+          steadyFrames = now.maxExtent === lastEnd ? steadyFrames + 1 : 0;
           lastEnd = now.maxExtent;
         }
-        if (!seek.done) scrollTo(seek.y);
+        if (seek.done) {
+          placeRoom(0);
+          // The end may have become the real one only after the last scroll (its last row
+          // drawn, the room gone) with no scroll left to turn the arrow.
+          if (!flag.current) update(nextScrollMax(false, measured()));
+        } else scrollTo(seek.y);
         more = !seek.done;
       } else {
         scrollTo(Math.min(max, Math.max(0, from + (to - from) * progress)));
@@ -147,10 +218,28 @@ export function useScrollEnd(factor: number, rowCount?: number) {
   /** For lists whose flag is reset from outside (the timetable's day change). */
   const reset = useCallback(() => update(flag.current ? false : null), []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  /** What the list itself takes, to be spread on it. */
+  const lazy = rowCount !== undefined;
+  /** What the list itself takes, to be spread on it (a lazily drawn list also its footer). */
   const listProps = useMemo(
-    () => ({ onScroll, onLayout, onContentSizeChange, scrollEventThrottle: 16 }),
-    [onScroll, onLayout, onContentSizeChange],
+    () => ({
+      onScroll,
+      onLayout,
+      onContentSizeChange,
+      scrollEventThrottle: 16,
+      ...(lazy
+        ? {
+            ListFooterComponent:
+              room > 0
+                ? createElement(View, {
+                    style: { height: room },
+                    testID: 'list-end-room',
+                    'aria-hidden': true,
+                  })
+                : null,
+          }
+        : {}),
+    }),
+    [onScroll, onLayout, onContentSizeChange, lazy, room],
   );
 
   return { scrollMax, listProps, onContentSizeChange, setList, press, detach, reset, rowLayout };

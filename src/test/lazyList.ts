@@ -7,7 +7,8 @@ const WIDTH = 300;
 /**
  * A FlatList as a browser shows it, for the tests of its scroll button: rows of one height
  * are laid out as the list draws them, the content is as long as the rows drawn so far (the
- * list measures nothing further), and a scroll stops at the end of that content. The list's
+ * list measures nothing further) and any room given beyond them, and a scroll stops at the
+ * end of that content. The list's
  * own cells are laid out with their rows, so it goes on drawing rows as a browser's would.
  * Rows are found by the test id `${rowTestID}-${index}`.
  */
@@ -25,7 +26,13 @@ export function lazyList({
   let offset = 0;
   let drawnRows = 0;
   const host = (): ReactTestInstance => screen.getByTestId(listTestID);
-  const content = (): number => drawnRows * rowHeight;
+  // The room a press gives the list beyond its rows counts as content, as in a browser.
+  const room = (): number => {
+    const footer = screen.queryByTestId('list-end-room');
+    const style = footer?.props.style as { height?: number } | undefined;
+    return style?.height ?? 0;
+  };
+  const content = (): number => drawnRows * rowHeight + room();
   const maxOffset = (): number => Math.max(0, content() - viewport);
 
   const scrollTo = (y: number): void => {

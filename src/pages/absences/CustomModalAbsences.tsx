@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { openDialog } from '../../components/DialogHost';
 import { Busy } from '../../components/Busy';
@@ -95,7 +95,11 @@ function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsence
         data={rows}
         keyExtractor={(row) => row.date}
         renderItem={({ item, index }) => (
-          <Row row={item} testID={`absence-row-${index}`} onLayout={() => rowLayout(index)} />
+          <Row
+            row={item}
+            testID={`absence-row-${index}`}
+            onLayout={(event) => rowLayout(index, event.nativeEvent.layout.height)}
+          />
         )}
         {...listProps}
         style={styles.list}
@@ -120,7 +124,15 @@ function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsence
   );
 }
 
-function Row({ row, testID, onLayout }: { row: WidgetRow; testID: string; onLayout: () => void }) {
+function Row({
+  row,
+  testID,
+  onLayout,
+}: {
+  row: WidgetRow;
+  testID: string;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
   return (
     <View style={styles.row} testID={testID} onLayout={onLayout}>
       <View style={[styles.dateColumn, styles.dateCell]}>

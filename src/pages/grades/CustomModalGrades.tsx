@@ -1,5 +1,12 @@
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { paths } from '../../api/paths';
 import type { SessionClient } from '../../api/SessionClient';
@@ -79,7 +86,11 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
         data={grades}
         keyExtractor={(_grade, index) => String(index)}
         renderItem={({ item, index }) => (
-          <GradeRow grade={item} index={index} onLayout={() => rowLayout(index)} />
+          <GradeRow
+            grade={item}
+            index={index}
+            onLayout={(event) => rowLayout(index, event.nativeEvent.layout.height)}
+          />
         )}
         style={{ maxHeight: listMaxHeight }}
         {...listProps}
@@ -117,7 +128,7 @@ function GradeRow({
 }: {
   grade: Json;
   index: number;
-  onLayout: () => void;
+  onLayout: (event: LayoutChangeEvent) => void;
 }) {
   const note = pick(grade, 'note');
   return (

@@ -172,7 +172,7 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
               <Animated.View
                 style={{ opacity: item.opacity }}
                 testID={`subject-row-${index}`}
-                onLayout={() => rowLayout(index)}
+                onLayout={(event) => rowLayout(index, event.nativeEvent.layout.height)}
               >
                 {item.element}
               </Animated.View>
