@@ -46,8 +46,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     throw new Error(`test mode listens on loopback only, not on "${options.host}"`);
   }
   const now = options.now ?? (() => new Date());
-  const seed = () =>
-    seedStore({ now: now(), bench: options.benchMode === true, clock: options.clock });
+  const seed = (withBench = false) =>
+    seedStore({ now: now(), bench: options.benchMode === true || withBench, clock: options.clock });
   let store: Store = seed();
   const currentStore = () => store;
 
@@ -198,8 +198,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       app,
       faults,
       requestLog,
-      () => {
-        store = seed();
+      ({ bench }) => {
+        store = seed(bench);
         faults.clear();
         requestLog.clear();
       },

@@ -343,3 +343,42 @@ describe('CORS for the Metro dev server', () => {
     assert.match(errorOf(preflight), /x-debug/);
   });
 });
+
+describe('a reset with the bench parent', () => {
+  const signIn = (app: FastifyInstance) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: { accept: 'application/json', 'content-type': 'application/json' },
+      payload: JSON.stringify({
+        username: 'nikola.maric',
+        password: 'Bench-2000',
+        is_mobile_device: 1,
+      }),
+    });
+  const reset = (app: FastifyInstance, payload?: unknown) =>
+    app.inject({
+      method: 'POST',
+      url: '/__test/reset',
+      ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
+      headers: payload === undefined ? {} : { 'content-type': 'application/json' },
+    });
+
+  test('seeds it until a reset without it', async () => {
+    const app = await build();
+    assert.notEqual((await signIn(app)).statusCode, 200, 'not there without the bench');
+    assert.equal((await reset(app, { bench: true })).statusCode, 200);
+    assert.equal((await signIn(app)).statusCode, 200);
+    assert.equal((await reset(app)).statusCode, 200);
+    assert.notEqual((await signIn(app)).statusCode, 200, 'gone after a plain reset');
+  });
+
+  for (const body of [{ bench: 'yes' }, { bench: true, extra: 1 }, [true]]) {
+    test(`refuses the body ${JSON.stringify(body)}`, async () => {
+      const app = await build();
+      const response = await reset(app, body);
+      assert.equal(response.statusCode, 400, response.body);
+      assert.match(errorOf(response), /reset|bench/);
+    });
+  }
+});

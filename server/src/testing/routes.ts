@@ -5,12 +5,28 @@ import { refuse } from '../http/refusal';
 import { FaultSwitch, parseFault } from './faults';
 import type { RequestLog } from './requestLog';
 
+export interface ResetOptions {
+  /** Seeds the bench parent as well (as `--bench` does), until the next reset without it. */
+  bench: boolean;
+}
+
+/** The body of a reset: none, or `{ "bench": true | false }`. */
+export function parseReset(input: unknown): ResetOptions {
+  if (input === undefined || input === null) return { bench: false };
+  if (typeof input !== 'object' || Array.isArray(input)) refuse(400, 'a reset takes an object');
+  const { bench, ...rest } = input as Record<string, unknown>;
+  const unknown = Object.keys(rest);
+  if (unknown.length > 0) refuse(400, `a reset takes only "bench", not "${unknown.join('", "')}"`);
+  if (bench !== undefined && typeof bench !== 'boolean') refuse(400, '"bench" must be a boolean');
+  return { bench: bench === true };
+}
+
 /** The test-mode switches under /__test/, answered only to loopback callers. */
 export function registerTestRoutes(
   app: FastifyInstance,
   faults: FaultSwitch,
   log: RequestLog,
-  reset: () => void,
+  reset: (options: ResetOptions) => void,
   forgetTokens: () => number,
 ): void {
   app.register(async (scope) => {
@@ -37,8 +53,8 @@ export function registerTestRoutes(
     // The data stays; only the sessions are lost, so every token in use is refused from now on.
     scope.delete('/__test/tokens', async () => ({ forgotten: forgetTokens() }));
 
-    scope.post('/__test/reset', async () => {
-      reset();
+    scope.post('/__test/reset', async (request) => {
+      reset(parseReset(request.body));
       return { reset: true };
     });
   });
