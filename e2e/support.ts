@@ -149,8 +149,15 @@ export const service = {
   async clearFaults(): Promise<void> {
     await fetch(`${origin}/__test/faults`, { method: 'DELETE' });
   },
-  async reset(): Promise<void> {
-    await fetch(`${origin}/__test/reset`, { method: 'POST' });
+  /** Back to the seeded state; `bench` seeds the bench parent too, until the next reset. */
+  async reset({ bench = false }: { bench?: boolean } = {}): Promise<void> {
+    const response = await fetch(`${origin}/__test/reset`, {
+      method: 'POST',
+      ...(bench
+        ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ bench }) }
+        : {}),
+    });
+    if (!response.ok) throw new Error(`reset refused: ${await response.text()}`);
   },
   /** Waits until the service has answered a request of the path. */
   async answered(prefix: string): Promise<void> {

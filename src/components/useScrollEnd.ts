@@ -15,6 +15,7 @@ import {
   View,
 } from 'react-native';
 
+import { stopScrollAnchoring } from './scrollAnchoring';
 import { useMounted } from './useMounted';
 import {
   type ScrollMetrics,
@@ -144,6 +145,7 @@ export function useScrollEnd(factor: number, rowCount?: number) {
 
   const setList = useCallback((node: Scrollable | null) => {
     list.current = node;
+    stopScrollAnchoring(node);
     if (node === null) metrics.current.attached = false;
   }, []);
 
