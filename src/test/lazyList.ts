@@ -47,10 +47,15 @@ export function lazyList({
     });
   };
 
-  /** Lays out every row drawn now, the list's viewport and its content. */
+  // Rows already laid out keep their place until they are drawn anew.
+  const laidOut = new WeakSet<ReactTestInstance>();
+
+  /** Lays out every row drawn since the last time, the list's viewport and its content. */
   const layOut = (): void => {
     const rows = screen.queryAllByTestId(new RegExp(`^${rowTestID}-\\d+$`));
     for (const row of rows) {
+      if (laidOut.has(row)) continue;
+      laidOut.add(row);
       const index = Number(String(row.props.testID).slice(rowTestID.length + 1));
       const layout = { x: 0, y: index * rowHeight, width: WIDTH, height: rowHeight };
       const cell = cellAround(row);
@@ -70,9 +75,12 @@ export function lazyList({
     jest.spyOn(list, 'scrollToOffset').mockImplementation(({ offset: y }) => scrollTo(y ?? 0));
   };
 
-  /** Runs `ms` of animation frames, laying out what each frame drew. */
-  const runFrames = async (ms: number): Promise<void> => {
-    for (let t = 0; t < ms; t += 16) {
+  /**
+   * Runs `ms` of animation frames, laying out what each frame drew; stops early once `until`
+   * holds (laying out every drawn row each frame is slow with hundreds of rows).
+   */
+  const runFrames = async (ms: number, until: () => boolean = () => false): Promise<void> => {
+    for (let t = 0; t < ms && !until(); t += 16) {
       await act(async () => {
         await jest.advanceTimersByTimeAsync(16);
       });

@@ -178,7 +178,8 @@ describe('CustomModalAbsences', () => {
 });
 
 describe('the scroll button of a long list', () => {
-  const ROW = 60;
+  // About as tall as a date with a few absences: the list draws only the rows near the view.
+  const ROW = 300;
   const VIEWPORT = 500;
   const dates = Array.from({ length: 200 }, (_, i) =>
     new Date(Date.UTC(2024, 0, 1 + i)).toISOString().slice(0, 10),
@@ -200,7 +201,8 @@ describe('the scroll button of a long list', () => {
     expect(list.drawnRows()).toBeLessThan(20);
 
     fireEvent.press(screen.getByRole('button', { name: 'Na kraj popisa' }));
-    await list.runFrames(3000);
+    // Until the arrow turns (at most 3 s of frames): what is checked next is where it stopped.
+    await list.runFrames(3000, () => screen.queryByLabelText('Na vrh popisa') !== null);
 
     expect(list.drawnRows()).toBe(200);
     expect(list.offset()).toBe(200 * ROW - VIEWPORT);
@@ -209,7 +211,7 @@ describe('the scroll button of a long list', () => {
     expect(screen.getByText('01.01.2024.')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Na vrh popisa' }));
-    await list.runFrames(600);
+    await list.runFrames(600, () => list.offset() === 0);
     expect(list.offset()).toBe(0);
     expect(screen.getByRole('button', { name: 'Na kraj popisa' })).toBeTruthy();
   });

@@ -432,14 +432,15 @@ describe('the arrow button', () => {
     expect(rows.drawnRows()).toBeLessThan(40);
 
     fireEvent.press(screen.getByRole('button', { name: 'Na kraj popisa' }));
-    await rows.runFrames(3000);
+    // Until the arrow turns (at most 3 s of frames): what is checked next is where it stopped.
+    await rows.runFrames(3000, () => screen.queryByLabelText('Na vrh popisa') !== null);
     expect(rows.drawnRows()).toBe(40);
     expect(rows.offset()).toBe(40 * ROW - VIEWPORT);
     expect(screen.getByRole('button', { name: 'Na vrh popisa' })).toBeOnTheScreen();
     expect(card('Predmet 40')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Na vrh popisa' }));
-    await rows.runFrames(600);
+    await rows.runFrames(600, () => rows.offset() === 0);
     expect(rows.offset()).toBe(0);
     expect(screen.getByRole('button', { name: 'Na kraj popisa' })).toBeOnTheScreen();
   });
