@@ -1,9 +1,10 @@
 /**
  * The date map's build time in Node, against the naive regrouping, for the absences the
  * bench page received from the service. Both builds get the list as the page keeps it
- * (newest first); each sample is one build after a few warm-up builds.
+ * (its records, newest first); each sample is one build after a few warm-up builds.
  */
 import type { JsonObject } from '../../src/models/json';
+import { absenceFromJson } from '../../src/pages/absences/records';
 import {
   generateDateMap,
   generateDateMapNaive,
@@ -29,7 +30,7 @@ function samples(build: () => unknown, runs: number): number[] {
 }
 
 export function benchDateMap(records: readonly JsonObject[], runs = 15): DateMapTimes {
-  const list = sortNewestFirst(records);
+  const list = sortNewestFirst(records.map(absenceFromJson));
   const fast = generateDateMap(list);
   const naive = generateDateMapNaive(list);
   if (JSON.stringify([...fast]) !== JSON.stringify([...naive])) {

@@ -1,3 +1,4 @@
+import { absencePaths } from '../pages/absences/api';
 import { fakeFetch } from '../test/fakeFetch';
 import { ApiError } from './ApiError';
 import { type FetchLike, REQUEST_TIMEOUT_MS, SessionClient } from './SessionClient';
@@ -30,7 +31,7 @@ describe('SessionClient', () => {
 
   it('sends the request text unchanged, brackets and encoded brackets as written', async () => {
     const { client: c, transport } = client(() => ({ body: { data: [] } }));
-    await c.get(paths.absences(5));
+    await c.get(absencePaths.absences(5));
     await c.get(paths.activeSchoolYears());
     expect(transport.requests.map((r) => r.url)).toEqual([
       'https://school.test/api/absences?perPage=-1&with%5B%5D=heldClass.departmentSubject.subject&filter[department_enrollment_id]=5',

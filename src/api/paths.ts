@@ -1,7 +1,7 @@
 /**
  * Every request path of the school API, written exactly as the service expects it:
- * relative to "API_URL", brackets plain, ids as decimal text. The absences request is the
- * one that writes its relation brackets percent-encoded; it is sent in that form.
+ * relative to "API_URL", brackets plain, ids as decimal text. The absences page's requests
+ * live with it (pages/absences/api.ts).
  */
 type Id = number | string;
 
@@ -19,13 +19,6 @@ export const paths = {
     `department_enrollment/${enrollmentId}/grades_by_semester?with[]=departmentSubjectGradeType.gradeType.subject&sortBy=date&sortDesc=1&perPage=5`,
   subjectGrades: (enrollmentId: Id, departmentSubjectId: Id): string =>
     `department_enrollment/${enrollmentId}/grades_by_semester?filterRelation[departmentSubjectGradeType][department_subject_id]=${departmentSubjectId}&with[]=departmentSubjectGradeType.gradeType.subject&sortBy=date&sortDesc=1&perPage=-1`,
-  absences: (enrollmentId: Id): string =>
-    `absences?perPage=-1&with%5B%5D=heldClass.departmentSubject.subject&filter[department_enrollment_id]=${enrollmentId}`,
-  absenceGraphs: (enrollmentId: Id): string => `graphs/absences/${enrollmentId}`,
-  parentPedagogicalMeasure: (enrollmentId: Id): string =>
-    `pedagogical_measures?with[]=pedagogicalMeasureType&filter[department_enrollment_id]=${enrollmentId}&sortBy=date&sortDesc=1&perPage=1`,
-  pupilPedagogicalMeasure: (enrollmentId: Id): string =>
-    `pedagogical_measures?filter[department_enrollment_id]=${enrollmentId}&sortBy=date&sortDesc=1&perPage=1`,
   /** Absolute: the password change lies on the service's host, outside "API_URL". */
   passwordChange: (urlBase: string, userId: Id): string => `${urlBase}/v3/${userId}/password`,
 } as const;

@@ -2,13 +2,13 @@ import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../assets';
-import type { Json } from '../../models/json';
 import { texts } from '../../texts';
 import { colors, withOpacity } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
+import type { GraphItem } from './records';
 import { StackedFillColorBarChart, _fromAbsenceData } from './StackedFillColorBarChart';
 
-const NO_DATA: readonly Json[] = [];
+const NO_DATA: readonly GraphItem[] = [];
 
 /** "Dan" draws the graph data; the week and month views are not built yet. */
 export function ChartCard({
@@ -20,7 +20,7 @@ export function ChartCard({
   selectedPeriod: number;
   onSelect: (period: number) => void;
   /** Undefined while loading: the chart is then empty. */
-  graphs: readonly Json[] | undefined;
+  graphs: readonly GraphItem[] | undefined;
   stateCallback: () => void;
 }) {
   const daily = selectedPeriod === 0;

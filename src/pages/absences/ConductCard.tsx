@@ -2,12 +2,12 @@ import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Busy } from '../../components/Busy';
-import type { Json, JsonObject } from '../../models/json';
 import { texts } from '../../texts';
 import { CustomIcons } from '../../theme/CustomIcons';
 import { colors, withOpacity } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { chosenMark, conductLabel, conductWord, measureTexts } from './conduct';
+import type { ConductMarks, PedagogicalMeasure } from './records';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -30,18 +30,19 @@ const busy = <Busy color={colors.white} />;
 
 /** The parent's card: conduct mark, and the latest pedagogical measure with note and date. */
 export function ParentConductCard({
-  enrollment,
+  conduct,
   measures,
 }: {
-  enrollment: JsonObject | undefined;
+  /** Undefined while the shell has no enrollment. */
+  conduct: ConductMarks | undefined;
   /** Undefined while loading. */
-  measures: readonly Json[] | undefined;
+  measures: readonly PedagogicalMeasure[] | undefined;
 }) {
   const measure = measures === undefined ? undefined : measureTexts(measures);
   return (
     <View style={styles.card}>
-      <Row label={conductLabel(enrollment)}>
-        {enrollment === undefined ? busy : <Value text={conductWord(chosenMark(enrollment))} />}
+      <Row label={conductLabel(conduct)}>
+        {conduct === undefined ? busy : <Value text={conductWord(chosenMark(conduct))} />}
       </Row>
       <View style={styles.divider} />
       <Row label={texts.absences.measure}>{measure ? <Value text={measure.title} /> : busy}</Row>

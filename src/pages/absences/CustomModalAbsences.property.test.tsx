@@ -7,6 +7,7 @@ import { texts } from '../../texts';
 import { generateDateMap, sortNewestFirst } from './absenceLogic';
 import { getAbsencesByType, getWidgetList } from './absenceDialogLogic';
 import { typeTitle } from './absenceTypes';
+import { absenceFromJson } from './records';
 import { CustomModalAbsences, type CustomModalAbsencesProps } from './CustomModalAbsences';
 
 // Every element's accessibility check would cost more than drawing a few thousand of them.
@@ -51,7 +52,8 @@ async function check(props: CustomModalAbsencesProps): Promise<void> {
 const props = (list: JsonObject[] | undefined, absenceType: number, enrollmentId?: number) => ({
   enrollmentId,
   absenceType,
-  dateMap: list === undefined ? undefined : generateDateMap(sortNewestFirst(list)),
+  dateMap:
+    list === undefined ? undefined : generateDateMap(sortNewestFirst(list.map(absenceFromJson))),
   parentsOnly: false,
 });
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { DialogHost } from '../../components/DialogHost';
-import type { JsonObject } from '../../models/json';
 import { backButton } from '../../platform/backButton';
 import { lazyList } from '../../test/lazyList';
 import { generateDateMap } from './absenceLogic';
@@ -10,9 +9,15 @@ import {
   type CustomModalAbsencesProps,
   openAbsencesDialog,
 } from './CustomModalAbsences';
+import { type AbsenceRecord, absenceFromJson } from './records';
 
-function absence(date: string, hour: number, justified: number, reason: string | null): JsonObject {
-  return {
+function absence(
+  date: string,
+  hour: number,
+  justified: number,
+  reason: string | null,
+): AbsenceRecord {
+  return absenceFromJson({
     justified,
     reason,
     held_class: {
@@ -20,7 +25,7 @@ function absence(date: string, hour: number, justified: number, reason: string |
       day_sequence: hour,
       department_subject: { subject: { title: `Predmet ${hour}` } },
     },
-  };
+  });
 }
 
 const base: CustomModalAbsencesProps = {

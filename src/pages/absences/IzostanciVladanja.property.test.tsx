@@ -25,8 +25,8 @@ import { replyOutcome } from '../../test/replyOutcome';
 import { texts } from '../../texts';
 import { IzostanciVladanja } from './IzostanciVladanja';
 import { countAbsences } from './absenceLogic';
-import { drawableItems } from './chartData';
 import { conductWord, chosenMark, measureTexts } from './conduct';
+import { absenceFromJson, drawableItems, measureFromJson, pageEnrollment } from './records';
 
 // Every element's accessibility check would cost more than drawing a few thousand of them.
 configure({ defaultIncludeHiddenElements: true });
@@ -55,6 +55,11 @@ async function kept<T>(answer: Answer, take: (body: unknown) => T | undefined) {
 const records = (value: unknown) =>
   Array.isArray(value) && value.every(isObject) ? (value as JsonObject[]) : undefined;
 const jsonList = (value: unknown) => (Array.isArray(value) ? (value as Json[]) : undefined);
+/** The page reads only the first measure, and only a record. */
+const latest = (list: readonly Json[]) => {
+  const first = list[0];
+  return isObject(first) ? [measureFromJson(first)] : [];
+};
 
 function transport(answers: Answers) {
   return fakeFetch((request) => {
@@ -89,7 +94,7 @@ async function check(role: Uloge, given: JsonObject | undefined, answers: Answer
     const asked = textOf(pick(given, 'id')) !== undefined;
     const parent = role === Uloge.RODITELJ;
     const absences = asked
-      ? await kept(answers.absences, (b) => records(pick(b, 'data')))
+      ? await kept(answers.absences, (b) => records(pick(b, 'data'))?.map(absenceFromJson))
       : undefined;
     const graphs = asked ? await kept(answers.graphs, jsonList) : undefined;
     const measures = asked
@@ -115,10 +120,13 @@ async function check(role: Uloge, given: JsonObject | undefined, answers: Answer
       busy += given === undefined ? 1 : 0;
       busy += measures === undefined ? 3 : 0;
       if (given !== undefined) {
-        expect(screen.getAllByText(conductWord(chosenMark(given))).length).toBeGreaterThan(0);
+        const marks = pageEnrollment(given)?.conduct;
+        expect(screen.getAllByText(conductWord(marks && chosenMark(marks))).length).toBeGreaterThan(
+          0,
+        );
       }
       if (measures !== undefined) {
-        const { title, note, date } = measureTexts(measures);
+        const { title, note, date } = measureTexts(latest(measures));
         for (const value of [title, note, date]) {
           expect(screen.getAllByText(value).length).toBeGreaterThan(0);
         }

@@ -12,6 +12,7 @@ import { reportedErrors } from '../../platform/errorReport';
 import * as notices from '../../platform/notices';
 import { type FakeReply, type RecordedRequest, fakeFetch } from '../../test/fakeFetch';
 import { IzostanciVladanja } from './IzostanciVladanja';
+import { type AbsenceRecord, absenceFromJson, drawableItems, measureFromJson } from './records';
 
 const BASE = 'https://school.test/api/';
 const URLS = {
@@ -151,21 +152,22 @@ describe('IzostanciVladanja start-up and loads', () => {
 
   it('caches the sorted list for the parent and the list as received for the pupil', async () => {
     const first = await showPage(Uloge.RODITELJ);
-    const sorted = CacheManager.getData<JsonObject[]>('absenceList');
-    expect(sorted?.map((a) => (a.held_class as JsonObject | null)?.date ?? null)).toEqual([
+    // The cache holds the page's records.
+    const sorted = CacheManager.getData<AbsenceRecord[]>('absenceList');
+    expect(sorted?.map((a) => a.date ?? null)).toEqual([
       null,
       '2024-10-02',
       '2024-10-01',
       '2024-10-01',
       '2024-09-30',
     ]);
-    expect(CacheManager.getData('graphData')).toEqual(GRAPHS);
-    expect(CacheManager.getData('pedagogicalMeasure')).toEqual(MEASURES);
+    expect(CacheManager.getData('graphData')).toEqual(drawableItems(GRAPHS));
+    expect(CacheManager.getData('pedagogicalMeasure')).toEqual(MEASURES.map(measureFromJson));
 
     first.unmount();
     CacheManager.clear();
     await showPage(Uloge.UCENIK);
-    expect(CacheManager.getData('absenceList')).toEqual(ABSENCES);
+    expect(CacheManager.getData('absenceList')).toEqual(ABSENCES.map(absenceFromJson));
   });
 
   it.each([Uloge.RODITELJ, Uloge.UCENIK])(

@@ -1,9 +1,7 @@
-import { useReducer, useState } from 'react';
+import { useMemo, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { paths } from '../../api/paths';
 import { DateHeader } from '../../components/DateHeader';
-import { pick } from '../../models/json';
 import { Uloge } from '../../models/uloge';
 import { debugLog } from '../../platform/debugLog';
 import { hideNotices } from '../../platform/notices';
@@ -13,10 +11,12 @@ import { fonts } from '../../theme/fonts';
 import type { IzostanciVladanjaProps } from '../types';
 import { type AbsenceRecord, countAbsences } from './absenceLogic';
 import { type AbsenceTypeCode, typeColor, typeTitle } from './absenceTypes';
+import { absencePaths } from './api';
 import { ChartCard } from './ChartCard';
 import { ParentConductCard, PupilConductCard } from './ConductCard';
 import { CountTile } from './CountTile';
 import { openAbsencesDialog } from './CustomModalAbsences';
+import { pageEnrollment } from './records';
 import { type LoadCopy, useAbsenceLoads } from './useAbsenceLoads';
 
 interface PageCopy extends LoadCopy {
@@ -32,7 +32,7 @@ const COPIES: Record<Uloge, PageCopy> = {
   [Uloge.RODITELJ]: {
     emptyWithoutEnrollment: true,
     buildsDateMap: true,
-    measurePath: paths.parentPedagogicalMeasure,
+    measurePath: absencePaths.parentPedagogicalMeasure,
     logsGraphBody: false,
     logsCounts: false,
     conductCard: 'parent',
@@ -42,7 +42,7 @@ const COPIES: Record<Uloge, PageCopy> = {
   [Uloge.UCENIK]: {
     emptyWithoutEnrollment: false,
     buildsDateMap: false,
-    measurePath: paths.pupilPedagogicalMeasure,
+    measurePath: absencePaths.pupilPedagogicalMeasure,
     logsGraphBody: true,
     logsCounts: true,
     conductCard: 'pupil',
@@ -63,7 +63,8 @@ export function IzostanciVladanja({ role, enrollment, client }: IzostanciVladanj
   const [today] = useState(() => new Date());
   const [selectedPeriod, setSelectedPeriod] = useState(0);
   const [, stateCallback] = useReducer((n: number) => n + 1, 0);
-  const data = useAbsenceLoads(copy, enrollment, client);
+  const selected = useMemo(() => pageEnrollment(enrollment), [enrollment]);
+  const data = useAbsenceLoads(copy, selected?.key, client);
 
   const count = (list: readonly AbsenceRecord[], code: AbsenceTypeCode): number => {
     if (copy.logsCounts) {
@@ -74,10 +75,9 @@ export function IzostanciVladanja({ role, enrollment, client }: IzostanciVladanj
   };
 
   const openDialog = (code: AbsenceTypeCode): void => {
-    const id = pick(enrollment, 'id');
     void openAbsencesDialog(
       {
-        enrollmentId: typeof id === 'number' ? id : undefined,
+        enrollmentId: selected?.id,
         absenceType: code,
         dateMap: copy.dialogShowsTable ? data.dateMap : undefined,
         parentsOnly: !copy.dialogShowsTable,
@@ -141,7 +141,7 @@ export function IzostanciVladanja({ role, enrollment, client }: IzostanciVladanj
             />
             <View style={styles.divider} />
             {copy.conductCard === 'parent' ? (
-              <ParentConductCard enrollment={enrollment} measures={data.measures} />
+              <ParentConductCard conduct={selected?.conduct} measures={data.measures} />
             ) : (
               <PupilConductCard />
             )}

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 
 import * as notices from '../../platform/notices';
 import { NoticeHost } from '../../platform/notices';
+import { drawableItems } from './records';
 import { StackedFillColorBarChart, _fromAbsenceData } from './StackedFillColorBarChart';
 
 // 2024-09-02 is a Monday, 2024-09-03 a Tuesday.
@@ -16,7 +17,7 @@ const hide = jest.spyOn(notices, 'hideNotices');
 
 function renderChart(data: readonly unknown[] = graph) {
   const stateCallback = jest.fn();
-  const list = data as typeof graph;
+  const list = drawableItems(data);
   render(
     <>
       <StackedFillColorBarChart

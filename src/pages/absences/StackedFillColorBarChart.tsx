@@ -12,20 +12,12 @@ import type { stackDataItem } from 'react-native-gifted-charts';
 import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
 import { shownShortDate } from '../../format/dates';
-import type { Json } from '../../models/json';
 import { hideNotices, showRowsNotice } from '../../platform/notices';
 import { colors, withOpacity } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
-import {
-  type GraphItem,
-  SERIES,
-  type Series,
-  _fromAbsenceData,
-  drawableItems,
-  selectedValues,
-  tickScale,
-} from './chartData';
+import { SERIES, type Series, _fromAbsenceData, selectedValues, tickScale } from './chartData';
 import { type BarGeometry, type BarWindow, windowSpacing } from './barWindow';
+import type { GraphItem } from './records';
 import { useBarWindow } from './useBarWindow';
 
 export { _fromAbsenceData };
@@ -70,7 +62,7 @@ export function onSelectionChanged(
 
 interface Props {
   seriesList: readonly Series[];
-  absenceData: readonly Json[];
+  absenceData: readonly GraphItem[];
   stateCallback: () => void;
 }
 
@@ -127,7 +119,7 @@ function windowBars(
         innerBarComponent: count > 0 ? STROKES.get(series.base) : undefined,
       });
     });
-    const day = `${label} ${shownShortDate(items[i]?.item.date)}`;
+    const day = `${label} ${shownShortDate(items[i]?.date)}`;
     const values = seriesList.map((series) => `${series.noticeLabel}${series.data[i]?.count ?? 0}`);
     bars.push({
       label,
@@ -167,8 +159,8 @@ function tallestBar(seriesList: readonly Series[]): number {
  * screens of bars), so the selection is kept by the bar's position among all bars.
  */
 export function StackedFillColorBarChart({ seriesList, absenceData, stateCallback }: Props) {
-  const items = useMemo(() => drawableItems(absenceData), [absenceData]);
-  const [selection, setSelection] = useState<{ data: readonly Json[]; index: number }>({
+  const items = absenceData;
+  const [selection, setSelection] = useState<{ data: readonly GraphItem[]; index: number }>({
     data: absenceData,
     index: -1,
   });

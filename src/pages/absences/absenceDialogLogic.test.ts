@@ -1,19 +1,19 @@
-import type { JsonObject } from '../../models/json';
 import { generateDateMap } from './absenceLogic';
 import { absenceLines, deepCopy, getAbsencesByType, getWidgetList } from './absenceDialogLogic';
+import { type AbsenceRecord, absenceFromJson } from './records';
 
 function absence(
   date: string,
   hour: number | null,
-  justified: number,
+  justified: number | null,
   reason: string | null,
   subject = `S${hour}`,
-): JsonObject {
-  return {
+): AbsenceRecord {
+  return absenceFromJson({
     justified,
     reason,
     held_class: { date, day_sequence: hour, department_subject: { subject: { title: subject } } },
-  };
+  });
 }
 
 const map = generateDateMap([
@@ -66,7 +66,7 @@ describe('getWidgetList', () => {
   });
 
   it('gives no row for a date whose groups are all empty', () => {
-    const noType = generateDateMap([{ ...absence('2024-10-05', 1, 0, null), justified: null }]);
+    const noType = generateDateMap([absence('2024-10-05', 1, null, null)]);
     expect(getWidgetList(getAbsencesByType(noType, -1), -1)).toEqual([]);
   });
 });
@@ -120,7 +120,11 @@ describe('absenceLines', () => {
   });
 
   it('shows a missing class hour and subject as "-"', () => {
-    const bare: JsonObject = { justified: 2, reason: null, held_class: { date: '2024-10-01' } };
+    const bare = absenceFromJson({
+      justified: 2,
+      reason: null,
+      held_class: { date: '2024-10-01' },
+    });
     expect(absenceLines({ justified: 2, absences: [bare] }, true)).toEqual([
       subject(true, '-.', '-'),
     ]);

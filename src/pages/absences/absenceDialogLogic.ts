@@ -1,5 +1,5 @@
 /** The absences dialog's table, worked out apart from its view. */
-import { type Json, pick, shown, textOf } from '../../models/json';
+import { shown } from '../../models/json';
 import { ALL_TYPES, groupLabel, type StoredTypeCode } from './absenceTypes';
 import type { AbsenceGroup, AbsenceRecord, DateMap } from './absenceLogic';
 
@@ -22,17 +22,13 @@ export function getAbsencesByType(dateMap: DateMap, absenceType: number): DateMa
   return copy;
 }
 
-function reasonOf(absence: AbsenceRecord): Json {
-  return absence.reason ?? null;
-}
-
 /** Only justified and unjustified groups can tell their absences' reasons apart. */
 export function reasonsDiffer(group: AbsenceGroup): boolean {
   if (group.justified !== 1 && group.justified !== 2) return false;
   const [first, ...rest] = group.absences;
   if (first === undefined) return false;
-  const shared = reasonOf(first);
-  return rest.some((absence) => reasonOf(absence) !== shared);
+  // Two missing reasons are equal.
+  return rest.some((absence) => absence.reason !== first.reason);
 }
 
 export type AbsenceLine =
@@ -56,13 +52,13 @@ function subjectLine(absence: AbsenceRecord, first: boolean, withHour: boolean):
   return {
     kind: 'subject',
     icon: first,
-    hour: withHour ? `${shown(pick(absence, 'held_class', 'day_sequence'))}.` : undefined,
-    subject: shown(pick(absence, 'held_class', 'department_subject', 'subject', 'title')),
+    hour: withHour ? `${shown(absence.hour)}.` : undefined,
+    subject: shown(absence.subject),
   };
 }
 
 function reasonLine(absence: AbsenceRecord): AbsenceLine[] {
-  const text = textOf(absence.reason);
+  const text = absence.reason;
   return text === undefined ? [] : [{ kind: 'reason', text }];
 }
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { type JsonObject, pick, sortText } from '../../models/json';
+import { sortText } from '../../models/json';
 import { absence, hugeList, objectsMostly } from '../../test/arbitraries';
 import {
   type DateMap,
@@ -14,11 +14,12 @@ import {
   sortNewestFirst,
 } from './absenceLogic';
 import { absenceLines, deepCopy, getAbsencesByType, getWidgetList } from './absenceDialogLogic';
+import { type AbsenceRecord, absenceFromJson } from './records';
 
 const RUNS = { numRuns: 200 };
 
 /** Absence lists as the page keeps them: objects, some far from what they should be. */
-const absences = objectsMostly(absence, 30);
+const absences = objectsMostly(absence, 30).map((list) => list.map(absenceFromJson));
 
 const typeCode = fc.constantFrom(-1, 0, 1, 2);
 
@@ -26,7 +27,7 @@ const plain = (map: DateMap) =>
   [...map].map(([date, groups]) => [date, groups.map((g) => ({ ...g }))]);
 
 /** Every dated absence is filed once under its date, in its type's group, by class hour. */
-function expectDateMap(list: readonly JsonObject[], map: DateMap): void {
+function expectDateMap(list: readonly AbsenceRecord[], map: DateMap): void {
   const keys = [...map.keys()];
   expect([...keys].sort(compareText)).toEqual(keys);
   const dated = list.filter((a) => dateKey(a) !== undefined);
@@ -57,7 +58,10 @@ describe('the date map', () => {
 
   test('a few thousand absences are filed as well', () => {
     fc.assert(
-      fc.property(hugeList(absence), (list) => expectDateMap(list, generateDateMap(list))),
+      fc.property(hugeList(absence), (json) => {
+        const list = json.map(absenceFromJson);
+        expectDateMap(list, generateDateMap(list));
+      }),
       { numRuns: 5 },
     );
   });
@@ -70,7 +74,7 @@ describe('the list and its counts', () => {
         const sorted = sortNewestFirst(list);
         expect(new Set(sorted)).toEqual(new Set(list));
         expect(sorted).toHaveLength(list.length);
-        const dates = sorted.map((a) => sortText(pick(a, 'held_class', 'date')));
+        const dates = sorted.map((a) => sortText(a.date));
         for (let i = 1; i < dates.length; i++) {
           expect(compareText(dates[i - 1] ?? '', dates[i] ?? '')).toBeGreaterThanOrEqual(0);
         }

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import type { JsonObject } from '../../models/json';
 import {
+  type AbsenceRecord,
   type DateMap,
   countAbsences,
   generateDateMap,
@@ -9,6 +10,10 @@ import {
   sortNewestFirst,
 } from './absenceLogic';
 import { countUpDuration } from './countUp';
+import { absenceFromJson } from './records';
+
+/** The id each record was made with: records keep only what the page reads. */
+const idOf = new WeakMap<AbsenceRecord, string>();
 
 /** An absence: date, class hour, type, and an id to follow it by. */
 function absence(
@@ -16,11 +21,13 @@ function absence(
   date: string | null | undefined,
   hour: number | null | undefined,
   justified: unknown,
-): JsonObject {
-  const record: JsonObject = { id, justified: justified as JsonObject[string], reason: null };
+): AbsenceRecord {
+  const json: JsonObject = { id, justified: justified as JsonObject[string], reason: null };
   if (date !== undefined) {
-    record.held_class = { date, day_sequence: hour ?? null, department_subject: null };
+    json.held_class = { date, day_sequence: hour ?? null, department_subject: null };
   }
+  const record = absenceFromJson(json);
+  idOf.set(record, id);
   return record;
 }
 
@@ -28,7 +35,7 @@ function absence(
 function ids(map: DateMap): [string, string[][]][] {
   return [...map].map(([date, groups]) => [
     date,
-    groups.map((group) => group.absences.map((a) => String(a.id))),
+    groups.map((group) => group.absences.map((a) => String(idOf.get(a)))),
   ]);
 }
 
@@ -41,7 +48,7 @@ describe('sortNewestFirst', () => {
       absence('nullDate', null, 1, 2),
       absence('mid', '2024-09-30', 1, 2),
     ];
-    expect(sortNewestFirst(list).map((a) => a.id)).toEqual([
+    expect(sortNewestFirst(list).map((a) => idOf.get(a))).toEqual([
       'none',
       'nullDate',
       'new',

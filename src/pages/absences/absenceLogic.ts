@@ -2,10 +2,10 @@
  * The absence list's pure logic: the parent's order, the date map the chart's page and the
  * dialog share, and the tile counts.
  */
-import { type JsonObject, pick, sortText, textOf } from '../../models/json';
 import { STORED_TYPES, type StoredTypeCode } from './absenceTypes';
+import type { AbsenceRecord } from './records';
 
-export type AbsenceRecord = JsonObject;
+export type { AbsenceRecord };
 
 /** The absences of one date and one type, in class-hour order. */
 export interface AbsenceGroup {
@@ -26,18 +26,20 @@ export function compareText(a: string, b: string): number {
 
 /** The date an absence is filed under, or undefined without "held_class" or its date. */
 export function dateKey(absence: AbsenceRecord): string | undefined {
-  return textOf(pick(absence, 'held_class', 'date'));
+  return absence.date;
 }
+
+/** The text a missing value compares as. */
+const NULL_TEXT = 'null';
 
 /** The class hour as two-letter text, so 2 sorts before 10; a missing hour reads "null". */
 export function hourKey(absence: AbsenceRecord): string {
-  return sortText(pick(absence, 'held_class', 'day_sequence')).padStart(2, '0');
+  return (absence.hour ?? NULL_TEXT).padStart(2, '0');
 }
 
 /** "justified" compared as an integer: null, texts and truth values are of no type. */
 export function isOfType(absence: AbsenceRecord, code: number): boolean {
-  const value = absence.justified;
-  return typeof value === 'number' && value === code;
+  return absence.justified === code;
 }
 
 /** Stable sort by a key computed once per element. */
@@ -54,7 +56,7 @@ function sortByKey<T>(items: readonly T[], key: (item: T) => string, descending 
  * as the text "null", which is greater than any digit, so those come first.
  */
 export function sortNewestFirst(list: readonly AbsenceRecord[]): AbsenceRecord[] {
-  return sortByKey(list, (absence) => sortText(pick(absence, 'held_class', 'date')), true);
+  return sortByKey(list, (absence) => absence.date ?? NULL_TEXT, true);
 }
 
 function groupsOf(sortedByHour: readonly AbsenceRecord[]): AbsenceGroup[] {

@@ -2,13 +2,8 @@ import * as fc from 'fast-check';
 
 import { type Json, isObject } from '../../models/json';
 import { element, graphItem, hugeList } from '../../test/arbitraries';
-import {
-  _fromAbsenceData,
-  drawableItems,
-  readGraphItem,
-  selectedValues,
-  tickScale,
-} from './chartData';
+import { _fromAbsenceData, selectedValues, tickScale } from './chartData';
+import { drawableItems, readGraphItem } from './records';
 
 const RUNS = { numRuns: 200 };
 const graphData = fc.array(element(graphItem), { maxLength: 20 }) as fc.Arbitrary<Json[]>;
@@ -30,16 +25,14 @@ test('three series of one datum per drawable item, in order', () => {
   fc.assert(
     fc.property(graphData, (data) => {
       const items = drawableItems(data);
-      const series = _fromAbsenceData(data);
+      const series = _fromAbsenceData(items);
       expect(series.map((s) => s.key)).toEqual(['justified', 'unjustified', 'uncategorized']);
       for (const s of series) {
         expect(s.data.map((d) => d.count)).toEqual(items.map((i) => i.counts[s.key]));
       }
-      const raws = items.map((i) => i.item);
-      expect(raws.every((raw) => data.includes(raw))).toBe(true);
-      expect(raws.map((raw) => data.indexOf(raw))).toEqual(
-        [...raws.map((raw) => data.indexOf(raw))].sort((a, b) => a - b),
-      );
+      // The drawable items are the readable elements of the data, in the data's order.
+      const readable = data.map(readGraphItem).filter((item) => item !== undefined);
+      expect(items).toEqual(readable);
     }),
     RUNS,
   );
@@ -80,7 +73,7 @@ test('the axis reaches the tallest bar in four whole sections', () => {
 test('a year of daily items turns into the series at once', () => {
   fc.assert(
     fc.property(hugeList(graphItem, 365), (data) => {
-      const series = _fromAbsenceData(data);
+      const series = _fromAbsenceData(drawableItems(data));
       expect(series[0]?.data).toHaveLength(drawableItems(data).length);
     }),
     { numRuns: 5 },

@@ -1,4 +1,5 @@
-import { _fromAbsenceData, drawableItems, selectedValues, tickScale } from './chartData';
+import { _fromAbsenceData, selectedValues, tickScale } from './chartData';
+import { drawableItems } from './records';
 
 // 2024-09-02 is a Monday.
 const item = (
@@ -15,7 +16,9 @@ const item = (
 
 describe('_fromAbsenceData', () => {
   it('makes three series in stacking order, one segment per item, labelled by weekday', () => {
-    const series = _fromAbsenceData([item('2024-09-02', 2, 1, 0), item('2024-09-08', 0, 0, 3)]);
+    const series = _fromAbsenceData(
+      drawableItems([item('2024-09-02', 2, 1, 0), item('2024-09-08', 0, 0, 3)]),
+    );
     expect(series.map((s) => [s.id, s.drawn, s.selected])).toEqual([
       ['Opravdani', '#4DB386', '#367D5E'],
       ['Neopravdani', '#B92C32', '#821F23'],
@@ -44,7 +47,7 @@ describe('_fromAbsenceData', () => {
     ['Pet', '2024-09-06'],
     ['Sub', '2024-09-07T10:00:00'],
   ])('labels %s from %s', (label, date) => {
-    expect(_fromAbsenceData([item(date)])[0]?.data[0]?.label).toBe(label);
+    expect(_fromAbsenceData(drawableItems([item(date)]))[0]?.data[0]?.label).toBe(label);
   });
 
   it('gives three empty series for no data', () => {

@@ -1,17 +1,14 @@
 /** What the absence chart is fed with: the three series and the measure axis' scale. */
-import { parseIsoDate, shortWeekdayName } from '../../format/dates';
-import { type Json, type JsonObject, isObject } from '../../models/json';
 import { texts } from '../../texts';
 import { colors } from '../../theme/colors';
 import { segmentColors } from './chartColors';
+import type { GraphItem, GraphKey } from './records';
 
 /** One bar segment: the weekday label of its day and the count of its type. */
 export interface AbsenceCount {
   readonly label: string;
   readonly count: number;
 }
-
-export type GraphKey = 'justified' | 'unjustified' | 'uncategorized';
 
 export interface SeriesSpec {
   readonly id: string;
@@ -40,50 +37,8 @@ export const SERIES: readonly SeriesSpec[] = [
   spec('Neobrađeni', 'uncategorized', colors.absenceUnprocessed, unprocessedLabel),
 ];
 
-/** A graph item the chart can draw: a readable date and whole-number counts. */
-export interface GraphItem {
-  readonly label: string;
-  readonly counts: Readonly<Record<GraphKey, number>>;
-  readonly item: JsonObject;
-}
-
-function count(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
-/** The item as the chart reads it, or undefined when its date or a count is unusable. */
-export function readGraphItem(item: Json | undefined): GraphItem | undefined {
-  if (!isObject(item)) return undefined;
-  const date = parseIsoDate(item.date);
-  const justified = count(item.justified);
-  const unjustified = count(item.unjustified);
-  const uncategorized = count(item.uncategorized);
-  if (date === null || justified === undefined || unjustified === undefined) return undefined;
-  if (uncategorized === undefined) return undefined;
-  return {
-    label: shortWeekdayName(date),
-    counts: { justified, unjustified, uncategorized },
-    item,
-  };
-}
-
-/**
- * The graph items that can be drawn, in their order. An item with a date that is not an
- * ISO-8601 text or a count that is not a whole number is left out, so a bar's position is
- * its position among the drawable items.
- */
-export function drawableItems(graphData: readonly Json[]): GraphItem[] {
-  const items: GraphItem[] = [];
-  for (const raw of graphData) {
-    const item = readGraphItem(raw);
-    if (item) items.push(item);
-  }
-  return items;
-}
-
-/** The three series, one `AbsenceCount` per drawable graph item. */
-export function _fromAbsenceData(graphData: readonly Json[]): Series[] {
-  const items = drawableItems(graphData);
+/** The three series, one `AbsenceCount` per graph item, in their order. */
+export function _fromAbsenceData(items: readonly GraphItem[]): Series[] {
   return SERIES.map((series) => ({
     ...series,
     data: items.map((item) => ({ label: item.label, count: item.counts[series.key] })),

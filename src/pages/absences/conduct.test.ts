@@ -1,8 +1,18 @@
 import type { JsonObject } from '../../models/json';
 import { chosenMark, conductLabel, conductWord, measureTexts } from './conduct';
+import { type ConductMarks, measureFromJson, pageEnrollment } from './records';
 
-const marks = (first: unknown, second: unknown, final: unknown): JsonObject =>
-  ({ id: 1, conduct_first: first, conduct_second: second, conduct_final: final }) as JsonObject;
+/** The marks as the page reads them from an enrollment. */
+const conductOf = (enrollment: JsonObject): ConductMarks | undefined =>
+  pageEnrollment(enrollment)?.conduct;
+
+const marks = (first: unknown, second: unknown, final: unknown): ConductMarks | undefined =>
+  conductOf({
+    id: 1,
+    conduct_first: first,
+    conduct_second: second,
+    conduct_final: final,
+  } as JsonObject);
 
 describe('conduct', () => {
   it.each([
@@ -16,7 +26,7 @@ describe('conduct', () => {
     { marks: marks(0, null, null), label: 'Vladanje (I. pol.):', word: '-' },
   ])('$label $word', ({ marks: enrollment, label, word }) => {
     expect(conductLabel(enrollment)).toBe(label);
-    expect(conductWord(chosenMark(enrollment))).toBe(word);
+    expect(conductWord(enrollment && chosenMark(enrollment))).toBe(word);
   });
 
   it('reads "Vladanje:" without an enrollment', () => {
@@ -24,7 +34,7 @@ describe('conduct', () => {
   });
 
   it('treats a missing mark like null', () => {
-    expect(conductLabel({ id: 1, conduct_first: 5 })).toBe('Vladanje (I. pol.):');
+    expect(conductLabel(conductOf({ id: 1, conduct_first: 5 }))).toBe('Vladanje (I. pol.):');
   });
 });
 
@@ -48,6 +58,6 @@ describe('measureTexts', () => {
       expected: { title: '-', note: '-', date: '-' },
     },
   ])('$name', ({ list, expected }) => {
-    expect(measureTexts(list)).toEqual(expected);
+    expect(measureTexts(list.map(measureFromJson))).toEqual(expected);
   });
 });

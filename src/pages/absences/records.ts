@@ -1,0 +1,152 @@
+/**
+ * The records the absences page reads, each built once from the decoded answer where it
+ * arrives. A member the page reads is kept in the form the page uses it in: a type code as a
+ * number, everything shown or compared as text (undefined where the server sent null or
+ * nothing, which the page shows as "-").
+ */
+import { parseIsoDate, shortWeekdayName } from '../../format/dates';
+import { type JsonObject, isObject, pick, textOf } from '../../models/json';
+
+/** One missed class (not one day). */
+export interface AbsenceRecord {
+  /** The type code, compared as an integer: only a number can be of a type. */
+  readonly justified: number | undefined;
+  readonly reason: string | undefined;
+  /** "held_class" → "date": the date the absence is filed under. */
+  readonly date: string | undefined;
+  /** "held_class" → "day_sequence": the class hour within its day. */
+  readonly hour: string | undefined;
+  /** "held_class" → "department_subject" → "subject" → "title". */
+  readonly subject: string | undefined;
+}
+
+/** The latest pedagogical measure, as the conduct card reads it. */
+export interface PedagogicalMeasure {
+  /** "pedagogical_measure_type" → "title": only the parent's query asks for the relation. */
+  readonly title: string | undefined;
+  readonly note: string | undefined;
+  readonly date: string | undefined;
+}
+
+export type GraphKey = 'justified' | 'unjustified' | 'uncategorized';
+
+/** A day of the absence chart: a readable date and whole-number counts. */
+export interface GraphItem {
+  /** The ISO-8601 date text as sent. */
+  readonly date: string;
+  /** The first three letters of its weekday name. */
+  readonly label: string;
+  readonly counts: Readonly<Record<GraphKey, number>>;
+}
+
+/** The conduct marks of the enrollment, by their text form ("1" … "5" when set). */
+export interface ConductMarks {
+  readonly first: string | undefined;
+  readonly second: string | undefined;
+  readonly final: string | undefined;
+}
+
+/** What the page reads of the selected enrollment. */
+export interface PageEnrollment {
+  /** "id" as the request paths write it; undefined when there is none. */
+  readonly key: string | undefined;
+  /** "id" when it is a number: the dialog tells a page without an enrollment by it. */
+  readonly id: number | undefined;
+  readonly conduct: ConductMarks;
+}
+
+type Kind = 'text' | 'number';
+
+/** Field, path of JSON keys and how the value is read. */
+type Fields<R> = readonly (readonly [keyof R, readonly string[], Kind])[];
+
+const ABSENCE_FIELDS = [
+  ['justified', ['justified'], 'number'],
+  ['reason', ['reason'], 'text'],
+  ['date', ['held_class', 'date'], 'text'],
+  ['hour', ['held_class', 'day_sequence'], 'text'],
+  ['subject', ['held_class', 'department_subject', 'subject', 'title'], 'text'],
+] as const satisfies Fields<AbsenceRecord>;
+
+const MEASURE_FIELDS = [
+  ['title', ['pedagogical_measure_type', 'title'], 'text'],
+  ['note', ['note'], 'text'],
+  ['date', ['date'], 'text'],
+] as const satisfies Fields<PedagogicalMeasure>;
+
+const CONDUCT_FIELDS = [
+  ['first', ['conduct_first'], 'text'],
+  ['second', ['conduct_second'], 'text'],
+  ['final', ['conduct_final'], 'text'],
+] as const satisfies Fields<ConductMarks>;
+
+function read(value: unknown, kind: Kind): string | number | undefined {
+  if (kind === 'number') return typeof value === 'number' ? value : undefined;
+  return textOf(value);
+}
+
+/** Every member is optional, so any object gives a whole record. */
+function fromFields<R>(json: JsonObject, fields: Fields<R>): R {
+  const record: Record<string, unknown> = {};
+  for (const [field, path, kind] of fields)
+    record[field as string] = read(pick(json, ...path), kind);
+  return Object.freeze(record) as R;
+}
+
+export function absenceFromJson(json: JsonObject): AbsenceRecord {
+  return fromFields(json, ABSENCE_FIELDS);
+}
+
+export function measureFromJson(json: JsonObject): PedagogicalMeasure {
+  return fromFields(json, MEASURE_FIELDS);
+}
+
+function count(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/**
+ * The day as the chart draws it, or undefined when it cannot be drawn: a date that is not an
+ * ISO-8601 text, or a count that is not a whole number. Such an item is left out of the chart.
+ */
+export function readGraphItem(item: unknown): GraphItem | undefined {
+  if (!isObject(item)) return undefined;
+  const day = parseIsoDate(item.date);
+  const justified = count(item.justified);
+  const unjustified = count(item.unjustified);
+  const uncategorized = count(item.uncategorized);
+  if (day === null || justified === undefined || unjustified === undefined) return undefined;
+  if (uncategorized === undefined) return undefined;
+  return Object.freeze({
+    date: item.date as string,
+    label: shortWeekdayName(day),
+    counts: Object.freeze({ justified, unjustified, uncategorized }),
+  });
+}
+
+/**
+ * The graph items that can be drawn, in their order, so a bar's position is its position
+ * among the drawable items.
+ */
+export function drawableItems(graphData: readonly unknown[]): GraphItem[] {
+  const items: GraphItem[] = [];
+  for (const raw of graphData) {
+    const item = readGraphItem(raw);
+    if (item) items.push(item);
+  }
+  return items;
+}
+
+/**
+ * The enrollment as the page reads it; undefined while the shell has none. The one place that
+ * knows the enrollment's JSON keys on this page.
+ */
+export function pageEnrollment(enrollment: JsonObject | undefined): PageEnrollment | undefined {
+  if (enrollment === undefined) return undefined;
+  const id = enrollment.id;
+  return Object.freeze({
+    key: textOf(id),
+    id: typeof id === 'number' ? id : undefined,
+    conduct: fromFields(enrollment, CONDUCT_FIELDS),
+  });
+}
