@@ -9,14 +9,14 @@ import { texts } from '../../texts';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import type { IzostanciVladanjaProps } from '../types';
-import { type AbsenceRecord, countAbsences } from './absenceLogic';
+import { countAbsences } from './absenceLogic';
 import { type AbsenceTypeCode, typeColor, typeTitle } from './absenceTypes';
 import { absencePaths } from './api';
 import { ChartCard } from './ChartCard';
 import { ParentConductCard, PupilConductCard } from './ConductCard';
 import { CountTile } from './CountTile';
 import { openAbsencesDialog } from './CustomModalAbsences';
-import { pageEnrollment } from './records';
+import { type AbsenceRecord, pageEnrollment } from './records';
 import { type LoadCopy, useAbsenceLoads } from './useAbsenceLoads';
 
 interface PageCopy extends LoadCopy {

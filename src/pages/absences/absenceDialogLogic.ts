@@ -1,7 +1,8 @@
 /** The absences dialog's table, worked out apart from its view. */
 import { shown } from '../../models/json';
 import { ALL_TYPES, groupLabel, type StoredTypeCode } from './absenceTypes';
-import type { AbsenceGroup, AbsenceRecord, DateMap } from './absenceLogic';
+import type { AbsenceGroup, DateMap } from './absenceLogic';
+import type { AbsenceRecord } from './records';
 
 /** New lists under the same keys in the same order; the group records themselves are shared. */
 export function deepCopy(dateMap: DateMap): Map<string, AbsenceGroup[]> {

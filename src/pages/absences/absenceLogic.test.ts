@@ -2,7 +2,6 @@ import * as fc from 'fast-check';
 
 import type { JsonObject } from '../../models/json';
 import {
-  type AbsenceRecord,
   type DateMap,
   countAbsences,
   generateDateMap,
@@ -10,7 +9,7 @@ import {
   sortNewestFirst,
 } from './absenceLogic';
 import { countUpDuration } from './countUp';
-import { absenceFromJson } from './records';
+import { type AbsenceRecord, absenceFromJson } from './records';
 
 /** The id each record was made with: records keep only what the page reads. */
 const idOf = new WeakMap<AbsenceRecord, string>();

@@ -5,8 +5,6 @@
 import { STORED_TYPES, type StoredTypeCode } from './absenceTypes';
 import type { AbsenceRecord } from './records';
 
-export type { AbsenceRecord };
-
 /** The absences of one date and one type, in class-hour order. */
 export interface AbsenceGroup {
   readonly justified: StoredTypeCode;
