@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act as rendererAct, create, type ReactTestRenderer } from 'react-test-renderer';
 
 import { CacheManager } from './cache/cacheManager';
 import { openDialog, openDialogCount } from './components/DialogHost';
-import { overlay } from './components/OverlayHost';
+import { Overlay, overlay } from './components/OverlayHost';
 import type { PlatformSignInDeps } from './login/signInDeps';
 import { MyApp } from './main';
 import { clearDebugLog, debugLines } from './platform/debugLog';
@@ -35,7 +36,13 @@ beforeEach(() => {
   clearDebugLog();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+let layerOwner: ReactTestRenderer | null = null;
+
+afterEach(() => {
+  rendererAct(() => layerOwner?.unmount());
+  layerOwner = null;
+  jest.restoreAllMocks();
+});
 
 test.each([
   [
@@ -47,7 +54,12 @@ test.each([
   [
     'a menu layer',
     () => {
-      overlay.insert(() => <Broken />);
+      // A control elsewhere puts up a layer, as a dropdown does with its menu.
+      layerOwner = create(
+        <Overlay>
+          <Broken />
+        </Overlay>,
+      );
     },
   ],
 ])(

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { backButton } from '../platform/backButton';
 import { texts } from '../texts';
 import { CustomDropdown, type CustomDropdownProps } from './CustomDropdown';
+import type { DropdownLook } from './dropdownLook';
 import { insets } from './menuHeight';
 import { OverlayHost, overlay } from './OverlayHost';
 
@@ -19,10 +20,9 @@ jest.mock('./measure', () => ({
 
 const radius = { topLeft: 14, topRight: 14, bottomLeft: 14, bottomRight: 14 };
 
-function makeProps(change: Partial<CustomDropdownProps> = {}): CustomDropdownProps {
+/** The control's look as the tests set it; `change` replaces parts of it. */
+function makeLook(change: Partial<DropdownLook> = {}): DropdownLook {
   return {
-    items: [<Text key="a">1.a - OŠ Split</Text>, <Text key="b">2.b - OŠ Split</Text>],
-    buttonLabel: <Text>1.a</Text>,
     leadingIcon: null,
     arrowIcon: <Text>▼</Text>,
     buttonHeight: 40,
@@ -46,7 +46,16 @@ function makeProps(change: Partial<CustomDropdownProps> = {}): CustomDropdownPro
     itemPadding: insets({ vertical: 5 }),
     menuAlignment: 'topLeft',
     menuOffset: { dx: 0, dy: 25 },
-    context: { screenSize: () => ({ width: 412, height: 915 }) },
+    ...change,
+  };
+}
+
+function makeProps(change: Partial<CustomDropdownProps> = {}): CustomDropdownProps {
+  return {
+    items: ['1.a - OŠ Split', '2.b - OŠ Split'],
+    selectedIndex: 0,
+    label: '1.a',
+    look: makeLook(),
     ...change,
   };
 }
@@ -112,7 +121,11 @@ describe('CustomDropdown', () => {
 
   it('joined at the bottom-left 40 up, the bottom edge stays 40 above the button bottom', async () => {
     render(
-      <Screen {...makeProps({ menuAlignment: 'bottomLeft', menuOffset: { dx: 0, dy: -40 } })} />,
+      <Screen
+        {...makeProps({
+          look: makeLook({ menuAlignment: 'bottomLeft', menuOffset: { dx: 0, dy: -40 } }),
+        })}
+      />,
     );
     fireEvent.press(screen.getByRole('button', { name: '1.a' }));
     await act(async () => {
@@ -136,7 +149,7 @@ describe('CustomDropdown', () => {
     ['twenty entries', 20, 400, 20],
     ['no entries', 0, 400, 0],
   ])('with %s the menu opens to maxMenuHeight', async (_name, count, height, entries) => {
-    const items = Array.from({ length: count }, (_, i) => <Text key={i}>{`Dijete ${i}`}</Text>);
+    const items = Array.from({ length: count }, (_, i) => `Dijete ${i}`);
     render(<Screen {...makeProps({ items })} />);
     await openByTap();
     expect(styleOf('dropdown-menu').height).toBe(height);
@@ -211,7 +224,7 @@ describe('CustomDropdown', () => {
     await openByTap();
 
     const second = jest.fn();
-    const items = [<Text key="c">3.c - OŠ Zadar</Text>];
+    const items = ['3.c - OŠ Zadar'];
     view.rerender(<Screen {...makeProps({ onChange: second, items })} />);
 
     expect(overlay.count()).toBe(2);

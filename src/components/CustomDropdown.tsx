@@ -1,237 +1,110 @@
-import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { backButton } from '../platform/backButton';
 import { colors, withOpacity } from '../theme/colors';
 import { texts } from '../texts';
 import { fastOutSlowIn } from './curves';
-import {
-  type LayoutListener,
-  MenuLayer,
-  decorationStyle,
-  padding,
-  textContent,
-} from './DropdownMenuLayer';
+import { DropdownMenu } from './DropdownMenu';
+import { type DropdownLook, decorationStyle, padding } from './dropdownLook';
 import { measureInWindow } from './measure';
-import {
-  type BoxDecoration,
-  type Insets,
-  type MenuAlignment,
-  type MenuDecoration,
-  NO_INSETS,
-  type Offset,
-  type Rect,
-  menuHeight,
-} from './menuHeight';
-import { type LayerId, overlay } from './OverlayHost';
-
-/** Where the control reads the screen size from when its menu opens. */
-export interface ScreenContext {
-  screenSize(): { width: number; height: number };
-}
+import { NO_INSETS, type Rect, menuHeight } from './menuHeight';
+import { Overlay, overlay } from './OverlayHost';
 
 export interface CustomDropdownProps {
-  /** The menu entries, in menu order, drawn as given (the caller styles them). */
-  items: readonly ReactNode[];
-  buttonLabel: ReactNode;
-  leadingIcon: ReactNode;
-  /** Turned by half a turn while the menu is open. */
-  arrowIcon: ReactNode;
-  buttonHeight: number;
-  itemHeight: number;
-  maxMenuHeight: number;
-  leadingIconPadding?: Insets;
-  labelPadding?: Insets;
-  arrowPadding?: Insets;
-  buttonDecoration?: BoxDecoration;
-  menuDecoration: MenuDecoration;
-  menuMargin?: Insets;
-  listMargin?: Insets;
-  listPadding?: Insets;
-  itemPadding?: Insets;
-  menuAlignment: MenuAlignment;
-  menuOffset?: Offset;
-  onChange?: (item: ReactNode, index: number) => void;
-  /** The screen the cover dims; the overlay's whole area when absent. */
-  context?: ScreenContext;
+  /** The entries' texts, in menu order. */
+  items: readonly string[];
+  /** The entry drawn as the current choice (in red); -1 for none. */
+  selectedIndex: number;
+  /** What the button shows next to its leading icon. */
+  label: string;
+  /** Called with the tapped entry's text and index; the menu closes after it. */
+  onChange?: (item: string, index: number) => void;
+  look: DropdownLook;
 }
 
 export const MENU_PRIORITY = 10;
 const MENU_MS = 500;
 const coverColor = withOpacity(colors.black, 0.3);
 
-/**
- * What the control keeps for its whole life: the open flag, the back-button interceptor,
- * the anchor link to the button and the two layers of the current opening.
- */
-class DropdownMenu {
-  private isOpen = false;
-  private shown = false;
-  private props: CustomDropdownProps;
-  private button: View | null = null;
-  private layers: { cover: LayerId; menu: LayerId } | null = null;
-  private readonly layoutListeners = new Set<LayoutListener>();
+/** What an opening fixes when the menu opens: its height and the size of the dimmed screen. */
+interface Opening {
+  height: number;
+  screen: { width: number; height: number };
+}
 
-  constructor(
-    props: CustomDropdownProps,
-    private readonly redraw: (isOpen: boolean) => void,
-  ) {
-    this.props = props;
-  }
-
-  openMenu = (): void => {
-    if (this.isOpen) return;
-    backButton.add(this.closeMenuBackInterceptor, MENU_PRIORITY);
-    if (!this.shown) return;
-    this.isOpen = true;
-    this.redraw(true);
-    const cover = this._createOuterTapCover();
-    const menu = this._createOverlayEntry();
-    this.layers = { cover: overlay.insert(cover), menu: overlay.insert(menu) };
+/** Where the button stands on the overlay, or null while it is not on screen. */
+async function anchorOf(button: View | null): Promise<Rect | null> {
+  const [rect, origin] = await Promise.all([measureInWindow(button), overlay.origin()]);
+  if (rect === null || (rect.width === 0 && rect.height === 0)) return null;
+  return {
+    x: rect.x - (origin?.x ?? 0),
+    y: rect.y - (origin?.y ?? 0),
+    width: rect.width,
+    height: rect.height,
   };
-
-  closeMenu = (): void => {
-    if (!this.isOpen) return;
-    backButton.remove(this.closeMenuBackInterceptor);
-    this.removeLayers();
-    // The menu vanishes at once; only the arrow turns back.
-    if (this.shown) {
-      this.isOpen = false;
-      this.redraw(false);
-    }
-  };
-
-  closeMenuBack = async (): Promise<boolean> => {
-    this.closeMenu();
-    return false;
-  };
-
-  closeMenuBackInterceptor = (): boolean => {
-    void this.closeMenuBack();
-    return true;
-  };
-
-  toggle = (): void => (this.isOpen ? this.closeMenu() : this.openMenu());
-
-  /** A new draw hands the control new parameters; an open menu shows them. */
-  update(props: CustomDropdownProps): void {
-    this.props = props;
-    if (this.layers !== null) overlay.refresh();
-  }
-
-  mount(): void {
-    this.shown = true;
-  }
-
-  attachButton = (node: View | null): void => {
-    this.button = node;
-  };
-
-  /** The control is gone: its interceptor leaves, and so does a menu it left open. */
-  discard(): void {
-    this.shown = false;
-    backButton.remove(this.closeMenuBackInterceptor);
-    this.removeLayers();
-    this.isOpen = false;
-  }
-
-  buttonMoved = (): void => this.layoutListeners.forEach((listener) => listener());
-
-  /** The anchor link: where the button stands on the overlay now. */
-  measureAnchor = async (): Promise<Rect | null> => {
-    const [rect, origin] = await Promise.all([measureInWindow(this.button), overlay.origin()]);
-    if (rect === null || (rect.width === 0 && rect.height === 0)) return null;
-    return {
-      x: rect.x - (origin?.x ?? 0),
-      y: rect.y - (origin?.y ?? 0),
-      width: rect.width,
-      height: rect.height,
-    };
-  };
-
-  followAnchor = (listener: LayoutListener): (() => void) => {
-    this.layoutListeners.add(listener);
-    return () => {
-      this.layoutListeners.delete(listener);
-    };
-  };
-
-  private removeLayers(): void {
-    const current = this.layers;
-    this.layers = null;
-    if (current) {
-      overlay.remove(current.menu);
-      overlay.remove(current.cover);
-    }
-  }
-
-  private _createOuterTapCover(): () => ReactNode {
-    const size = (this.props.context ?? { screenSize: overlay.size }).screenSize();
-    const close = this.closeMenu;
-    return function renderCover() {
-      return (
-        <Pressable
-          style={[styles.cover, { width: size.width, height: size.height }]}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={texts.a11y.dismiss}
-        />
-      );
-    };
-  }
-
-  private _createOverlayEntry(): () => ReactNode {
-    const p = this.props;
-    const height = menuHeight({
-      itemCount: p.items.length,
-      itemHeight: p.itemHeight,
-      maxMenuHeight: p.maxMenuHeight,
-      menuDecoration: p.menuDecoration,
-      listPadding: p.listPadding ?? NO_INSETS,
-      listMargin: p.listMargin ?? NO_INSETS,
-      menuMargin: p.menuMargin ?? NO_INSETS,
-    });
-    const choose = (index: number): void => {
-      const { items, onChange } = this.props;
-      onChange?.(items[index], index);
-      this.closeMenu();
-    };
-    const params = (): CustomDropdownProps => this.props;
-    const { measureAnchor, followAnchor } = this;
-    return function renderMenu() {
-      return (
-        <MenuLayer
-          params={params()}
-          height={height}
-          measure={measureAnchor}
-          follow={followAnchor}
-          onChoose={choose}
-        />
-      );
-    };
-  }
 }
 
 /**
  * The application's selector: a button showing the current choice, and a menu above the
- * whole screen joined to the button. The open state lives in this component, so a caller
- * that builds a new control at every draw (with new parameters) keeps an open menu open as
- * long as the control stays at the same place.
+ * whole screen joined to the button, with a cover below it that closes it on a tap. The
+ * open state lives here, so a caller that draws the control anew (with new items) keeps an
+ * open menu open, showing them.
  */
-export function CustomDropdown(props: CustomDropdownProps) {
-  const [isOpen, setIsOpen] = useState(false);
-  const [menu] = useState(() => new DropdownMenu(props, setIsOpen));
+export function CustomDropdown({
+  items,
+  selectedIndex,
+  label,
+  onChange,
+  look,
+}: CustomDropdownProps) {
+  const screen = useWindowDimensions();
+  const [opening, setOpening] = useState<Opening | null>(null);
+  const isOpen = opening !== null;
+  const button = useRef<View>(null);
+  // A new layout of the button while open moves the menu with it.
+  const [layouts, setLayouts] = useState(0);
+  const [anchor, setAnchor] = useState<{ opening: Opening; rect: Rect | null } | null>(null);
   const [turn] = useState(() => new Animated.Value(0));
 
-  // Taken before the layers draw again, so an open menu shows this draw's parameters.
-  useLayoutEffect(() => {
-    menu.update(props);
-  });
+  const openMenu = (): void =>
+    setOpening({
+      height: menuHeight({
+        itemCount: items.length,
+        itemHeight: look.itemHeight,
+        maxMenuHeight: look.maxMenuHeight,
+        menuDecoration: look.menuDecoration,
+        listPadding: look.listPadding ?? NO_INSETS,
+        listMargin: look.listMargin ?? NO_INSETS,
+        menuMargin: look.menuMargin ?? NO_INSETS,
+      }),
+      screen: { width: screen.width, height: screen.height },
+    });
+  // The menu vanishes at once; only the arrow turns back.
+  const closeMenu = (): void => setOpening(null);
+
+  // While open, a back press closes the menu and nothing else.
+  useEffect(() => {
+    if (!isOpen) return;
+    const closeMenuBackInterceptor = (): boolean => {
+      backButton.remove(closeMenuBackInterceptor);
+      setOpening(null);
+      return true;
+    };
+    backButton.add(closeMenuBackInterceptor, MENU_PRIORITY);
+    return () => backButton.remove(closeMenuBackInterceptor);
+  }, [isOpen]);
 
   useEffect(() => {
-    menu.mount();
-    return () => menu.discard();
-  }, [menu]);
+    if (opening === null) return;
+    let live = true;
+    void anchorOf(button.current).then((rect) => {
+      if (live) setAnchor({ opening, rect });
+    });
+    return () => {
+      live = false;
+    };
+  }, [opening, layouts]);
 
   useEffect(() => {
     Animated.timing(turn, {
@@ -245,33 +118,64 @@ export function CustomDropdown(props: CustomDropdownProps) {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
-    <Pressable
-      ref={(node) => menu.attachButton(node)}
-      onLayout={() => menu.buttonMoved()}
-      onPress={() => menu.toggle()}
-      style={[
-        styles.button,
-        { height: props.buttonHeight },
-        decorationStyle(props.buttonDecoration),
-      ]}
-      accessibilityRole="button"
-      accessibilityLabel={textContent(props.buttonLabel)}
-      accessibilityState={{ expanded: isOpen }}
-      aria-expanded={isOpen}
-    >
-      <View style={styles.start}>
-        <View style={padding(props.leadingIconPadding ?? NO_INSETS)}>{props.leadingIcon}</View>
-        <View style={[styles.label, padding(props.labelPadding ?? NO_INSETS)]}>
-          {props.buttonLabel}
-        </View>
-      </View>
-      <Animated.View
-        style={[padding(props.arrowPadding ?? NO_INSETS), { transform: [{ rotate }] }]}
-        testID="dropdown-arrow"
+    <>
+      <Pressable
+        ref={button}
+        onLayout={() => isOpen && setLayouts((n) => n + 1)}
+        onPress={isOpen ? closeMenu : openMenu}
+        style={[
+          styles.button,
+          { height: look.buttonHeight },
+          decorationStyle(look.buttonDecoration),
+        ]}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
       >
-        {props.arrowIcon}
-      </Animated.View>
-    </Pressable>
+        <View style={styles.start}>
+          <View style={padding(look.leadingIconPadding ?? NO_INSETS)}>{look.leadingIcon}</View>
+          <View style={[styles.label, padding(look.labelPadding ?? NO_INSETS)]}>
+            <Text style={look.labelText} numberOfLines={1} ellipsizeMode="clip">
+              {label}
+            </Text>
+          </View>
+        </View>
+        <Animated.View
+          style={[padding(look.arrowPadding ?? NO_INSETS), { transform: [{ rotate }] }]}
+          testID="dropdown-arrow"
+        >
+          {look.arrowIcon}
+        </Animated.View>
+      </Pressable>
+      {opening !== null ? (
+        <>
+          {/* The cover first, so the menu lies above it. */}
+          <Overlay>
+            <Pressable
+              style={[styles.cover, opening.screen]}
+              onPress={closeMenu}
+              accessibilityRole="button"
+              accessibilityLabel={texts.a11y.dismiss}
+            />
+          </Overlay>
+          <Overlay>
+            <DropdownMenu
+              look={look}
+              items={items}
+              selectedIndex={selectedIndex}
+              height={opening.height}
+              anchor={anchor?.opening === opening ? anchor.rect : null}
+              onChoose={(index) => {
+                const item = items[index];
+                if (item !== undefined) onChange?.(item, index);
+                closeMenu();
+              }}
+            />
+          </Overlay>
+        </>
+      ) : null}
+    </>
   );
 }
 

@@ -1,51 +1,49 @@
-import { Fragment, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Fragment, type ReactNode, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { type WindowRect, measureInWindow } from './measure';
 import { createStore, useStore } from './store';
 
 /**
  * Layers above the whole screen (the shells' navigation bars included), below the dialogs.
- * A layer is inserted by its owner and removed by it; the host only draws them in order,
- * the latest on top.
+ * A layer is what an `<Overlay>` holds while it is mounted; the host draws the layers in the
+ * order they were mounted, the latest on top.
  */
 interface Layer {
   id: number;
-  render: () => ReactNode;
+  content: ReactNode;
 }
 
 const layers = createStore<readonly Layer[]>([]);
 let nextId = 1;
 let hostNode: View | null = null;
-let hostSize: { width: number; height: number } | null = null;
 
-export type LayerId = number;
+/** Puts a layer's content in place, or on top when it is new. */
+function putLayer(id: number, content: ReactNode): void {
+  const open = layers.get();
+  const at = open.findIndex((layer) => layer.id === id);
+  if (at === -1) layers.set([...open, { id, content }]);
+  else layers.set(open.map((layer, i) => (i === at ? { id, content } : layer)));
+}
+
+function removeLayer(id: number): void {
+  const open = layers.get();
+  if (open.some((layer) => layer.id === id)) layers.set(open.filter((l) => l.id !== id));
+}
+
+/**
+ * Draws its children in the overlay host instead of in place, for as long as it is mounted;
+ * every draw of its owner hands the layer its new children.
+ */
+export function Overlay({ children }: { children: ReactNode }) {
+  const [id] = useState(() => nextId++);
+  // Before paint, so a layer shows in the same frame as the draw that made it.
+  useLayoutEffect(() => putLayer(id, children));
+  useLayoutEffect(() => () => removeLayer(id), [id]);
+  return null;
+}
 
 export const overlay = {
-  /** Adds a layer on top of the others. */
-  insert(render: () => ReactNode): LayerId {
-    const id = nextId++;
-    layers.set([...layers.get(), { id, render }]);
-    return id;
-  },
-
-  remove(id: LayerId): void {
-    const open = layers.get();
-    if (open.some((layer) => layer.id === id)) layers.set(open.filter((l) => l.id !== id));
-  },
-
-  /** Draws every layer again, so layers read their owners' latest parameters. */
-  refresh(): void {
-    if (layers.get().length > 0) layers.set([...layers.get()]);
-  },
-
-  /** The size of the area the layers cover: the app's whole screen. */
-  size(): { width: number; height: number } {
-    if (hostSize !== null) return hostSize;
-    const { width, height } = Dimensions.get('window');
-    return { width, height };
-  },
-
   /**
    * The host's own place in the window. On the web the app is a centred column, so window
    * coordinates of a control must have this subtracted before a layer is placed by them.
@@ -75,13 +73,9 @@ export function OverlayHost() {
       style={StyleSheet.absoluteFill}
       pointerEvents="box-none"
       testID="overlay-host"
-      onLayout={(event) => {
-        const { width, height } = event.nativeEvent.layout;
-        hostSize = { width, height };
-      }}
     >
       {open.map((layer) => (
-        <Fragment key={layer.id}>{layer.render()}</Fragment>
+        <Fragment key={layer.id}>{layer.content}</Fragment>
       ))}
     </View>
   );

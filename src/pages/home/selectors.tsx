@@ -1,7 +1,5 @@
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
-
-import { CustomDropdown, type CustomDropdownProps } from '../../components/CustomDropdown';
-import { FadeText } from '../../components/FadeText';
+import { CustomDropdown } from '../../components/CustomDropdown';
+import type { DropdownLook } from '../../components/dropdownLook';
 import { insets } from '../../components/menuHeight';
 import type { JsonObject } from '../../models/json';
 import { CustomIcons, StockIcon } from '../../theme/CustomIcons';
@@ -36,6 +34,8 @@ const shared = {
   leadingIconPadding: insets({ left: 10, right: 10 }),
   labelPadding: insets({ right: 4 }),
   arrowPadding: insets({ right: 6 }),
+  labelText: { fontFamily: fonts.medium, fontSize: 17, color: colors.teal },
+  itemText: { fontFamily: fonts.regular, fontSize: 15 },
 } as const;
 
 /** The child selector at the top of the card opens downwards; the enrollment one, at the bottom, upwards. */
@@ -56,32 +56,7 @@ const SELECTORS = {
     menuOffset: { dx: 0, dy: -40 },
     listMargin: insets({ all: 10 }),
   },
-} as const satisfies Record<string, Partial<CustomDropdownProps>>;
-
-/** One entry: red for the record the shell shows, on one line fading at the edge. */
-function item(text: string, isSelected: boolean) {
-  return (
-    <FadeText
-      fadeColor={colors.pageFill}
-      style={{ ...styles.item, color: isSelected ? colors.red : colors.teal }}
-    >
-      {text}
-    </FadeText>
-  );
-}
-
-function label(text: string) {
-  return (
-    <Text style={styles.label} numberOfLines={1} ellipsizeMode="clip">
-      {text}
-    </Text>
-  );
-}
-
-function useScreenContext() {
-  const { width, height } = useWindowDimensions();
-  return { screenSize: () => ({ width, height }) };
-}
+} as const satisfies Record<string, Partial<DropdownLook>>;
 
 export function ChildSelector({
   childRecords,
@@ -94,17 +69,13 @@ export function ChildSelector({
   onChange: SelectCallback;
   screenHeight: number;
 }) {
-  const context = useScreenContext();
-  const names = childRecords.map(childName);
   return (
     <CustomDropdown
-      {...shared}
-      {...SELECTORS.child}
-      items={childRecords.map((c, i) => item(names[i] ?? '-', c === selected))}
-      buttonLabel={label(childName(selected))}
-      maxMenuHeight={screenHeight / 2}
-      onChange={(_item, index) => onChange(names[index] ?? '-', index)}
-      context={context}
+      items={childRecords.map(childName)}
+      selectedIndex={selected === undefined ? -1 : childRecords.indexOf(selected)}
+      label={childName(selected)}
+      onChange={onChange}
+      look={{ ...shared, ...SELECTORS.child, maxMenuHeight: screenHeight / 2 }}
     />
   );
 }
@@ -120,22 +91,13 @@ export function EnrollmentSelector({
   onChange: SelectCallback;
   screenHeight: number;
 }) {
-  const context = useScreenContext();
-  const entries = enrollments.map(enrollmentItemText);
   return (
     <CustomDropdown
-      {...shared}
-      {...SELECTORS.enrollment}
-      items={enrollments.map((e, i) => item(entries[i] ?? '-', e === selected))}
-      buttonLabel={label(departmentLabel(selected))}
-      maxMenuHeight={screenHeight / 2}
-      onChange={(_item, index) => onChange(entries[index] ?? '-', index)}
-      context={context}
+      items={enrollments.map(enrollmentItemText)}
+      selectedIndex={selected === undefined ? -1 : enrollments.indexOf(selected)}
+      label={departmentLabel(selected)}
+      onChange={onChange}
+      look={{ ...shared, ...SELECTORS.enrollment, maxMenuHeight: screenHeight / 2 }}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  item: { fontFamily: fonts.regular, fontSize: 15 },
-  label: { fontFamily: fonts.medium, fontSize: 17, color: colors.teal },
-});
