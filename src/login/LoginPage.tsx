@@ -4,9 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from '../assets';
 import { Background } from '../components/Background';
+import { CrossFade } from '../components/CrossFade';
 import { colors, withOpacity } from '../theme/colors';
 import { texts } from '../texts';
-import { CrossFade } from './CrossFade';
 import { IdentityScreen } from './IdentityScreen';
 import { type ParentSheetActions, ParentSheet } from './ParentSheet';
 import { StartScreen } from './StartScreen';
@@ -87,7 +87,7 @@ export function LoginPage() {
   return (
     <View style={styles.fill}>
       <CrossFade
-        id={loginStage === 0 ? 'start' : 'identity'}
+        contentKey={loginStage === 0 ? 'start' : 'identity'}
         durationMs={STAGE_FADE_MS}
         render={renderStage}
       />

@@ -4,12 +4,12 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { images } from '../assets';
 import { Background } from '../components/Background';
+import { CrossFade } from '../components/CrossFade';
 import { colors } from '../theme/colors';
 import { boxShadowStyle, signInButtonGlow } from '../theme/CustomBoxShadow';
 import { CustomIcons } from '../theme/CustomIcons';
 import { fonts } from '../theme/fonts';
 import { texts } from '../texts';
-import { CrossFade } from './CrossFade';
 import { FitText } from './FitText';
 import { SheetField } from './SheetField';
 import { SignInRing } from './SignInRing';
@@ -142,7 +142,7 @@ export function ParentSheet({
             aria-hidden={collapsed}
           >
             <CrossFade
-              id={collapsed ? 'collapsed' : 'open'}
+              contentKey={collapsed ? 'collapsed' : 'open'}
               durationMs={SHEET_STAGE_MS}
               style={styles.titleFade}
               layerStyle={styles.titleLayer}

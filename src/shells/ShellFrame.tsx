@@ -4,13 +4,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { images } from '../assets';
 import { CacheManager } from '../cache/cacheManager';
 import { Background } from '../components/Background';
+import { CrossFade } from '../components/CrossFade';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { UcenikPages } from '../models/ulogePages';
 import { colors } from '../theme/colors';
-import { CrossFade } from './CrossFade';
 import { NavBar } from './NavBar';
 import { ShellContext } from './ShellContext';
 import { ShellPage, type ShellPageInputs } from './ShellPage';
+
+/** A new page cross-fades from the previous one over this. */
+const PAGE_FADE_MS = 200;
 
 /** Pages over which the background shows; the others lie on the light page fill. */
 const TRANSPARENT_PAGES: ReadonlySet<UcenikPages> = new Set([UcenikPages.HOME, UcenikPages.PROFIL]);
@@ -43,8 +46,10 @@ export function ShellFrame({
         <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
           <View style={[styles.pageArea, !TRANSPARENT_PAGES.has(page) && styles.lightArea]}>
             <CrossFade
-              pageKey={page}
-              renderPage={(key) => (
+              contentKey={page}
+              durationMs={PAGE_FADE_MS}
+              freezeLeaving
+              render={(key) => (
                 <ErrorBoundary name={`page ${key}`} onReset={leave}>
                   <ShellPage page={key as UcenikPages} {...inputs} />
                 </ErrorBoundary>

@@ -15,8 +15,14 @@ function Page({ id, input }: { id: number; input: string }) {
   return <Text>{`page ${id} ${input}`}</Text>;
 }
 
-const shell = (pageKey: number, input = 'a') => (
-  <CrossFade pageKey={pageKey} renderPage={(key) => <Page id={key} input={input} />} />
+// As the shell uses it: a page fades for 200 ms and keeps what it drew.
+const shell = (pageKey: number, input = 'a', freezeLeaving = true) => (
+  <CrossFade
+    contentKey={pageKey}
+    durationMs={200}
+    freezeLeaving={freezeLeaving}
+    render={(key) => <Page id={key} input={input} />}
+  />
 );
 
 describe('CrossFade', () => {
@@ -41,6 +47,14 @@ describe('CrossFade', () => {
     expect(renders.filter((id) => id === 0)).toHaveLength(1);
     expect(screen.getByText('page 0 a', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('page 1 c')).toBeTruthy();
+  });
+
+  it('without freezing, the fading content draws with the latest inputs', () => {
+    const view = render(shell(0, 'a', false));
+    view.rerender(shell(1, 'b', false));
+    expect(screen.getByText('page 0 b', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('page 0 a', { includeHiddenElements: true })).toBeNull();
+    expect(mounts).toEqual([0, 1]);
   });
 
   it('fades the old page out and drops it, and builds a page chosen again anew', () => {

@@ -1,0 +1,94 @@
+import { type ReactNode, memo, useLayoutEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+
+interface Slot<K> {
+  /** A new number for every content shown, so one left and chosen again is built anew. */
+  generation: number;
+  key: K;
+}
+
+/** Draws its content; once frozen it keeps what it drew last, so fading content never redraws. */
+const Freezable = memo(
+  function Freezable({ children }: { children: ReactNode; frozen: boolean }) {
+    return children;
+  },
+  (_, next) => next.frozen,
+);
+
+/**
+ * Shows the content `render` draws for `contentKey`. A new key cross-fades: the new content
+ * fades in on top (ease in and out) while the old one fades out beneath it; a redraw under
+ * the same key keeps the content and hands it the new inputs. The fading content stays live
+ * unless `freezeLeaving` is set, when it keeps what it drew (a whole page need not redraw
+ * while it fades).
+ */
+export function CrossFade<K extends string | number>({
+  contentKey,
+  durationMs,
+  render,
+  freezeLeaving = false,
+  style = styles.box,
+  layerStyle = styles.layer,
+}: {
+  contentKey: K;
+  durationMs: number;
+  render: (key: K) => ReactNode;
+  freezeLeaving?: boolean;
+  /** The box's style (it fills its parent unless given). */
+  style?: ViewStyle;
+  /** The shown layer's style; it sizes the box (the fading layer covers it). */
+  layerStyle?: ViewStyle;
+}) {
+  const [current, setCurrent] = useState<Slot<K>>({ generation: 0, key: contentKey });
+  const [leaving, setLeaving] = useState<Slot<K> | null>(null);
+  const [incoming] = useState(() => new Animated.Value(1));
+
+  // The switch is noticed while rendering, so no frame shows the new content at full opacity;
+  // the old content keeps its element (and state) for the fade.
+  if (contentKey !== current.key) {
+    setLeaving(current);
+    setCurrent({ generation: current.generation + 1, key: contentKey });
+  }
+
+  // Before paint: the new content's first frame is already transparent.
+  useLayoutEffect(() => {
+    if (leaving === null) return;
+    incoming.setValue(0);
+    const fade = Animated.timing(incoming, {
+      toValue: 1,
+      duration: durationMs,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start(({ finished }) => {
+      if (finished) setLeaving(null);
+    });
+    return () => fade.stop();
+  }, [leaving, incoming, durationMs]);
+
+  const outgoing = incoming.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={style}>
+      {leaving !== null ? (
+        <Animated.View
+          key={leaving.generation}
+          style={[StyleSheet.absoluteFill, { opacity: outgoing }]}
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          aria-hidden
+        >
+          <Freezable frozen={freezeLeaving}>{render(leaving.key)}</Freezable>
+        </Animated.View>
+      ) : null}
+      <Animated.View key={current.generation} style={[layerStyle, { opacity: incoming }]}>
+        <Freezable frozen={false}>{render(current.key)}</Freezable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  layer: { flex: 1 },
+});
