@@ -14,10 +14,12 @@ function service() {
     asked.push(day);
     return new Promise((resolve) => pending.push(resolve));
   };
+  /** Answers the oldest request without waiting for the page to take it. */
+  const release = (value: Answer) => pending.shift()?.(value);
   const answer = async (value: Answer = { data: ['a'] }) => {
-    await act(async () => pending.shift()?.(value));
+    await act(async () => release(value));
   };
-  return { asked, request, answer };
+  return { asked, request, answer, release };
 }
 
 const parse = (answer: Answer | undefined): readonly string[] | undefined => {
@@ -152,5 +154,68 @@ describe('useCachedLoad', () => {
     const { result } = setup({ request: s.request, enabled: false });
     expect(result.current).toMatchObject({ value: undefined, loaded: false });
     expect(s.asked).toEqual([]);
+  });
+
+  describe('with a value read from the kept form', () => {
+    /** The value counts the answers taken and keeps the last list that was not empty. */
+    type Counted = { lists: number; last: readonly string[] | undefined };
+    const read = (kept: readonly string[] | undefined, before: Counted | undefined): Counted => {
+      if (kept?.includes('unreadable')) throw new Error('unreadable');
+      return {
+        lists: (before?.lists ?? 0) + 1,
+        last: kept && kept.length > 0 ? kept : before?.last,
+      };
+    };
+    const counting = (
+      request: ReturnType<typeof service>['request'],
+    ): CachedLoad<[string], Answer, readonly string[] | undefined, Counted> => ({
+      name: 'test load',
+      key: 'subjects',
+      stores: true,
+      request,
+      parse,
+      read,
+    });
+    const render = (request: ReturnType<typeof service>['request']) =>
+      renderHook(() =>
+        useCachedLoad(counting(request), { selection: 7, initialArgs: ['mon'] as [string] }),
+      );
+
+    it('reads a cached form as the page is built', () => {
+      CacheManager.cacheData('subjects', ['cached']);
+      const { result } = render(service().request);
+      expect(result.current.value).toEqual({ lists: 1, last: ['cached'] });
+    });
+
+    it('caches the kept form and reads each answer with the value before it', async () => {
+      const s = service();
+      const { result } = render(s.request);
+      await s.answer({ data: ['a'] });
+      act(() => {
+        void result.current.load(true, 'tue');
+        void result.current.load(true, 'wed');
+      });
+      // Both answers are taken in one batch: the second still sees the first.
+      await act(async () => {
+        s.release({ data: ['b'] });
+        s.release({ data: [] });
+      });
+      expect(result.current.value).toEqual({ lists: 3, last: ['b'] });
+      expect(CacheManager.getData('subjects')).toEqual([]);
+    });
+
+    it('an answer it cannot read is reported, neither kept nor cached', async () => {
+      const s = service();
+      const { result } = render(s.request);
+      await s.answer({ data: ['a'] });
+      const before = reportedErrors().length;
+      act(() => {
+        void result.current.load(true, 'tue');
+      });
+      await s.answer({ data: ['unreadable'] });
+      expect(reportedErrors().length).toBe(before + 1);
+      expect(result.current.value).toEqual({ lists: 1, last: ['a'] });
+      expect(CacheManager.getData('subjects')).toEqual(['a']);
+    });
   });
 });

@@ -4,8 +4,11 @@ import { CacheManager, type CacheKey } from '../cache/cacheManager';
 import { useAnswerGuard } from '../components/useAnswerGuard';
 import { unhandled } from '../platform/errorReport';
 
-/** One datum of a page: where it is cached, how it is asked for and read. */
-export interface CachedLoad<A extends unknown[], R, T> {
+/**
+ * One datum of a page: where it is cached, how it is asked for and read. `K` is what the cache
+ * keeps of an answer; the page's value `T` is that same form unless `read` builds another.
+ */
+export interface CachedLoad<A extends unknown[], R, K, T = K> {
   /** Names the load in the error report, where its failures end up. */
   name: string;
   /** The fixed cache key: read as the page is built and before every load that may use it. */
@@ -18,10 +21,17 @@ export interface CachedLoad<A extends unknown[], R, T> {
    */
   request: (...args: A) => Promise<R> | undefined;
   /**
-   * The page's value from the answer, or from no answer; runs only for a page that still
-   * wants it, and throws on an answer the page cannot use (the value then stays as it was).
+   * What is kept of the answer, or of no answer (and cached under the key); runs only for a
+   * page that still wants it, and throws on an answer the page cannot use (the value then
+   * stays as it was).
    */
-  parse: (answer: R | undefined) => T;
+  parse: (answer: R | undefined) => K;
+  /**
+   * The page's value from what is kept, just parsed or found in the cache, and from the value
+   * the page held before (a page may keep part of it). Throws like `parse`, before anything is
+   * kept or cached. Only for a page whose value is not the kept form itself.
+   */
+  read?: (kept: K, before: T | undefined) => T;
 }
 
 export interface CachedLoadState<T> {
@@ -32,8 +42,14 @@ export interface CachedLoadState<T> {
 }
 
 /** A stored null or nothing reads as a miss: there is then nothing to show from the cache. */
-function cached<T>(key: CacheKey): T | undefined {
-  return CacheManager.getData<T | null>(key) ?? undefined;
+function cached<K>(key: CacheKey): K | undefined {
+  return CacheManager.getData<K | null>(key) ?? undefined;
+}
+
+/** The page's value from the kept form; without `read` the two are one. */
+function valueOf<K, T>(read: ((kept: K, before: T | undefined) => T) | undefined) {
+  return (kept: K, before: T | undefined): T =>
+    read ? read(kept, before) : (kept as unknown as T);
 }
 
 /**
@@ -44,8 +60,8 @@ function cached<T>(key: CacheKey): T | undefined {
  * only while the page is shown and its selection and the cache are as they were when it was
  * asked for. Failures go to the error report and leave the value as it was.
  */
-export function useCachedLoad<A extends unknown[], R, T>(
-  spec: CachedLoad<A, R, T>,
+export function useCachedLoad<A extends unknown[], R, K, T = K>(
+  spec: CachedLoad<A, R, K, T>,
   {
     selection,
     enabled = true,
@@ -53,9 +69,12 @@ export function useCachedLoad<A extends unknown[], R, T>(
   }: { selection: unknown; enabled?: boolean; initialArgs: A },
 ) {
   const [state, setState] = useState<CachedLoadState<T>>(() => {
-    const hit = enabled ? cached<T>(spec.key) : undefined;
-    return { value: hit, loaded: hit !== undefined };
+    const hit = enabled ? cached<K>(spec.key) : undefined;
+    if (hit === undefined) return { value: undefined, loaded: false };
+    return { value: valueOf(spec.read)(hit, undefined), loaded: true };
   });
+  // The value as last taken, for `read`: answers taken in one batch each see the one before.
+  const held = useRef(state.value);
   const askFor = useAnswerGuard(selection);
   // Loads see the page's latest request, parse and arguments, whoever starts them.
   const latest = useRef(spec);
@@ -67,18 +86,23 @@ export function useCachedLoad<A extends unknown[], R, T>(
 
   const run = useCallback(
     async (ignoreCache: boolean, ...args: A): Promise<void> => {
-      const { key, stores, request, parse } = latest.current;
-      const hit = ignoreCache ? undefined : cached<T>(key);
+      const { key, stores, request, parse, read } = latest.current;
+      const take = (kept: K): void => {
+        const value = valueOf(read)(kept, held.current);
+        held.current = value;
+        setState({ value, loaded: true });
+      };
+      const hit = ignoreCache ? undefined : cached<K>(key);
       const isCurrent = askFor();
       if (hit !== undefined) {
-        if (isCurrent()) setState({ value: hit, loaded: true });
+        if (isCurrent()) take(hit);
         return;
       }
       const answer = await request(...args);
       if (!isCurrent()) return;
-      const value = parse(answer);
-      setState({ value, loaded: true });
-      if (stores) CacheManager.cacheData(key, value ?? null);
+      const kept = parse(answer);
+      take(kept);
+      if (stores) CacheManager.cacheData(key, kept ?? null);
     },
     [askFor],
   );
