@@ -11,8 +11,6 @@ export const paths = {
   allChildren: (): string => 'users/get_all_children',
   departmentEnrollments: (userId: Id, schoolYearId: Id): string =>
     `users/${userId}/departmentEnrollments?with[]=department.school&filterRelation[department][school_year_id]=${schoolYearId}&perPage=-1`,
-  departmentSchedule: (departmentId: Id, date: string): string =>
-    `schedules/department_schedules/${departmentId}?date=${date}`,
   departmentSubjects: (enrollmentId: Id): string =>
     `department_enrollment/${enrollmentId}/departmentSubjects?with[]=subject&with[]=professors&sortBy=sequence&sortDesc=0&perPage=-1`,
   lastGrades: (enrollmentId: Id): string =>

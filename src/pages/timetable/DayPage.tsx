@@ -4,34 +4,31 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Busy } from '../../components/Busy';
 import { PullRefresh } from '../../components/PullRefresh';
 import type { useScrollEnd } from '../../components/useScrollEnd';
-import { type JsonObject, pick, shown, textOf } from '../../models/json';
+import { shown } from '../../models/json';
 import { CustomIcons, StockIcon } from '../../theme/CustomIcons';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { texts } from '../../texts';
-import type { ScheduleGrid } from './schedule';
-
-/** What the page holds of the last schedule answer. */
-export interface ScheduleState {
-  scheduleMap: JsonObject | undefined;
-  grid: ScheduleGrid | undefined;
-  loaded: boolean;
-}
+import type { ScheduleEntry } from './records';
+import type { ShownSchedule } from './schedule';
 
 export type ScrollEnd = ReturnType<typeof useScrollEnd>;
 
 interface Props {
   day: number;
-  schedule: ScheduleState;
+  /** Undefined before the first answer or cached body has been taken. */
+  schedule: ShownSchedule | undefined;
+  /** Whether an answer (possibly none) has been taken. */
+  loaded: boolean;
   scroll: ScrollEnd;
   refreshing: boolean;
   onRefresh: () => void;
 }
 
 /** One day page: busy, no information, no hours, or the hour table in a pullable list. */
-export function DayPage({ day, schedule, scroll, refreshing, onRefresh }: Props) {
-  const { scheduleMap, grid, loaded } = schedule;
-  if (scheduleMap === undefined || grid === undefined) {
+export function DayPage({ day, schedule, loaded, scroll, refreshing, onRefresh }: Props) {
+  const grid = schedule?.grid;
+  if (!schedule?.hasBody || grid === undefined) {
     if (!loaded) return <Busy centred />;
     return (
       <Notice icon={<CustomIcons code={0xe80f} size={40} />} text={texts.common.noInformation} />
@@ -90,10 +87,8 @@ function Notice({ icon, text }: { icon: ReactNode; text: string }) {
 }
 
 /** A class hour's entry; an empty hour (no title) is drawn faded. */
-function EntryCard({ entry }: { entry: JsonObject }) {
-  const title = textOf(entry['title']);
-  const professors = Array.isArray(entry['professors']) ? entry['professors'] : [];
-  const task = textOf(entry['task_schedule_description']);
+function EntryCard({ entry }: { entry: ScheduleEntry }) {
+  const { title, professors, taskScheduleDescription: task } = entry;
   return (
     <View style={[styles.card, title === undefined && styles.emptyCard]} testID="timetable-entry">
       <View style={styles.line}>
@@ -107,7 +102,7 @@ function EntryCard({ entry }: { entry: JsonObject }) {
         <Text style={[styles.textShare, styles.title]}>{title ?? texts.timetable.emptyHour}</Text>
       </View>
       {professors.map((professor, k) => (
-        <DetailLine key={k} code={0xe809} text={shown(pick(professor, 'full_name'))} />
+        <DetailLine key={k} code={0xe809} text={shown(professor.fullName)} />
       ))}
       {task === undefined ? null : <DetailLine code={0xe80f} text={task} />}
     </View>

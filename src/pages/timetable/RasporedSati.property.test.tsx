@@ -20,7 +20,9 @@ import { type FakeReply, fakeFetch } from '../../test/fakeFetch';
 import { replyOutcome } from '../../test/replyOutcome';
 import { texts } from '../../texts';
 import { RasporedSati } from './RasporedSati';
-import { UnusableScheduleError, groupSchedule, readScheduleBody } from './schedule';
+import { readScheduleBody } from './api';
+import { UnusableScheduleError } from './records';
+import { groupSchedule } from './schedule';
 
 // Every element's accessibility check would cost more than drawing a few thousand of them.
 configure({ defaultIncludeHiddenElements: true });

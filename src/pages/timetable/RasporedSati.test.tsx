@@ -377,6 +377,37 @@ describe('failures', () => {
     expect(screen.getByText('Fizika')).toBeOnTheScreen();
   });
 
+  test('an answer for a department no longer selected is dropped; the new one is asked for', async () => {
+    const pending: ((reply: FakeReply) => void)[] = [];
+    const { view, transport, urls } = setup(
+      () =>
+        new Promise<FakeReply>((resolve) => {
+          pending.push(resolve);
+        }),
+    );
+    await settle();
+    view.rerender(
+      <RasporedSati
+        role={Uloge.UCENIK}
+        departmentId={43}
+        client={new SessionClient({ baseUrl: BASE, fetch: transport })}
+      />,
+    );
+    await settle();
+    expect(urls()).toEqual([scheduleUrl('2025-03-05'), scheduleUrl('2025-03-05', 43)]);
+    await act(async () => {
+      pending[0]?.({ body: week });
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(screen.queryByText('Fizika')).toBeNull();
+    expect(CacheManager.getData('selectedSchedule')).toBeUndefined();
+    await act(async () => {
+      pending[1]?.({ body: { school_schedules: [entry(3, 1, { title: 'Za 43' })] } });
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(screen.getByText('Za 43')).toBeOnTheScreen();
+  });
+
   test('an answer arriving after the page has gone is neither shown nor stored', async () => {
     let answer: (reply: FakeReply) => void = () => undefined;
     const { view } = setup(

@@ -1,34 +1,22 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import { paths } from '../../api/paths';
-import { CacheManager } from '../../cache/cacheManager';
 import { DateHeader } from '../../components/DateHeader';
 import { ScrollEndButton } from '../../components/ScrollEndButton';
-import { useAnswerGuard } from '../../components/useAnswerGuard';
 import { useIdle } from '../../components/useIdle';
 import { useMounted } from '../../components/useMounted';
 import { useScrollEnd } from '../../components/useScrollEnd';
-import type { JsonObject } from '../../models/json';
 import { Uloge } from '../../models/uloge';
-import { debugLog } from '../../platform/debugLog';
-import { unhandled } from '../../platform/errorReport';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { texts } from '../../texts';
 import type { RasporedSatiProps } from '../types';
-import { DayPage, type ScheduleState } from './DayPage';
+import { useCachedLoad } from '../useCachedLoad';
+import { DayPage } from './DayPage';
 import { WeekStrip } from './WeekStrip';
-import {
-  DAY_COUNT,
-  dayAfterWeekChange,
-  groupSchedule,
-  initialSelectedDay,
-  readScheduleBody,
-  requestDate,
-  weekMonday,
-} from './schedule';
+import { scheduleLoad } from './api';
+import { DAY_COUNT, dayAfterWeekChange, initialSelectedDay, weekMonday } from './schedule';
 
 /** How the two copies differ: only in what they keep and what they log. */
 const COPIES: Record<Uloge, { storesSchedule: boolean; logsDepartmentId: boolean }> = {
@@ -52,14 +40,8 @@ export function RasporedSati({ role, departmentId, client }: RasporedSatiProps) 
   const [weekOffset, setWeekOffset] = useState(0);
   const [selectedDay, setSelectedDay] = useState(() => initialSelectedDay(today));
   const [tabIndex, setTabIndex] = useState(selectedDay);
-  const [schedule, setSchedule] = useState<ScheduleState>({
-    scheduleMap: undefined,
-    grid: undefined,
-    loaded: false,
-  });
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useMounted();
-  const askFor = useAnswerGuard(departmentId);
   const scroll0 = useScrollEnd(1);
   const scroll1 = useScrollEnd(1);
   const scroll2 = useScrollEnd(1);
@@ -67,51 +49,20 @@ export function RasporedSati({ role, departmentId, client }: RasporedSatiProps) 
   const scroll4 = useScrollEnd(1);
   const scrolls = [scroll0, scroll1, scroll2, scroll3, scroll4];
 
-  /** Throws on an unusable answer, before anything changes. */
-  const generateScheduleMap = (scheduleMap: JsonObject | undefined): void => {
-    const grid = groupSchedule(scheduleMap);
-    // Without entries the grid shown before stays, so a week on screen is not blanked.
-    setSchedule((previous) => ({ scheduleMap, grid: grid ?? previous.grid, loaded: true }));
-  };
-
-  const getSchedules = async (ignoreCache: boolean, day: number, offset: number) => {
-    if (!ignoreCache) {
-      const cached = CacheManager.getData<JsonObject>('selectedSchedule');
-      if (cached != null) {
-        if (isMounted()) generateScheduleMap(cached);
-        return;
-      }
-    }
-    const isCurrent = askFor();
-    const response =
-      departmentId === undefined
-        ? undefined
-        : await client.get(
-            paths.departmentSchedule(departmentId, requestDate(monday, day, offset)),
-          );
-    if (copy.logsDepartmentId) debugLog(String(departmentId ?? null));
-    // An answer for a page that has gone, or for a department no longer selected, is
-    // neither shown nor kept.
-    if (!isCurrent()) return;
-    const scheduleMap = response === undefined ? undefined : readScheduleBody(response.data);
-    generateScheduleMap(scheduleMap);
-    if (copy.storesSchedule) CacheManager.cacheData('selectedSchedule', scheduleMap ?? null);
-  };
-
-  const load = (ignoreCache: boolean, day: number, offset: number) =>
-    unhandled('timetable', () => getSchedules(ignoreCache, day, offset));
-
-  useEffect(() => {
-    load(false, selectedDay, weekOffset);
-    // The first load only: later ones follow the user's choices.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const {
+    value: schedule,
+    loaded,
+    load,
+  } = useCachedLoad(scheduleLoad({ client, departmentId, monday, ...copy }), {
+    selection: departmentId,
+    initialArgs: [selectedDay, weekOffset],
+  });
 
   const handleTabselection = (index: number) => {
     setTabIndex(index);
     if (index === selectedDay || !isMounted()) return;
     setSelectedDay(index);
-    load(true, index, weekOffset);
+    void load(true, index, weekOffset);
     scrolls.forEach((scroll) => scroll.reset());
   };
 
@@ -126,11 +77,9 @@ export function RasporedSati({ role, departmentId, client }: RasporedSatiProps) 
 
   const onRefresh = () => {
     setRefreshing(true);
-    unhandled('timetable', () =>
-      getSchedules(true, selectedDay, weekOffset).finally(() => {
-        if (isMounted()) setRefreshing(false);
-      }),
-    );
+    void load(true, selectedDay, weekOffset).then(() => {
+      if (isMounted()) setRefreshing(false);
+    });
   };
 
   const selectedScroll = scrolls[selectedDay] ?? scroll0;
@@ -173,6 +122,7 @@ export function RasporedSati({ role, departmentId, client }: RasporedSatiProps) 
                     <DayPage
                       day={day}
                       schedule={schedule}
+                      loaded={loaded}
                       scroll={scrolls[day] ?? scroll0}
                       refreshing={refreshing}
                       onRefresh={onRefresh}

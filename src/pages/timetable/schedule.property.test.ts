@@ -2,14 +2,9 @@ import * as fc from 'fast-check';
 
 import { type Json, type JsonObject, isObject } from '../../models/json';
 import { anyJson, element, hugeList, list, scheduleEntry } from '../../test/arbitraries';
-import {
-  DAY_COUNT,
-  PERIOD_COUNT,
-  type ScheduleGrid,
-  UnusableScheduleError,
-  groupSchedule,
-  readScheduleBody,
-} from './schedule';
+import { DAY_COUNT, PERIOD_COUNT, type ScheduleGrid, groupSchedule } from './schedule';
+import { readScheduleBody } from './api';
+import { UnusableScheduleError } from './records';
 
 const RUNS = { numRuns: 200 };
 

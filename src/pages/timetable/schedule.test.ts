@@ -1,18 +1,27 @@
 import type { JsonObject } from '../../models/json';
+import { type ScheduleEntry, UnusableScheduleError } from './records';
 import {
-  UnusableScheduleError,
   dayAfterWeekChange,
   groupSchedule,
   initialSelectedDay,
   isTodayTab,
-  readScheduleBody,
   requestDate,
+  showSchedule,
   tabDayOfMonth,
   weekMonday,
 } from './schedule';
 
 const entry = (dow: unknown, sequence: unknown, title: string | null = 'Matematika'): JsonObject =>
   ({ dow, sequence, title }) as JsonObject;
+
+/** The record the grid holds for such an entry. */
+const held = (json: JsonObject): ScheduleEntry => ({
+  dow: json.dow as number,
+  sequence: json.sequence as number,
+  title: (json.title as string | null) ?? undefined,
+  professors: [],
+  taskScheduleDescription: undefined,
+});
 
 describe('groupSchedule', () => {
   test('puts entries into their day and hour, in response order', () => {
@@ -22,11 +31,11 @@ describe('groupSchedule', () => {
     const fourth = entry(1, 4, null);
     const friday = entry(5, 8, 'Kemija');
     const grid = groupSchedule({ school_schedules: [first, second, third, fourth, friday] });
-    expect(grid?.days[0]?.[0]).toEqual([first]);
-    expect(grid?.days[0]?.[1]).toEqual([second, third]);
+    expect(grid?.days[0]?.[0]).toEqual([held(first)]);
+    expect(grid?.days[0]?.[1]).toEqual([held(second), held(third)]);
     expect(grid?.days[0]?.[2]).toEqual([]);
-    expect(grid?.days[0]?.[3]).toEqual([fourth]);
-    expect(grid?.days[4]?.[7]).toEqual([friday]);
+    expect(grid?.days[0]?.[3]).toEqual([held(fourth)]);
+    expect(grid?.days[4]?.[7]).toEqual([held(friday)]);
     expect(grid?.lastPeriod).toEqual([3, -1, -1, -1, 7]);
   });
 
@@ -40,7 +49,7 @@ describe('groupSchedule', () => {
     const kept = entry(3, 2);
     const grid = groupSchedule({ school_schedules: [outside, kept] });
     const all = grid?.days.flat(2);
-    expect(all).toEqual([kept]);
+    expect(all).toEqual([held(kept)]);
     expect(grid?.lastPeriod).toEqual([-1, -1, 1, -1, -1]);
   });
 
@@ -64,14 +73,31 @@ describe('groupSchedule', () => {
   });
 });
 
-describe('readScheduleBody', () => {
-  test('takes an object and reads an empty body as absent', () => {
-    expect(readScheduleBody({ school_schedules: [] })).toEqual({ school_schedules: [] });
-    expect(readScheduleBody('')).toBeUndefined();
+describe('showSchedule', () => {
+  const week = { school_schedules: [entry(1, 1)] };
+  const before = showSchedule(week, undefined);
+
+  // The week before has Monday's first hour; the new one Tuesday's third.
+  test.each([
+    ['a new week', { school_schedules: [entry(2, 3)] }, true, [-1, 2, -1, -1, -1]],
+    ['a body without entries', { school_schedules: [] }, true, [0, -1, -1, -1, -1]],
+    ['a body without a list', {}, true, [0, -1, -1, -1, -1]],
+    ['no body', undefined, false, [0, -1, -1, -1, -1]],
+  ])('after %s', (_name, body: JsonObject | undefined, hasBody, lastPeriod) => {
+    const shown = showSchedule(body, before);
+    expect(shown.hasBody).toBe(hasBody);
+    expect(shown.grid?.lastPeriod).toEqual(lastPeriod);
   });
 
-  test.each([[[]], ['<html>'], [null], [5]])('refuses %p', (body) => {
-    expect(() => readScheduleBody(body)).toThrow(UnusableScheduleError);
+  test('a first body without entries has no week to show', () => {
+    expect(showSchedule({ school_schedules: [] }, undefined)).toEqual({
+      hasBody: true,
+      grid: undefined,
+    });
+  });
+
+  test('refuses an unusable body', () => {
+    expect(() => showSchedule({ school_schedules: [7] }, before)).toThrow(UnusableScheduleError);
   });
 });
 

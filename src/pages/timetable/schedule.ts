@@ -4,31 +4,17 @@
  * days in local time from `weekMonday`, which keeps the time of day of the page's creation.
  */
 import { addDays, formatRequestDate, isoWeekday } from '../../format/dates';
-import { isObject, type JsonObject } from '../../models/json';
+import type { JsonObject } from '../../models/json';
+import { type ScheduleEntry, scheduleEntriesFromBody } from './records';
 
 export const DAY_COUNT = 5;
 export const PERIOD_COUNT = 8;
 
 export interface ScheduleGrid {
   /** `days[d][p]`: the entries of weekday d + 1, class hour p + 1, in response order. */
-  days: JsonObject[][][];
+  readonly days: readonly (readonly (readonly ScheduleEntry[])[])[];
   /** Per day, the last class hour index that has entries, or −1 for a day without any. */
-  lastPeriod: number[];
-}
-
-/** A schedule answer the page cannot use; the page keeps what it showed before. */
-export class UnusableScheduleError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'UnusableScheduleError';
-  }
-}
-
-/** The decoded body as the page keeps it: an object, or undefined for an empty body. */
-export function readScheduleBody(data: unknown): JsonObject | undefined {
-  if (data === '') return undefined;
-  if (isObject(data)) return data;
-  throw new UnusableScheduleError('the schedule body is neither a JSON object nor empty');
+  readonly lastPeriod: readonly number[];
 }
 
 /**
@@ -38,22 +24,12 @@ export function readScheduleBody(data: unknown): JsonObject | undefined {
  * "sequence" is not a number makes the whole answer unusable.
  */
 export function groupSchedule(scheduleMap: JsonObject | undefined): ScheduleGrid | null {
-  const list = scheduleMap?.['school_schedules'];
-  if (list === undefined || list === null) return null;
-  if (!Array.isArray(list)) throw new UnusableScheduleError('"school_schedules" is not a list');
-  if (list.length === 0) return null;
-
-  const days: JsonObject[][][] = Array.from({ length: DAY_COUNT }, () =>
+  const entries = scheduleEntriesFromBody(scheduleMap);
+  if (entries === null) return null;
+  const days: ScheduleEntry[][][] = Array.from({ length: DAY_COUNT }, () =>
     Array.from({ length: PERIOD_COUNT }, () => []),
   );
-  for (const entry of list) {
-    if (!isObject(entry)) throw new UnusableScheduleError('a schedule entry is not an object');
-    const { dow, sequence } = entry;
-    if (typeof dow !== 'number' || typeof sequence !== 'number') {
-      throw new UnusableScheduleError('"dow" or "sequence" of an entry is not a number');
-    }
-    days[dow - 1]?.[sequence - 1]?.push(entry);
-  }
+  for (const entry of entries) days[entry.dow - 1]?.[entry.sequence - 1]?.push(entry);
   const lastPeriod = days.map((hours) => {
     for (let p = PERIOD_COUNT - 1; p >= 0; p--) {
       if ((hours[p]?.length ?? 0) > 0) return p;
@@ -61,6 +37,24 @@ export function groupSchedule(scheduleMap: JsonObject | undefined): ScheduleGrid
     return -1;
   });
   return { days, lastPeriod };
+}
+
+/** What the day pages draw from once an answer (or a cached body) has been taken. */
+export interface ShownSchedule {
+  /** Whether that answer had a body; without one the pages say there is no information. */
+  readonly hasBody: boolean;
+  /** The week on screen: the last grid an answer brought, kept through answers without entries. */
+  readonly grid: ScheduleGrid | undefined;
+}
+
+/** Takes a kept body; throws on an unusable one before anything changes. */
+export function showSchedule(
+  body: JsonObject | undefined,
+  before: ShownSchedule | undefined,
+): ShownSchedule {
+  const grid = groupSchedule(body);
+  // Without entries the grid shown before stays, so a week on screen is not blanked.
+  return { hasBody: body !== undefined, grid: grid ?? before?.grid };
 }
 
 /** Monday of the week of `today`, at the same time of day. */

@@ -1,0 +1,27 @@
+import { UnusableScheduleError } from './records';
+import { readScheduleBody, scheduleBodyOf, schedulePath } from './api';
+
+test('the request path carries the department and the date as the service expects', () => {
+  expect(schedulePath(306, '2025-03-05')).toBe(
+    'schedules/department_schedules/306?date=2025-03-05',
+  );
+});
+
+describe('readScheduleBody', () => {
+  test('takes an object and reads an empty body as absent', () => {
+    expect(readScheduleBody({ school_schedules: [] })).toEqual({ school_schedules: [] });
+    expect(readScheduleBody('')).toBeUndefined();
+  });
+
+  test.each([[[]], ['<html>'], [null], [5]])('refuses %p', (body) => {
+    expect(() => readScheduleBody(body)).toThrow(UnusableScheduleError);
+  });
+});
+
+test.each([
+  ['no answer', undefined, undefined],
+  ['an empty body', { status: 200, data: '' }, undefined],
+  ['an object', { status: 200, data: { school_schedules: [] } }, { school_schedules: [] }],
+])('what is kept of %s', (_name, response, kept) => {
+  expect(scheduleBodyOf(response)).toEqual(kept);
+});

@@ -1,0 +1,82 @@
+/**
+ * The schedule entries as the timetable reads them, parsed once where an answer arrives. Texts
+ * keep the screen's reading of a JSON value (a number shows as its digits, null as nothing);
+ * only the day and the class hour must be numbers, or the whole answer is refused.
+ */
+import { type Json, isObject, pick, textOf } from '../../models/json';
+
+/** A professor of an entry; a missing name is shown as "-". */
+export interface Professor {
+  readonly fullName: string | undefined;
+}
+
+/** One class hour's entry of a week's schedule. */
+export interface ScheduleEntry {
+  /** Day of the week, 1 = Monday; other values are not shown. */
+  readonly dow: number;
+  /** Class hour within the day, 1 … 8; other values are not shown. */
+  readonly sequence: number;
+  /** The subject; undefined marks an empty class hour. */
+  readonly title: string | undefined;
+  /** In server order; none when the list is missing or not a list. */
+  readonly professors: readonly Professor[];
+  /** A note on the class hour (task, change), shown when present. */
+  readonly taskScheduleDescription: string | undefined;
+}
+
+/** A schedule answer the page cannot use; the page keeps what it showed before. */
+export class UnusableScheduleError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnusableScheduleError';
+  }
+}
+
+type Kind = 'number' | 'text' | 'professors';
+
+/** Field, JSON key and how its value is read. */
+const ENTRY_FIELDS = [
+  ['dow', 'dow', 'number'],
+  ['sequence', 'sequence', 'number'],
+  ['title', 'title', 'text'],
+  ['professors', 'professors', 'professors'],
+  ['taskScheduleDescription', 'task_schedule_description', 'text'],
+] as const satisfies readonly (readonly [keyof ScheduleEntry, string, Kind])[];
+
+function professorFromJson(json: Json | undefined): Professor {
+  return Object.freeze({ fullName: textOf(pick(json, 'full_name')) });
+}
+
+const READERS: Record<Kind, (value: Json | undefined) => unknown> = {
+  number: (value) => {
+    if (typeof value !== 'number') {
+      throw new UnusableScheduleError('"dow" or "sequence" of an entry is not a number');
+    }
+    return value;
+  },
+  text: textOf,
+  professors: (value) => Object.freeze(Array.isArray(value) ? value.map(professorFromJson) : []),
+};
+
+/** Builds an entry; an entry the page cannot place throws, so no half-read entry exists. */
+export function scheduleEntryFromJson(json: unknown): ScheduleEntry {
+  if (!isObject(json)) throw new UnusableScheduleError('a schedule entry is not an object');
+  const entry: Record<string, unknown> = {};
+  for (const [field, key, kind] of ENTRY_FIELDS) entry[field] = READERS[kind](json[key]);
+  return Object.freeze(entry) as unknown as ScheduleEntry;
+}
+
+/**
+ * The entries of a decoded body's "school_schedules", in response order. Null when there are
+ * none to show (no body, no list or an empty one); a list of something else, or any entry
+ * without a numeric day and hour, refuses the whole answer.
+ */
+export function scheduleEntriesFromBody(
+  body: { readonly [key: string]: Json | undefined } | undefined,
+): readonly ScheduleEntry[] | null {
+  const list = body?.['school_schedules'];
+  if (list === undefined || list === null) return null;
+  if (!Array.isArray(list)) throw new UnusableScheduleError('"school_schedules" is not a list');
+  if (list.length === 0) return null;
+  return list.map(scheduleEntryFromJson);
+}
