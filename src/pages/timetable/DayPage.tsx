@@ -16,20 +16,18 @@ export type ScrollEnd = ReturnType<typeof useScrollEnd>;
 
 interface Props {
   day: number;
-  /** Undefined before the first answer or cached body has been taken. */
+  /** Undefined until the first answer (possibly none) or cached body has been taken. */
   schedule: ShownSchedule | undefined;
-  /** Whether an answer (possibly none) has been taken. */
-  loaded: boolean;
   scroll: ScrollEnd;
   refreshing: boolean;
   onRefresh: () => void;
 }
 
 /** One day page: busy, no information, no hours, or the hour table in a pullable list. */
-export function DayPage({ day, schedule, loaded, scroll, refreshing, onRefresh }: Props) {
-  const grid = schedule?.grid;
-  if (!schedule?.hasBody || grid === undefined) {
-    if (!loaded) return <Busy centred />;
+export function DayPage({ day, schedule, scroll, refreshing, onRefresh }: Props) {
+  if (schedule === undefined) return <Busy centred />;
+  const { hasBody, grid } = schedule;
+  if (!hasBody || grid === undefined) {
     return (
       <Notice icon={<CustomIcons code={0xe80f} size={40} />} text={texts.common.noInformation} />
     );

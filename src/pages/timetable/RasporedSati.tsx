@@ -49,14 +49,14 @@ export function RasporedSati({ role, departmentId, client }: RasporedSatiProps) 
   const scroll4 = useScrollEnd(1);
   const scrolls = [scroll0, scroll1, scroll2, scroll3, scroll4];
 
-  const {
-    value: schedule,
-    loaded,
-    load,
-  } = useCachedLoad(scheduleLoad({ client, departmentId, monday, ...copy }), {
-    selection: departmentId,
-    initialArgs: [selectedDay, weekOffset],
-  });
+  // Every answer taken gives a schedule to show, so none means nothing has been taken yet.
+  const { value: schedule, load } = useCachedLoad(
+    scheduleLoad({ client, departmentId, monday, ...copy }),
+    {
+      selection: departmentId,
+      initialArgs: [selectedDay, weekOffset],
+    },
+  );
 
   const handleTabselection = (index: number) => {
     setTabIndex(index);
@@ -122,7 +122,6 @@ export function RasporedSati({ role, departmentId, client }: RasporedSatiProps) 
                     <DayPage
                       day={day}
                       schedule={schedule}
-                      loaded={loaded}
                       scroll={scrolls[day] ?? scroll0}
                       refreshing={refreshing}
                       onRefresh={onRefresh}
