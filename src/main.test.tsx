@@ -21,7 +21,7 @@ const mockPlatform: PlatformSignInDeps = {
   },
   fetch: fakeFetch(() => ({ status: 500 })),
   openAuthSession: () => new Promise<string>(() => undefined),
-  openShell: () => new Promise<void>(() => undefined),
+  openShell: () => undefined,
 };
 jest.mock('./login/signInDeps', () => ({ platformSignInDeps: () => mockPlatform }));
 

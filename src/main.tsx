@@ -10,10 +10,12 @@ import { ConfigErrorScreen } from './components/ConfigErrorScreen';
 import { DialogHost, closeAllDialogs } from './components/DialogHost';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { OverlayHost, overlay } from './components/OverlayHost';
+import { useStore } from './components/store';
 import type { ConfigCheck } from './config/config';
 import { LoginPage } from './login/LoginPage';
-import { type RootStackParamList, navigationRef } from './navigation';
+import { type RootStackParamList, navigationRef, showSession } from './navigation';
 import { preloadShells, shellScreens } from './shells/lazyShells';
+import { closeSession, sessionStore } from './shells/session';
 import { startBackButtonFeed } from './platform/backButtonFeed';
 import { startFocusRing } from './platform/focusRing';
 import { NoticeHost } from './platform/notices';
@@ -42,13 +44,17 @@ export function MyApp() {
   useEffect(() => startBackButtonFeed(), [generation]);
   useEffect(() => startFocusRing(), []);
   useEffect(preloadShells, []);
+  // A shell is shown exactly while a session is signed in.
+  const session = useStore(sessionStore);
+  useEffect(() => showSession(session), [session]);
   // The way back after a failure to draw: the layers above the screens go too (one of them
-  // may be what failed) and the cached data with them; then the screens start again from the
-  // sign-in screen.
+  // may be what failed) and the cached data with them; the session ends, and the screens
+  // start again from the sign-in screen.
   const resetRoot = (): void => {
     closeAllDialogs();
     overlay.reset();
     CacheManager.clear();
+    closeSession();
     setGeneration((g) => g + 1);
   };
 

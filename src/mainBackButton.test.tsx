@@ -20,7 +20,7 @@ const mockPlatform: PlatformSignInDeps = {
   },
   fetch: fakeFetch(() => ({ status: 500 })),
   openAuthSession: () => new Promise<string>(() => undefined),
-  openShell: () => new Promise<void>(() => undefined),
+  openShell: () => undefined,
 };
 jest.mock('./login/signInDeps', () => ({ platformSignInDeps: () => mockPlatform }));
 
@@ -30,7 +30,7 @@ jest.mock('./shells/lazyShells', () => {
   const { useShellBase } =
     jest.requireActual<typeof import('./shells/useShellBase')>('./shells/useShellBase');
   function StubShell({ route }: { route: { params: { session: number } } }) {
-    useShellBase(route.params.session, () => undefined);
+    useShellBase(route.params.session);
     return <ShellText>Ljuska</ShellText>;
   }
   return {

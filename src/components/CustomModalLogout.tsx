@@ -24,24 +24,17 @@ export function openCustomModalLogout(): Promise<DialogResult> {
 }
 
 export interface SignOutInputs {
-  resetState: () => void;
   preferences: Preferences;
-  /** Closes the shell the signing-out page stands on. */
+  /** Ends the session of the shell the signing-out page stands on. */
   closeShell: () => void;
 }
 
 /**
- * The sign-out: the sign-in screen back to its start, the cache emptied, the whole preference
- * store cleared (the stored token with it), then the shell closed. The first three start one
- * after the other without waiting; only the closing waits, for the clearing — also when the
- * clearing fails.
+ * The sign-out: the cache emptied, the whole preference store cleared (the stored token with
+ * it), then the session ended, which closes the shell and returns the sign-in screen to its
+ * start. Only the ending waits, for the clearing — also when the clearing fails.
  */
-export async function signOut({
-  resetState,
-  preferences,
-  closeShell,
-}: SignOutInputs): Promise<void> {
-  resetState();
+export async function signOut({ preferences, closeShell }: SignOutInputs): Promise<void> {
   CacheManager.clear();
   try {
     await preferences.clear();

@@ -45,8 +45,9 @@ afterEach(() => {
 
 describe('a page that throws while drawing', () => {
   function showShell(page: UcenikPages) {
-    const resetState = jest.fn();
     const closeShell = jest.fn();
+    // Closing the shell ends its session, which is what returns the sign-in screen to its start.
+    const resetState = closeShell;
     const user = makeUser();
     const client = new SessionClient({ baseUrl: 'https://school.test/api/' });
     const inputs: ShellPageInputs = {
@@ -67,18 +68,9 @@ describe('a page that throws while drawing', () => {
         user,
         client,
         preferences: memoryPreferences().store,
-        resetState,
       },
     };
-    render(
-      <ShellFrame
-        page={page}
-        onSelect={jest.fn()}
-        closeShell={closeShell}
-        resetState={resetState}
-        inputs={inputs}
-      />,
-    );
+    render(<ShellFrame page={page} onSelect={jest.fn()} closeShell={closeShell} inputs={inputs} />);
     return { resetState, closeShell };
   }
 

@@ -11,7 +11,7 @@ import { memoryPreferences } from '../test/memoryPreferences';
 import { texts } from '../texts';
 import { LoginPage } from './LoginPage';
 import type { PlatformSignInDeps } from './signInDeps';
-import type { ShellInputs } from './signInFlow';
+import { type ShellInputs, beginSession, closeSession } from '../shells/session';
 
 const API = 'https://school.test/api/';
 const config = {
@@ -41,11 +41,11 @@ function setup(routes: Record<string, Route> = {}, stored: Record<string, string
     config,
     fetch: transport,
     openAuthSession,
-    openShell: (inputs) =>
-      new Promise<void>((resolve) => {
-        shells.push(inputs);
-        closers.push(resolve);
-      }),
+    openShell: (inputs) => {
+      const id = shells.push(inputs);
+      beginSession({ id, inputs, enrollments: Promise.resolve([]) }, () => undefined);
+      closers.push(() => closeSession(id));
+    },
   };
   return { prefs: prefs.values, transport, shells, closers, openAuthSession };
 }
@@ -130,6 +130,7 @@ function shownStage(): 0 | 1 | 2 {
 }
 
 beforeEach(() => {
+  closeSession();
   jest.useFakeTimers();
   backButton.reset();
 });
@@ -429,7 +430,7 @@ describe('parent sheet', () => {
 });
 
 describe('return from a shell', () => {
-  it('resetState from stage 2 goes to the start screen with both fields empty', async () => {
+  it('the end of the session from stage 2 goes to the start screen with both fields empty', async () => {
     const s = setup(parentRoutes);
     await showLoginPage();
     await goToStage1();
@@ -441,12 +442,11 @@ describe('return from a shell', () => {
     await settle();
     expect(s.shells).toHaveLength(1);
 
-    // The shell calls back long after the screen was built, just before it closes.
-    act(() => s.shells[0]?.resetState());
+    // The session ends long after the screen was built: the shell closes.
+    act(() => s.closers[0]?.());
     finishAnimations();
     expect(shownStage()).toBe(0);
     expect(backButton.count()).toBe(0);
-    act(() => s.closers[0]?.());
     await settle();
 
     // Log in again after a sign-out: the fields are empty and the eye is as it was left.
@@ -459,7 +459,7 @@ describe('return from a shell', () => {
     expect(screen.getByRole('button', { name: texts.a11y.hidePassword })).toBeTruthy();
   });
 
-  it('resetState from stage 1 goes to the start screen and removes the interceptor', async () => {
+  it('the end of the session from stage 1 goes to the start screen and removes the interceptor', async () => {
     const s = setup({ ...parentRoutes });
     await showLoginPage();
     await goToStage1();
@@ -471,7 +471,7 @@ describe('return from a shell', () => {
     act(() => void backButton.dispatch());
     finishAnimations();
     expect(shownStage()).toBe(1);
-    act(() => s.shells[0]?.resetState());
+    act(() => s.closers[0]?.());
     finishAnimations();
     expect(shownStage()).toBe(0);
     expect(backButton.count()).toBe(0);

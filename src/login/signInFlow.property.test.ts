@@ -17,7 +17,8 @@ import { type FakeReply, fakeFetch } from '../test/fakeFetch';
 import { memoryPreferences } from '../test/memoryPreferences';
 import { replyOutcome } from '../test/replyOutcome';
 import { getOrganisations, getRole, roleIdOf, roleOf } from './roles';
-import { type ShellInputs, SignInFlow } from './signInFlow';
+import type { ShellInputs } from '../shells/session';
+import { SignInFlow } from './signInFlow';
 
 const API = 'https://school.test/api/';
 const TOKEN = 'stored-token-1234';
@@ -78,16 +79,16 @@ async function signInAutomatically(answers: Answers, storedRole: 'ucenik' | 'rod
   });
   const shells: ShellInputs[] = [];
   const notices: number[] = [];
-  const flow = new SignInFlow({
+  const flow: SignInFlow = new SignInFlow({
     preferences: prefs.store,
     config: { API_URL: API, API_LOGIN_URL: `${API}login`, API_AUTH_URL: 'https://school.test/sso' },
     openAuthSession: async () => 'kvalo://auth',
     // The user leaves the shell at once.
-    openShell: async (inputs) => {
+    openShell: (inputs) => {
       shells.push(inputs);
+      flow.shellClosed();
     },
     showUnauthorizedError: () => notices.push(1),
-    resetState: () => undefined,
     captureMedia: () => undefined,
     isShown: () => true,
     fetch: transport,

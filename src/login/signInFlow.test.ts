@@ -1,9 +1,11 @@
 import { SessionClient } from '../api/SessionClient';
+import { childFrom } from '../models/childRecord';
 import { Uloge } from '../models/uloge';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { type FakeReply, type RecordedRequest, fakeFetch } from '../test/fakeFetch';
 import { memoryPreferences } from '../test/memoryPreferences';
-import { type ShellInputs, SignInFlow } from './signInFlow';
+import type { ShellInputs } from '../shells/session';
+import { SignInFlow } from './signInFlow';
 
 const API = 'https://school.test/api/';
 const config = {
@@ -35,26 +37,21 @@ function setup(routes: Routes, stored: Record<string, string> = {}) {
     return typeof route === 'function' ? route(request) : route;
   });
   const shells: ShellInputs[] = [];
-  let closeShell: () => void = () => undefined;
   const deps = {
     preferences: prefs.store,
     config,
     openAuthSession: jest.fn(async () => 'kvalo://auth?skole_api_token=sso-token-1'),
-    openShell: jest.fn(
-      (inputs: ShellInputs) =>
-        new Promise<void>((resolve) => {
-          shells.push(inputs);
-          closeShell = resolve;
-        }),
-    ),
+    openShell: jest.fn((inputs: ShellInputs) => {
+      shells.push(inputs);
+    }),
     showUnauthorizedError: jest.fn(),
-    resetState: jest.fn(),
     captureMedia: jest.fn(),
     isShown: () => true,
     fetch: transport,
   };
   const flow = new SignInFlow(deps);
-  return { flow, deps, prefs: prefs.values, transport, shells, close: () => closeShell() };
+  // The session the shell stands for ends: what exit, sign-out and the rest come down to.
+  return { flow, deps, prefs: prefs.values, transport, shells, close: () => flow.shellClosed() };
 }
 
 const years = { data: [{ id: 7 }, { id: 6 }] };
@@ -138,7 +135,9 @@ describe('identity-service sign-in', () => {
     void s.flow.movraLogin();
     await settle();
     expect(s.shells[0]?.role).toBe(Uloge.RODITELJ);
-    expect(s.shells[0]?.role === Uloge.RODITELJ && s.shells[0].children).toEqual(children);
+    expect(s.shells[0]?.role === Uloge.RODITELJ && s.shells[0].children).toEqual(
+      children.map(childFrom),
+    );
     expect((s.shells[0]?.client as SessionClient).headers.get('ROLE-ID')).toBe('9');
   });
 

@@ -2,11 +2,13 @@ import { ApiError } from '../api/ApiError';
 import { type Store, createStore } from '../components/store';
 import { type FetchLike, SessionClient } from '../api/SessionClient';
 import { paths } from '../api/paths';
-import { type CurrentUser, fromJson } from '../models/currentUserModel';
+import { type ChildRecord, childFrom } from '../models/childRecord';
+import { fromJson } from '../models/currentUserModel';
 import { type JsonObject, isObject } from '../models/json';
 import { Uloge, isParentRole, ulogeText } from '../models/uloge';
 import { debugLog, registerSecret } from '../platform/debugLog';
-import type { Preferences } from '../platform/preferences';
+import { type Preferences, forgetStoredToken } from '../platform/preferences';
+import type { ShellInputs } from '../shells/session';
 import {
   MalformedDataError,
   getOrganisations,
@@ -16,36 +18,15 @@ import {
   roleOf,
 } from './roles';
 
-/** The inputs a role shell is opened with. */
-export type ShellInputs =
-  | {
-      role: Uloge.UCENIK;
-      user: CurrentUser;
-      organisationIds: number[];
-      client: SessionClient;
-      preferences: Preferences;
-      resetState: () => void;
-    }
-  | {
-      role: Uloge.RODITELJ;
-      user: CurrentUser;
-      children: JsonObject[];
-      client: SessionClient;
-      preferences: Preferences;
-      resetState: () => void;
-    };
-
 export interface SignInDeps {
   preferences: Preferences;
   config: { API_URL: string; API_LOGIN_URL: string; API_AUTH_URL: string };
   /** The web-authentication session: resolves with the callback URL. */
   openAuthSession: (url: string) => Promise<string>;
-  /** Pushes a shell and resolves when it has closed again. */
-  openShell: (inputs: ShellInputs) => Promise<void>;
+  /** Begins the signed-in session of the role, which shows its shell. */
+  openShell: (inputs: ShellInputs) => void;
   /** The missing-role notice. */
   showUnauthorizedError: () => void;
-  /** Returns the sign-in screen to its start; handed to the shells. */
-  resetState: () => void;
   /** Captures the screen metrics (first step of every automatic sign-in). */
   captureMedia: () => void;
   isShown: () => boolean;
@@ -65,15 +46,6 @@ const errorText = (error: unknown): string =>
   error instanceof Error ? error.toString() : String(error);
 
 /**
- * Forgets the stored token and the way it was obtained, so that the next start shows the
- * start screen: after a stored token failed to sign in, and after the service refused it.
- */
-export async function forgetStoredToken(preferences: Preferences): Promise<void> {
-  await preferences.remove('skoleToken');
-  await preferences.remove('role');
-}
-
-/**
  * The sign-in logic of the sign-in screen, apart from its view: the identity-service and
  * parent sign-ins, automatic sign-in from the stored token, and the steps that turn a token
  * into an open role shell. Every change of state is published to the view.
@@ -89,6 +61,11 @@ export class SignInFlow {
   });
   /** A plain client until the first sign-in builds a session client; never reset. */
   private client: SessionClient;
+  /**
+   * A shell opened by the last attempt is shown: its cleared flag stays cleared until the
+   * session ends (`shellClosed`), and only then are both ways enabled again.
+   */
+  private shellOpen = false;
 
   constructor(private readonly deps: SignInDeps) {
     this.client = new SessionClient({ fetch: deps.fetch });
@@ -115,6 +92,19 @@ export class SignInFlow {
   /** Both ways enabled again, as every attempt's end leaves them. */
   private enableBoth(): void {
     if (this.deps.isShown()) this.set({ isLoaded: true, isParentLoaded: true });
+  }
+
+  /** The session the last attempt began has ended: that attempt is over. */
+  shellClosed = (): void => {
+    if (!this.shellOpen) return;
+    this.shellOpen = false;
+    this.enableBoth();
+  };
+
+  /** Opens the shell; the attempt then lasts until its session ends. */
+  private openShell(inputs: ShellInputs): void {
+    this.shellOpen = true;
+    this.deps.openShell(inputs);
   }
 
   async getToken(): Promise<string> {
@@ -193,9 +183,9 @@ export class SignInFlow {
   }
 
   /**
-   * From a token to an open shell, and back when it closes. A failed school-year or
-   * children request ends the attempt here; a failed "logged_user" or malformed data
-   * is thrown to the caller (automatic sign-in then forgets the stored token).
+   * From a token to an open shell. A failed school-year or children request ends the attempt
+   * here; a failed "logged_user" or malformed data is thrown to the caller (automatic sign-in
+   * then forgets the stored token). An opened shell's attempt ends when its session does.
    */
   private async signInWith(token: string, forceParent: boolean): Promise<void> {
     registerSecret(token);
@@ -226,23 +216,20 @@ export class SignInFlow {
         const role = await this.loginUser(client, entry);
         debugLog(`${user.fullName} ${user.id}`);
         debugLog(ulogeText(role));
-        const shared = {
-          user,
-          client,
-          preferences: this.deps.preferences,
-          resetState: this.deps.resetState,
-        };
+        const shared = { user, client, preferences: this.deps.preferences };
         if (forceParent || isParentRole(role)) {
           const children = await this.getChildren(client);
           // The token stands in for the password now: the field does not keep it while the
           // shell is open above this screen.
           this.set({ password: '' });
-          await this.deps.openShell({ role: Uloge.RODITELJ, children, ...shared });
+          this.openShell({ role: Uloge.RODITELJ, children, ...shared });
+          return;
         } else {
           const roleId = roleIdOf(entry);
           if (roleId === undefined) throw new MalformedDataError('role_id is not an integer');
           const organisationIds = getOrganisations(user.modelRoles, roleId);
-          await this.deps.openShell({ role: Uloge.UCENIK, organisationIds, ...shared });
+          this.openShell({ role: Uloge.UCENIK, organisationIds, ...shared });
+          return;
         }
       } catch (error) {
         if (!(error instanceof ApiError)) throw error;
@@ -276,11 +263,12 @@ export class SignInFlow {
     return role;
   }
 
-  private async getChildren(client: SessionClient): Promise<JsonObject[]> {
+  /** The parent's children, parsed as they arrive; an element that is no object is dropped. */
+  private async getChildren(client: SessionClient): Promise<ChildRecord[]> {
     const response = await client.get(paths.allChildren());
     debugLog(response.data);
     if (!Array.isArray(response.data)) throw new MalformedDataError('children are not a list');
-    return response.data.filter(isObject);
+    return response.data.filter(isObject).map(childFrom);
   }
 
   /** Signs in with the stored token, if there is one. */
@@ -300,7 +288,7 @@ export class SignInFlow {
         debugLog(errorText(error));
       }
     }
-    if (!this.state.isLoaded && this.deps.isShown()) {
+    if (!this.state.isLoaded && this.deps.isShown() && !this.shellOpen) {
       this.set({ isLoaded: true, isParentLoaded: true });
     }
   }

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../components/store';
 import { showMessageNotice } from '../platform/notices';
+import { sessionStore } from '../shells/session';
 import { colors } from '../theme/colors';
 import { texts } from '../texts';
 import { LoginStages } from './loginStages';
@@ -24,6 +25,8 @@ export function _showUnauthorizedError(): void {
 class LoginScreen {
   private shown = false;
   private started = false;
+  private hadSession = sessionStore.get() !== null;
+  private stopFollowingSession: () => void = () => undefined;
   /** The safe area's bottom inset: the navigation bar drawn over the screen's bottom. */
   private navigationBarInset: number;
   readonly flow: SignInFlow;
@@ -35,7 +38,6 @@ class LoginScreen {
     this.flow = new SignInFlow({
       ...platform,
       showUnauthorizedError: _showUnauthorizedError,
-      resetState: () => this.stages.resetState(),
       captureMedia: () => this.stages.captureMedia(),
       isShown,
     });
@@ -63,9 +65,26 @@ class LoginScreen {
     this.navigationBarInset = inset;
   }
 
+  /**
+   * Whenever the signed-in session ends (exit, sign-out, a refused token, the way back after
+   * a failure), this screen returns to its start with empty fields and the attempt that
+   * opened the shell ends, enabling both ways again.
+   */
+  private followSession = (): void => {
+    const hasSession = sessionStore.get() !== null;
+    const ended = this.hadSession && !hasSession;
+    this.hadSession = hasSession;
+    if (!ended) return;
+    this.stages.resetState();
+    this.flow.shellClosed();
+  };
+
   /** The screen is shown: automatic sign-in starts, once per screen. */
   attach(): void {
     this.shown = true;
+    this.stopFollowingSession();
+    this.hadSession = sessionStore.get() !== null;
+    this.stopFollowingSession = sessionStore.subscribe(this.followSession);
     if (this.started) return;
     this.started = true;
     void this.flow.autoLogin();
@@ -73,6 +92,8 @@ class LoginScreen {
 
   detach(): void {
     this.shown = false;
+    this.stopFollowingSession();
+    this.stopFollowingSession = () => undefined;
     this.stages.dispose();
   }
 }

@@ -1,4 +1,4 @@
-/** Decoded JSON, as the server sends it. Records are read by key where they are used. */
+/** Decoded JSON, as the server sends it, before a parser turns it into a record. */
 export type Json = null | boolean | number | string | Json[] | JsonObject;
 export interface JsonObject {
   [key: string]: Json | undefined;
@@ -37,4 +37,16 @@ export function shown(value: unknown): string {
 /** The text form used where a value is compared or sorted as text ("null" for nothing). */
 export function sortText(value: unknown): string {
   return textOf(value) ?? 'null';
+}
+
+/** A JSON value that is not a list or an object: what one record's member can be matched by. */
+export type JsonScalar = null | boolean | number | string;
+
+/** The value itself when it is a scalar (null included); absent, lists and objects give undefined. */
+export function scalarOf(value: unknown): JsonScalar | undefined {
+  if (value === null) return null;
+  const kind = typeof value;
+  return kind === 'string' || kind === 'number' || kind === 'boolean'
+    ? (value as JsonScalar)
+    : undefined;
 }

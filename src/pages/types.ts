@@ -3,8 +3,9 @@
  * One component serves both copies of a page; `role` tells them apart.
  */
 import type { SessionClient } from '../api/SessionClient';
-import type { JsonObject } from '../models/json';
+import type { ChildRecord } from '../models/childRecord';
 import type { CurrentUser } from '../models/currentUserModel';
+import type { DepartmentEnrollment } from '../models/departmentEnrollment';
 import type { Uloge } from '../models/uloge';
 import type { Preferences } from '../platform/preferences';
 
@@ -16,8 +17,8 @@ export type OsnovniPodaciProps =
       role: Uloge.UCENIK;
       user: CurrentUser;
       client: SessionClient;
-      enrollments: readonly JsonObject[];
-      selectedEnrollment: JsonObject | undefined;
+      enrollments: readonly DepartmentEnrollment[];
+      selectedEnrollment: DepartmentEnrollment | undefined;
       updateDepartmentEnrollment: SelectCallback;
       isLoaded: boolean;
     }
@@ -25,11 +26,11 @@ export type OsnovniPodaciProps =
       role: Uloge.RODITELJ;
       user: CurrentUser;
       client: SessionClient;
-      children: readonly JsonObject[];
-      selectedChild: JsonObject | undefined;
+      children: readonly ChildRecord[];
+      selectedChild: ChildRecord | undefined;
       updateChild: SelectCallback;
-      childEnrollments: readonly JsonObject[];
-      selectedEnrollment: JsonObject | undefined;
+      childEnrollments: readonly DepartmentEnrollment[];
+      selectedEnrollment: DepartmentEnrollment | undefined;
       updateDepartmentEnrollment: SelectCallback;
       isLoaded: boolean;
     };
@@ -51,7 +52,7 @@ export interface PredmetiOcjeneProps {
 export interface IzostanciVladanjaProps {
   role: Uloge;
   /** The selected enrollment record itself, or undefined. */
-  enrollment: JsonObject | undefined;
+  enrollment: DepartmentEnrollment | undefined;
   client: SessionClient;
 }
 
@@ -59,5 +60,4 @@ export type ProfilProps = {
   user: CurrentUser;
   client: SessionClient;
   preferences: Preferences;
-  resetState: () => void;
-} & ({ role: Uloge.UCENIK } | { role: Uloge.RODITELJ; selectedChild: JsonObject | undefined });
+} & ({ role: Uloge.UCENIK } | { role: Uloge.RODITELJ; selectedChild: ChildRecord | undefined });

@@ -38,3 +38,12 @@ export const preferences: Preferences = {
     await AsyncStorage.clear();
   },
 };
+
+/**
+ * Forgets the stored token and the way it was obtained, so that the next start shows the
+ * start screen: after a stored token failed to sign in, and after the service refused it.
+ */
+export async function forgetStoredToken(store: Preferences): Promise<void> {
+  await store.remove('skoleToken');
+  await store.remove('role');
+}

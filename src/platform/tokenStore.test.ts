@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { type ShellInputs, SignInFlow } from '../login/signInFlow';
+import { SignInFlow } from '../login/signInFlow';
+import type { ShellInputs } from '../shells/session';
 import { fakeFetch } from '../test/fakeFetch';
 import { clearDebugLog, debugLines } from './debugLog';
 import { preferences } from './preferences';
@@ -48,10 +49,8 @@ function signIn(roleId: number) {
     openAuthSession: async () => `kvalo://auth?skole_api_token=${SSO_TOKEN}`,
     openShell: (inputs) => {
       shells.push(inputs);
-      return new Promise<void>(() => undefined);
     },
     showUnauthorizedError: jest.fn(),
-    resetState: jest.fn(),
     captureMedia: jest.fn(),
     isShown: () => true,
     fetch: transport,

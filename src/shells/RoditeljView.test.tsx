@@ -2,17 +2,14 @@ import { act, render } from '@testing-library/react-native';
 
 import { SessionClient } from '../api/SessionClient';
 import { CacheManager } from '../cache/cacheManager';
-import type { ShellInputs } from '../login/signInFlow';
+import { childFrom } from '../models/childRecord';
 import { fromJson } from '../models/currentUserModel';
-import type { JsonObject } from '../models/json';
+import { type DepartmentEnrollment, enrollmentFrom } from '../models/departmentEnrollment';
 import { Uloge } from '../models/uloge';
 import { memoryPreferences } from '../test/memoryPreferences';
 import { RoditeljView } from './RoditeljView';
+import { type ShellInputs, beginSession, closeSession } from './session';
 import type { ShellPageInputs } from './ShellPage';
-
-jest.mock('@react-navigation/native', () => ({
-  useNavigation: () => ({ canGoBack: () => false, goBack: jest.fn() }),
-}));
 
 let mockFrame: ShellPageInputs | undefined;
 jest.mock('./ShellFrame', () => ({
@@ -23,14 +20,15 @@ jest.mock('./ShellFrame', () => ({
 }));
 
 const children = [
-  { id: 11, full_name: 'Marko Kovač' },
-  { id: 12, full_name: null },
+  childFrom({ id: 11, full_name: 'Marko Kovač' }),
+  childFrom({ id: 12, full_name: null }),
 ];
-const enrollment = (id: number, userId: number, label: string): JsonObject => ({
-  id,
-  user_id: userId,
-  department: { id: id * 10, label, school_id: 100 + id },
-});
+const enrollment = (id: number, userId: number, label: string): DepartmentEnrollment =>
+  enrollmentFrom({
+    id,
+    user_id: userId,
+    department: { id: id * 10, label, school_id: 100 + id },
+  });
 const all = [enrollment(1, 11, '1.b'), enrollment(2, 12, '2.c'), enrollment(3, 11, '3.a')];
 
 const inputs: ShellInputs = {
@@ -48,22 +46,12 @@ const inputs: ShellInputs = {
   children,
   client: new SessionClient({ baseUrl: 'https://school.test/api/' }),
   preferences: memoryPreferences().store,
-  resetState: () => undefined,
 };
 
-// The enrollments the shell asked for as it opened, answered when a test says so.
+// The enrollments the session asked for as it began, answered when a test says so.
 const mockSession = {
-  inputs: () => inputs,
-  release: (_enrollments: JsonObject[]): void => undefined,
+  release: (_enrollments: DepartmentEnrollment[]): void => undefined,
 };
-jest.mock('./openShell', () => ({
-  shellInputs: () => mockSession.inputs(),
-  shellEnrollments: () =>
-    new Promise((resolve) => {
-      mockSession.release = resolve;
-    }),
-  shellClosed: () => undefined,
-}));
 
 function home() {
   if (mockFrame?.home.role !== Uloge.RODITELJ) throw new Error('no parent home inputs');
@@ -72,6 +60,11 @@ function home() {
 
 function renderShell() {
   mockFrame = undefined;
+  closeSession();
+  const enrollments = new Promise<DepartmentEnrollment[]>((resolve) => {
+    mockSession.release = resolve;
+  });
+  beginSession({ id: 1, inputs, enrollments }, () => undefined);
   const route = { key: 'r', name: 'RoditeljView', params: { session: 1 } } as const;
   // The navigation prop is not read by the shell.
   render(<RoditeljView route={route} navigation={undefined as never} />);

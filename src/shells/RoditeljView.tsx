@@ -2,14 +2,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 
 import { CacheManager } from '../cache/cacheManager';
-import type { ShellInputs } from '../login/signInFlow';
-import { type JsonObject, pick, sortText } from '../models/json';
+import type { ChildRecord } from '../models/childRecord';
+import type { DepartmentEnrollment } from '../models/departmentEnrollment';
+import { sortText } from '../models/json';
 import { Uloge } from '../models/uloge';
 import type { RootStackParamList } from '../navigation';
 import { debugLog } from '../platform/debugLog';
 import { childEnrollmentsOf } from './enrollments';
-import { shellEnrollments, shellInputs } from './openShell';
+import type { ShellInputs, SignedInSession } from './session';
 import { ShellFrame } from './ShellFrame';
+import { useOpenSession } from './useOpenSession';
 import { useDepartmentEnrollments, useEnrollmentChoice, useShellBase } from './useShellBase';
 
 type ParentInputs = Extract<ShellInputs, { role: Uloge.RODITELJ }>;
@@ -20,25 +22,28 @@ const HYPHENS = '---------------------------';
 export function RoditeljView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'RoditeljView'>) {
-  const inputs = shellInputs(route.params.session);
-  if (inputs?.role !== Uloge.RODITELJ) return null;
-  return <ParentShell session={route.params.session} inputs={inputs} />;
+  const session = useOpenSession(route.params.session);
+  if (session?.inputs.role !== Uloge.RODITELJ) return null;
+  return <ParentShell session={session} inputs={session.inputs} />;
 }
 
-function ParentShell({ session, inputs }: { session: number; inputs: ParentInputs }) {
-  const { user, children, client, preferences, resetState } = inputs;
-  const { page, selectNavItem, closeShell, isMounted } = useShellBase(session, resetState);
-  const [selectedChild, setSelectedChild] = useState<JsonObject | undefined>(children[0]);
+function ParentShell({ session, inputs }: { session: SignedInSession; inputs: ParentInputs }) {
+  const { user, children, client, preferences } = inputs;
+  const { page, selectNavItem, closeShell, isMounted } = useShellBase(session.id);
+  const [selectedChild, setSelectedChild] = useState<ChildRecord | undefined>(children[0]);
   // The child chosen last, read when the enrollments arrive: a child may be chosen before.
   const chosenChild = useRef(children[0]);
-  const [allEnrollments, setAllEnrollments] = useState<JsonObject[]>([]);
-  const [childEnrollments, setChildEnrollments] = useState<JsonObject[]>([]);
+  const [allEnrollments, setAllEnrollments] = useState<DepartmentEnrollment[]>([]);
+  const [childEnrollments, setChildEnrollments] = useState<DepartmentEnrollment[]>([]);
   const { selectedEnrollment, setSelectedEnrollment, updateDepartmentEnrollment } =
     useEnrollmentChoice(childEnrollments, isMounted);
 
   /** Shows `child` with its enrollments from `all`; returns the one selected. */
   const showChild = useCallback(
-    (child: JsonObject | undefined, all: readonly JsonObject[]): JsonObject | undefined => {
+    (
+      child: ChildRecord | undefined,
+      all: readonly DepartmentEnrollment[],
+    ): DepartmentEnrollment | undefined => {
       const ofChild = childEnrollmentsOf(all, child);
       chosenChild.current = child;
       setSelectedChild(child);
@@ -51,7 +56,7 @@ function ParentShell({ session, inputs }: { session: number; inputs: ParentInput
 
   // Fetched once for all children; choosing a child never fetches.
   const isLoaded = useDepartmentEnrollments(
-    () => shellEnrollments(session),
+    () => session.enrollments,
     (loaded) => {
       setAllEnrollments(loaded);
       showChild(chosenChild.current, loaded);
@@ -65,7 +70,7 @@ function ParentShell({ session, inputs }: { session: number; inputs: ParentInput
       const first = showChild(children[index], allEnrollments);
       if (first !== undefined) {
         debugLog(HYPHENS);
-        debugLog(sortText(pick(first, 'department', 'school_id')));
+        debugLog(sortText(first.schoolId));
         debugLog(HYPHENS);
       }
       CacheManager.clear();
@@ -78,7 +83,6 @@ function ParentShell({ session, inputs }: { session: number; inputs: ParentInput
       page={page}
       onSelect={selectNavItem}
       closeShell={closeShell}
-      resetState={resetState}
       inputs={{
         role: Uloge.RODITELJ,
         client,
@@ -95,7 +99,7 @@ function ParentShell({ session, inputs }: { session: number; inputs: ParentInput
           updateDepartmentEnrollment,
           isLoaded,
         },
-        profile: { role: Uloge.RODITELJ, user, client, selectedChild, preferences, resetState },
+        profile: { role: Uloge.RODITELJ, user, client, selectedChild, preferences },
       }}
     />
   );

@@ -23,20 +23,18 @@ export function ShellFrame({
   page,
   onSelect,
   closeShell,
-  resetState,
   inputs,
 }: {
   page: UcenikPages;
   onSelect: (index: number) => void;
+  /** Ends the shell's session: the sign-in screen returns to its start, uncovered. */
   closeShell: () => void;
-  resetState: () => void;
   /** What the pages are built from, anew on every redraw. */
   inputs: ShellPageInputs;
 }) {
   // The way back to the start screen after a page failed to draw. The cache goes too, as on
   // leaving through the exit confirmation: the data that broke the page is not shown again.
   const leave = (): void => {
-    resetState();
     CacheManager.clear();
     closeShell();
   };

@@ -1,5 +1,5 @@
 import type { SessionClient } from '../api/SessionClient';
-import { type JsonObject, pick } from '../models/json';
+import type { DepartmentEnrollment } from '../models/departmentEnrollment';
 import type { Uloge } from '../models/uloge';
 import { UcenikPages } from '../models/ulogePages';
 import { IzostanciVladanja } from '../pages/absences/IzostanciVladanja';
@@ -18,7 +18,7 @@ import { integerOrUndefined } from './enrollments';
 export interface ShellPageInputs {
   role: Uloge;
   client: SessionClient;
-  selectedEnrollment: JsonObject | undefined;
+  selectedEnrollment: DepartmentEnrollment | undefined;
   home: OsnovniPodaciProps;
   profile: ProfilProps;
 }
@@ -38,7 +38,7 @@ export function ShellPage({
       return (
         <RasporedSati
           role={role}
-          departmentId={integerOrUndefined(pick(selectedEnrollment, 'department', 'id'))}
+          departmentId={selectedEnrollment?.departmentId ?? undefined}
           client={client}
         />
       );

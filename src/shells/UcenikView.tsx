@@ -1,32 +1,32 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import type { ShellInputs } from '../login/signInFlow';
-import type { JsonObject } from '../models/json';
+import type { DepartmentEnrollment } from '../models/departmentEnrollment';
 import { Uloge } from '../models/uloge';
 import type { RootStackParamList } from '../navigation';
-import { shellEnrollments, shellInputs } from './openShell';
+import type { ShellInputs, SignedInSession } from './session';
 import { ShellFrame } from './ShellFrame';
+import { useOpenSession } from './useOpenSession';
 import { useDepartmentEnrollments, useEnrollmentChoice, useShellBase } from './useShellBase';
 
 type PupilInputs = Extract<ShellInputs, { role: Uloge.UCENIK }>;
 
 /** The pupil's shell: the enrollments of every organisation of the pupil, one selected. */
 export function UcenikView({ route }: NativeStackScreenProps<RootStackParamList, 'UcenikView'>) {
-  const inputs = shellInputs(route.params.session);
-  if (inputs?.role !== Uloge.UCENIK) return null;
-  return <PupilShell session={route.params.session} inputs={inputs} />;
+  const session = useOpenSession(route.params.session);
+  if (session?.inputs.role !== Uloge.UCENIK) return null;
+  return <PupilShell session={session} inputs={session.inputs} />;
 }
 
-function PupilShell({ session, inputs }: { session: number; inputs: PupilInputs }) {
-  const { user, client, preferences, resetState } = inputs;
-  const { page, selectNavItem, closeShell, isMounted } = useShellBase(session, resetState);
-  const [enrollments, setEnrollments] = useState<JsonObject[]>([]);
+function PupilShell({ session, inputs }: { session: SignedInSession; inputs: PupilInputs }) {
+  const { user, client, preferences } = inputs;
+  const { page, selectNavItem, closeShell, isMounted } = useShellBase(session.id);
+  const [enrollments, setEnrollments] = useState<DepartmentEnrollment[]>([]);
   const { selectedEnrollment, setSelectedEnrollment, updateDepartmentEnrollment } =
     useEnrollmentChoice(enrollments, isMounted);
 
   const isLoaded = useDepartmentEnrollments(
-    () => shellEnrollments(session),
+    () => session.enrollments,
     (loaded) => {
       setEnrollments(loaded);
       setSelectedEnrollment(loaded[0]);
@@ -39,7 +39,6 @@ function PupilShell({ session, inputs }: { session: number; inputs: PupilInputs 
       page={page}
       onSelect={selectNavItem}
       closeShell={closeShell}
-      resetState={resetState}
       inputs={{
         role: Uloge.UCENIK,
         client,
@@ -53,7 +52,7 @@ function PupilShell({ session, inputs }: { session: number; inputs: PupilInputs 
           updateDepartmentEnrollment,
           isLoaded,
         },
-        profile: { role: Uloge.UCENIK, user, client, preferences, resetState },
+        profile: { role: Uloge.UCENIK, user, client, preferences },
       }}
     />
   );

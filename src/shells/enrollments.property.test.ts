@@ -2,7 +2,9 @@ import * as fc from 'fast-check';
 
 import { ApiError } from '../api/ApiError';
 import { SessionClient } from '../api/SessionClient';
-import { type Json, type JsonObject, isObject, pick, sortText } from '../models/json';
+import { childFrom } from '../models/childRecord';
+import { type DepartmentEnrollment, enrollmentFrom } from '../models/departmentEnrollment';
+import { type Json, type JsonObject, isObject, sortText } from '../models/json';
 import {
   anyJson,
   child,
@@ -23,16 +25,22 @@ import {
 
 const RUNS = { numRuns: 150 };
 
-const labelOf = (e: JsonObject): string => sortText(pick(e, 'department', 'label'));
+const labelOf = (e: DepartmentEnrollment): string => sortText(e.label);
+/** Enrollment records as the shells keep them: parsed from the objects of a generated list. */
 const objects = (value: fc.Arbitrary<Json[]>) =>
-  value.map((items) => items.filter(isObject)) as fc.Arbitrary<JsonObject[]>;
+  value.map((items) => items.filter(isObject).map(enrollmentFrom));
 
 /** Sorted by label, a permutation of the input, which stays as it was. */
-function expectSorted(input: readonly JsonObject[], sorted: readonly JsonObject[]): void {
+function expectSorted(
+  input: readonly DepartmentEnrollment[],
+  sorted: readonly DepartmentEnrollment[],
+): void {
   expect(sorted).toHaveLength(input.length);
   expect(new Set(sorted)).toEqual(new Set(input));
   for (let i = 1; i < sorted.length; i++) {
-    expect(labelOf(sorted[i - 1] as JsonObject) <= labelOf(sorted[i] as JsonObject)).toBe(true);
+    expect(
+      labelOf(sorted[i - 1] as DepartmentEnrollment) <= labelOf(sorted[i] as DepartmentEnrollment),
+    ).toBe(true);
   }
 }
 
@@ -50,7 +58,9 @@ describe('sorting enrollments', () => {
 
   test('a few thousand enrollments sort as well', () => {
     fc.assert(
-      fc.property(hugeList(enrollment), (list) => expectSorted(list, sortEnrollments(list))),
+      fc.property(hugeList(enrollment.map(enrollmentFrom)), (list) =>
+        expectSorted(list, sortEnrollments(list)),
+      ),
       { numRuns: 5 },
     );
   });
@@ -61,11 +71,18 @@ describe('sorting enrollments', () => {
         fc.array(enrollment, { maxLength: 10 }),
         fc.option(child, { nil: undefined }),
         (all, chosen) => {
-          const mine = childEnrollmentsOf(all, chosen);
+          const records = all.map(enrollmentFrom);
+          const mine = childEnrollmentsOf(
+            records,
+            chosen === undefined ? undefined : childFrom(chosen),
+          );
           expect(mine).toEqual(
             chosen === undefined
               ? []
-              : all.filter((e) => e.user_id !== undefined && e.user_id === chosen.id),
+              : records.filter((_e, i) => {
+                  const e = all[i] as JsonObject;
+                  return e.user_id !== undefined && e.user_id === chosen.id;
+                }),
           );
         },
       ),
@@ -97,7 +114,7 @@ function clientAnswering(replies: readonly (FakeReply | Error)[]) {
 }
 
 /** What the shell may meet: a sorted list of records, or a failure it catches and logs. */
-async function expectLoadOutcome(load: Promise<JsonObject[]>): Promise<void> {
+async function expectLoadOutcome(load: Promise<DepartmentEnrollment[]>): Promise<void> {
   try {
     const loaded = await load;
     expect(loaded.every(isObject)).toBe(true);
@@ -134,7 +151,7 @@ describe('loading enrollments', () => {
         fc.array(enrollmentReply, { minLength: 3, maxLength: 3 }),
         async (children, replies) => {
           const { client, transport } = clientAnswering(replies);
-          await expectLoadOutcome(loadChildrenEnrollments(client, children));
+          await expectLoadOutcome(loadChildrenEnrollments(client, children.map(childFrom)));
           expect(transport.requests.length).toBeLessThanOrEqual(children.length);
         },
       ),

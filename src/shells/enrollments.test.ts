@@ -1,5 +1,6 @@
 import { SessionClient } from '../api/SessionClient';
-import { pick } from '../models/json';
+import { childFrom } from '../models/childRecord';
+import { enrollmentFrom } from '../models/departmentEnrollment';
 import { fakeFetch } from '../test/fakeFetch';
 import {
   childEnrollmentsOf,
@@ -29,16 +30,18 @@ function client(handler: Parameters<typeof fakeFetch>[0]) {
 
 describe('enrollment order', () => {
   it('sorts by label code unit by code unit, a missing label as "null"', () => {
-    const sorted = sortEnrollments([
-      enrollment(1, 'b'),
-      enrollment(2, 'Č'),
-      enrollment(3, '2.b'),
-      enrollment(4, 'B'),
-      enrollment(5, undefined),
-      enrollment(6, '1.a'),
-      enrollment(7, 'z'),
-    ]);
-    expect(sorted.map((e) => pick(e, 'department', 'label') ?? 'null')).toEqual([
+    const sorted = sortEnrollments(
+      [
+        enrollment(1, 'b'),
+        enrollment(2, 'Č'),
+        enrollment(3, '2.b'),
+        enrollment(4, 'B'),
+        enrollment(5, undefined),
+        enrollment(6, '1.a'),
+        enrollment(7, 'z'),
+      ].map(enrollmentFrom),
+    );
+    expect(sorted.map((e) => e.label ?? 'null')).toEqual([
       '1.a',
       '2.b',
       'B',
@@ -92,15 +95,16 @@ describe('loading a parent', () => {
         ? { body: { data: [enrollment(1, '3.a', 1), enrollment(2, '1.b', 1)] } }
         : { body: { data: [enrollment(3, '2.c', 2)] } },
     );
-    const all = await loadChildrenEnrollments(c, [{ id: 1 }, { id: 2 }]);
+    const [first, second] = [childFrom({ id: 1 }), childFrom({ id: 2 })];
+    const all = await loadChildrenEnrollments(c, [first, second]);
     expect(transport.requests).toHaveLength(2);
     expect(transport.requests.every((r) => r.headers['SCHOOL-ID'] === undefined)).toBe(true);
     expect(c.headers.get('ORGANISATION-ID')).toBe('9');
-    expect(childEnrollmentsOf(all, { id: 1 }).map((e) => e.department)).toEqual([
-      { id: 20, label: '1.b' },
-      { id: 10, label: '3.a' },
+    expect(childEnrollmentsOf(all, first).map((e) => [e.departmentId, e.label])).toEqual([
+      [20, '1.b'],
+      [10, '3.a'],
     ]);
-    expect(childEnrollmentsOf(all, { id: 2 }).map((e) => e.id)).toEqual([3]);
+    expect(childEnrollmentsOf(all, second).map((e) => e.id)).toEqual([3]);
     expect(childEnrollmentsOf(all, undefined)).toEqual([]);
   });
 
@@ -110,7 +114,8 @@ describe('loading a parent', () => {
         ? { status: 500, body: {} }
         : { body: { data: [enrollment(1, 'a')] } },
     );
-    await expect(loadChildrenEnrollments(c, [{ id: 1 }, { id: 2 }])).rejects.toMatchObject({
+    const children = [childFrom({ id: 1 }), childFrom({ id: 2 })];
+    await expect(loadChildrenEnrollments(c, children)).rejects.toMatchObject({
       kind: 'status',
     });
   });

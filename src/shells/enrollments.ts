@@ -1,20 +1,32 @@
 import type { SessionClient } from '../api/SessionClient';
 import { paths } from '../api/paths';
-import { type JsonObject, isObject, pick, sortText } from '../models/json';
+import type { ChildRecord } from '../models/childRecord';
+import { type DepartmentEnrollment, enrollmentFrom } from '../models/departmentEnrollment';
+import { isObject, sortText } from '../models/json';
 
-/** The enrollments of a response, which must carry a "data" list. */
-function enrollmentsOf(body: unknown): JsonObject[] {
+/**
+ * An enrollment answer that cannot be read. Its text is the one the debug log has always
+ * shown after "departments ERROR".
+ */
+export class EnrollmentResponseError extends Error {}
+
+/** The enrollments of a response, which must carry a "data" list; other elements are dropped. */
+export function enrollmentsOf(body: unknown): DepartmentEnrollment[] {
   const data = isObject(body) ? body.data : undefined;
-  if (!Array.isArray(data)) throw new Error('enrollment response has no "data" list');
-  return data.filter(isObject);
+  if (!Array.isArray(data)) {
+    throw new EnrollmentResponseError('enrollment response has no "data" list');
+  }
+  return data.filter(isObject).map(enrollmentFrom);
 }
 
 /**
  * Sorted by the text of "department" → "label", code unit by code unit (upper case before
  * lower case, letters with diacritics after z); a missing label reads as "null".
  */
-export function sortEnrollments(enrollments: readonly JsonObject[]): JsonObject[] {
-  const label = (e: JsonObject): string => sortText(pick(e, 'department', 'label'));
+export function sortEnrollments(
+  enrollments: readonly DepartmentEnrollment[],
+): DepartmentEnrollment[] {
+  const label = (e: DepartmentEnrollment): string => sortText(e.label);
   return [...enrollments].sort((a, b) => {
     const x = label(a);
     const y = label(b);
@@ -34,8 +46,8 @@ export async function loadPupilEnrollments(
   client: SessionClient,
   userId: number,
   organisationIds: readonly number[],
-): Promise<JsonObject[]> {
-  const result: JsonObject[] = [];
+): Promise<DepartmentEnrollment[]> {
+  const result: DepartmentEnrollment[] = [];
   for (const organisationId of organisationIds) {
     client.headers.set('SCHOOL-ID', organisationId);
     client.headers.set('ORGANISATION-ID', organisationId);
@@ -48,12 +60,12 @@ export async function loadPupilEnrollments(
 /** Every child's enrollments, one request per child, headers unchanged. */
 export async function loadChildrenEnrollments(
   client: SessionClient,
-  children: readonly JsonObject[],
-): Promise<JsonObject[]> {
-  const result: JsonObject[] = [];
+  children: readonly ChildRecord[],
+): Promise<DepartmentEnrollment[]> {
+  const result: DepartmentEnrollment[] = [];
   for (const child of children) {
     const response = await client.get(
-      paths.departmentEnrollments(sortText(child.id), schoolYearId(client)),
+      paths.departmentEnrollments(sortText(child.idText), schoolYearId(client)),
     );
     result.push(...enrollmentsOf(response.data));
   }
@@ -62,11 +74,11 @@ export async function loadChildrenEnrollments(
 
 /** The enrollments of one child, in the order of all enrollments. */
 export function childEnrollmentsOf(
-  all: readonly JsonObject[],
-  child: JsonObject | undefined,
-): JsonObject[] {
+  all: readonly DepartmentEnrollment[],
+  child: ChildRecord | undefined,
+): DepartmentEnrollment[] {
   if (child === undefined) return [];
-  return all.filter((e) => e.user_id !== undefined && e.user_id === child.id);
+  return all.filter((e) => e.userId !== undefined && e.userId === child.id);
 }
 
 /** A page input that must be an integer id. */

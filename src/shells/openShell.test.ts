@@ -1,24 +1,44 @@
 import { SessionClient } from '../api/SessionClient';
 import { CacheManager } from '../cache/cacheManager';
 import { openDialog, openDialogCount } from '../components/DialogHost';
-import type { ShellInputs } from '../login/signInFlow';
 import { fromJson } from '../models/currentUserModel';
+import { enrollmentFrom } from '../models/departmentEnrollment';
 import { Uloge } from '../models/uloge';
-import { navigationRef } from '../navigation';
 import * as notices from '../platform/notices';
 import { type FakeReply, fakeFetch } from '../test/fakeFetch';
 import { memoryPreferences } from '../test/memoryPreferences';
 import { texts } from '../texts';
-import { openShell, shellClosed, shellEnrollments } from './openShell';
+import { openShell } from './openShell';
+import { type ShellInputs, type SignedInSession, closeSession, sessionStore } from './session';
 
-jest.mock('../navigation', () => ({
-  navigationRef: {
-    navigate: jest.fn(),
-    isReady: () => true,
-    canGoBack: () => true,
-    dispatch: jest.fn(),
-  },
-}));
+/**
+ * What the root navigator is shown: each session begun (a shell pushed) and each end (the
+ * sign-in screen uncovered, returned to its start).
+ */
+const shown = { begun: [] as SignedInSession[], ended: 0 };
+sessionStore.subscribe(() => {
+  const session = sessionStore.get();
+  if (session === null) shown.ended++;
+  else shown.begun.push(session);
+});
+
+/** The enrollments of an open session (an ended one has none). */
+const shellEnrollments = (id: number) => {
+  const session = sessionStore.get();
+  return session?.id === id ? session.enrollments : Promise.resolve([]);
+};
+
+/** Resolves when the session `id` has ended. */
+const endOf = (id: number) =>
+  new Promise<void>((resolve) => {
+    const check = () => {
+      if (sessionStore.get()?.id === id) return;
+      stop();
+      resolve();
+    };
+    const stop = sessionStore.subscribe(check);
+    check();
+  });
 
 const user = fromJson({
   id: 1002,
@@ -38,7 +58,7 @@ describe('openShell', () => {
       order.push(`request ${request.headers['SCHOOL-ID']}`);
       return { body: { data: [{ id: 3, department: { id: 30, label: '4.c' } }] } };
     });
-    jest.mocked(navigationRef.navigate).mockImplementation(() => order.push('navigate'));
+    const stop = sessionStore.subscribe(() => order.push('navigate'));
     const inputs: ShellInputs = {
       role: Uloge.UCENIK,
       user,
@@ -49,23 +69,21 @@ describe('openShell', () => {
         fetch: transport,
       }),
       preferences: memoryPreferences().store,
-      resetState: () => undefined,
     };
 
-    const closed = openShell(inputs);
+    openShell(inputs);
+    stop();
     expect(order).toEqual(['request 5', 'navigate']);
-    const [, params] = jest.mocked(navigationRef.navigate).mock.calls[0] as unknown as [
-      string,
-      { session: number },
-    ];
+    const params = { session: shown.begun.at(-1)?.id ?? 0 };
+    const closed = endOf(params.session);
     await expect(shellEnrollments(params.session)).resolves.toEqual([
-      { id: 3, department: { id: 30, label: '4.c' } },
+      enrollmentFrom({ id: 3, department: { id: 30, label: '4.c' } }),
     ]);
     expect(transport.requests.map((r) => r.url)).toEqual([
       'https://school.test/api/users/1002/departmentEnrollments?with[]=department.school&filterRelation[department][school_year_id]=7&perPage=-1',
     ]);
 
-    shellClosed(params.session);
+    closeSession(params.session);
     await closed;
     await expect(shellEnrollments(params.session)).resolves.toEqual([]);
   });
@@ -90,22 +108,15 @@ describe('the end of a session whose token the school API refuses', () => {
       ),
       outsideApi: [LOGIN],
     });
-    const resetState = jest.fn();
     let ended = false;
-    const closed = openShell({
-      role: Uloge.UCENIK,
-      user,
-      organisationIds: [5],
-      client,
-      preferences: prefs.store,
-      resetState,
-    }).then(() => {
+    openShell({ role: Uloge.UCENIK, user, organisationIds: [5], client, preferences: prefs.store });
+    const params = { session: shown.begun.at(-1)?.id ?? 0 };
+    // Ending the session is what returns the sign-in screen to its start.
+    const endsBefore = shown.ended;
+    const resetState = { calls: () => shown.ended - endsBefore };
+    const closed = endOf(params.session).then(() => {
       ended = true;
     });
-    const [, params] = jest.mocked(navigationRef.navigate).mock.calls.at(-1) as unknown as [
-      string,
-      { session: number },
-    ];
     await shellEnrollments(params.session);
     return { client, prefs, resetState, closed, isEnded: () => ended, session: params.session };
   }
@@ -115,9 +126,6 @@ describe('the end of a session whose token the school API refuses', () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   };
 
-  beforeEach(() => {
-    jest.mocked(navigationRef.dispatch).mockClear();
-  });
   afterEach(() => {
     jest.restoreAllMocks();
   });
@@ -138,19 +146,19 @@ describe('the end of a session whose token the school API refuses', () => {
     expect(failures.every((e) => (e as { status?: number }).status === 401)).toBe(true);
     await expect(dialog).resolves.toBeUndefined();
     expect(openDialogCount()).toBe(0);
-    expect(s.resetState).toHaveBeenCalledTimes(1);
+    expect(s.resetState.calls()).toBe(1);
     expect(CacheManager.getData('subjects')).toBeUndefined();
     expect([...s.prefs.values.keys()]).toEqual([]);
     expect(shown.mock.calls).toEqual([[texts.session.expired, expect.any(String), 4000]]);
-    expect(navigationRef.dispatch).toHaveBeenCalledTimes(1);
+    expect(s.resetState.calls()).toBe(1);
     expect(s.isEnded()).toBe(true);
 
     // A refusal that arrives after the end changes nothing more.
     await s.client.get('absences').catch(() => undefined);
     await settle();
-    expect(s.resetState).toHaveBeenCalledTimes(1);
+    expect(s.resetState.calls()).toBe(1);
     expect(shown).toHaveBeenCalledTimes(1);
-    expect(navigationRef.dispatch).toHaveBeenCalledTimes(1);
+    expect(s.resetState.calls()).toBe(1);
   });
 
   it.each([
@@ -164,24 +172,26 @@ describe('the end of a session whose token the school API refuses', () => {
     );
     await s.client.post(url, { acceptStatus: (code) => code < 500 }).catch(() => undefined);
     await settle();
-    expect(s.resetState).not.toHaveBeenCalled();
+    expect(s.resetState.calls()).toBe(0);
     expect(shown).not.toHaveBeenCalled();
     expect(s.prefs.values.get('skoleToken')).toBe('tok');
     expect(s.isEnded()).toBe(false);
-    shellClosed(s.session);
+    closeSession(s.session);
     await s.closed;
   });
 
   it('does nothing for a refusal after the shell closed its own way', async () => {
     const shown = notice();
     const s = await openSession(() => ({ status: 401 }));
-    shellClosed(s.session);
+    closeSession(s.session);
     await s.closed;
+    // Its own end is the one reset of the sign-in screen; the refusal adds none.
+    const resets = s.resetState.calls();
     await s.client.get('absences').catch(() => undefined);
     await settle();
-    expect(s.resetState).not.toHaveBeenCalled();
+    expect(s.resetState.calls()).toBe(resets);
     expect(shown).not.toHaveBeenCalled();
     expect(s.prefs.values.get('skoleToken')).toBe('tok');
-    expect(navigationRef.dispatch).not.toHaveBeenCalled();
+    expect(s.isEnded()).toBe(true);
   });
 });

@@ -1,17 +1,14 @@
 import { CacheManager } from '../cache/cacheManager';
 import { closeAllDialogs } from '../components/DialogHost';
-import { forgetStoredToken } from '../login/signInFlow';
 import { debugLog } from '../platform/debugLog';
 import { NOTICE_MS, showMessageNotice } from '../platform/notices';
-import type { Preferences } from '../platform/preferences';
+import { type Preferences, forgetStoredToken } from '../platform/preferences';
 import { colors } from '../theme/colors';
 import { texts } from '../texts';
 
-export interface EndingSession {
+export interface RefusedSession {
   preferences: Preferences;
-  /** The sign-in screen's callback: back to its start screen with empty fields. */
-  resetState: () => void;
-  /** Closes the session's shell, which ends the sign-in attempt that opened it. */
+  /** Ends the session, which closes its shell and returns the sign-in screen to its start. */
   closeShell: () => void;
 }
 
@@ -21,13 +18,11 @@ export interface EndingSession {
  * user is told to sign in again. The token goes as a failed automatic sign-in forgets it, so
  * the next start does not try it again; the cache goes as on leaving the shell.
  */
-export async function endSession({
+export async function endRefusedSession({
   preferences,
-  resetState,
   closeShell,
-}: EndingSession): Promise<void> {
+}: RefusedSession): Promise<void> {
   closeAllDialogs();
-  resetState();
   CacheManager.clear();
   showMessageNotice(texts.session.expired, colors.red, NOTICE_MS);
   try {

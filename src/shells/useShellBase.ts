@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import { CacheManager } from '../cache/cacheManager';
@@ -6,31 +5,28 @@ import { openCustomModalExit } from '../components/CustomModalExit';
 import { useMounted } from '../components/useMounted';
 import { UcenikPages } from '../models/ulogePages';
 import { backButton } from '../platform/backButton';
-import type { JsonObject } from '../models/json';
+import type { DepartmentEnrollment } from '../models/departmentEnrollment';
 import { debugLog } from '../platform/debugLog';
-import { shellClosed } from './openShell';
+import { closeSession } from './session';
 
 export const SHELL_PRIORITY = 3;
 
 /**
  * What both role shells share: the current page, the back button's exit confirmation and
- * the closing of the shell, which ends the sign-in attempt that opened it.
+ * the closing of the shell, which ends its session (the sign-in screen then returns to its
+ * start and the attempt that opened the shell ends).
  */
-export function useShellBase(session: number, resetState: () => void) {
-  const navigation = useNavigation();
+export function useShellBase(session: number) {
   const isMounted = useMounted();
   const [page, setPage] = useState(UcenikPages.HOME);
 
-  const closeShell = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+  const closeShell = useCallback(() => closeSession(session), [session]);
 
   useEffect(() => {
     const exitApp = async (): Promise<false> => {
       try {
         const result = await openCustomModalExit();
         if (result === true) {
-          resetState();
           CacheManager.clear();
           closeShell();
         }
@@ -50,7 +46,8 @@ export function useShellBase(session: number, resetState: () => void) {
     backButton.add(exitInterceptor, SHELL_PRIORITY);
     return () => {
       backButton.remove(exitInterceptor);
-      shellClosed(session);
+      // A shell that goes without being closed (its screen taken away) ends its session too.
+      closeSession(session);
     };
     // The interceptor and the session belong to this shell for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -70,8 +67,11 @@ export function useShellBase(session: number, resetState: () => void) {
  * The selected enrollment and the home page's callback choosing another one from `list`
  * (all enrollments of the pupil, or the selected child's); a choice empties the cache.
  */
-export function useEnrollmentChoice(list: readonly JsonObject[], isMounted: () => boolean) {
-  const [selectedEnrollment, setSelectedEnrollment] = useState<JsonObject | undefined>();
+export function useEnrollmentChoice(
+  list: readonly DepartmentEnrollment[],
+  isMounted: () => boolean,
+) {
+  const [selectedEnrollment, setSelectedEnrollment] = useState<DepartmentEnrollment | undefined>();
   const updateDepartmentEnrollment = useCallback(
     (_item: string, index: number) => {
       if (!isMounted()) return;
@@ -88,8 +88,8 @@ export function useEnrollmentChoice(list: readonly JsonObject[], isMounted: () =
  * after "departments ERROR"; the shell then ends loading with no enrollment at all.
  */
 export function useDepartmentEnrollments(
-  load: () => Promise<JsonObject[]>,
-  apply: (enrollments: JsonObject[]) => void,
+  load: () => Promise<DepartmentEnrollment[]>,
+  apply: (enrollments: DepartmentEnrollment[]) => void,
   isMounted: () => boolean,
 ): boolean {
   const [isLoaded, setIsLoaded] = useState(false);

@@ -8,7 +8,7 @@ import { OverlayHost } from '../components/OverlayHost';
 import { closeLeftoverDialogs } from '../components/testDialogs';
 import { LoginPage } from '../login/LoginPage';
 import type { PlatformSignInDeps } from '../login/signInDeps';
-import type { JsonObject } from '../models/json';
+import { enrollmentFrom } from '../models/departmentEnrollment';
 import { Uloge } from '../models/uloge';
 import { UCENIK_PAGES, UcenikPages } from '../models/ulogePages';
 import { child, enrollment, makeUser } from '../pages/home/testData';
@@ -113,12 +113,13 @@ const transport = fakeFetch((request) => {
 });
 const client = new SessionClient({ baseUrl: 'https://school.test/api/', fetch: transport });
 
-const pupilEnrollment: JsonObject = {
-  ...enrollment(41, '2.b', SCHOOL),
+const pupilEnrollment = enrollmentFrom({
+  id: 41,
+  department: { id: 410, label: '2.b', school: { name: SCHOOL } },
   conduct_first: 3,
   conduct_second: 4,
   conduct_final: null,
-};
+});
 const preferences = memoryPreferences().store;
 
 function shellInputs(role: Uloge): ShellPageInputs {
@@ -136,7 +137,7 @@ function shellInputs(role: Uloge): ShellPageInputs {
         enrollments: [pupilEnrollment, second],
         updateDepartmentEnrollment: jest.fn(),
       },
-      profile: { role, user, client, preferences, resetState: jest.fn() },
+      profile: { role, user, client, preferences },
     };
   }
   const son = child(5, 'Marko Horvat Kovačević');
@@ -153,7 +154,7 @@ function shellInputs(role: Uloge): ShellPageInputs {
       childEnrollments: [pupilEnrollment, second],
       updateDepartmentEnrollment: jest.fn(),
     },
-    profile: { role, user, client, preferences, resetState: jest.fn(), selectedChild: son },
+    profile: { role, user, client, preferences, selectedChild: son },
   };
 }
 
@@ -193,7 +194,6 @@ describe.each([
             page={page}
             onSelect={jest.fn()}
             closeShell={jest.fn()}
-            resetState={jest.fn()}
             inputs={shellInputs(role)}
           />
           <OverlayHost />
@@ -214,7 +214,6 @@ it('the week pager grows with its day tabs', async () => {
       page={UcenikPages.RASPORED_SATI}
       onSelect={jest.fn()}
       closeShell={jest.fn()}
-      resetState={jest.fn()}
       inputs={shellInputs(Uloge.UCENIK)}
     />,
   );
@@ -243,7 +242,7 @@ describe('at 1.3 times the font size, the sign-in screen', () => {
       },
       fetch: fakeFetch(() => ({ status: 401, body: { error: 'wrong credentials' } })),
       openAuthSession: jest.fn(() => new Promise<string>(() => undefined)),
-      openShell: jest.fn(() => new Promise<void>(() => undefined)),
+      openShell: jest.fn(),
     };
   });
 

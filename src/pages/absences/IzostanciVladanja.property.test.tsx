@@ -1,3 +1,4 @@
+import { enrollmentFrom } from '../../models/departmentEnrollment';
 import { act, cleanup, configure, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
@@ -86,7 +87,13 @@ async function check(role: Uloge, given: JsonObject | undefined, answers: Answer
   const requests = transport(answers);
   const client = new SessionClient({ baseUrl: 'https://school.test/api/', fetch: requests });
   try {
-    render(<IzostanciVladanja role={role} enrollment={given} client={client} />);
+    render(
+      <IzostanciVladanja
+        role={role}
+        enrollment={given === undefined ? undefined : enrollmentFrom(given)}
+        client={client}
+      />,
+    );
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10);
     });
@@ -120,7 +127,7 @@ async function check(role: Uloge, given: JsonObject | undefined, answers: Answer
       busy += given === undefined ? 1 : 0;
       busy += measures === undefined ? 3 : 0;
       if (given !== undefined) {
-        const marks = pageEnrollment(given)?.conduct;
+        const marks = pageEnrollment(enrollmentFrom(given))?.conduct;
         expect(screen.getAllByText(conductWord(marks && chosenMark(marks))).length).toBeGreaterThan(
           0,
         );

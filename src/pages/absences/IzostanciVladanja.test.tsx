@@ -5,6 +5,7 @@ import { CacheManager } from '../../cache/cacheManager';
 import * as dialogHost from '../../components/DialogHost';
 import { DialogHost, openDialogCount } from '../../components/DialogHost';
 import type { JsonObject } from '../../models/json';
+import { enrollmentFrom } from '../../models/departmentEnrollment';
 import { Uloge } from '../../models/uloge';
 import { backButton } from '../../platform/backButton';
 import { clearDebugLog, debugLines } from '../../platform/debugLog';
@@ -83,7 +84,11 @@ async function showPage(role: Uloge, given?: JsonObject | null) {
   const client = new SessionClient({ baseUrl: BASE, fetch: transport });
   const view = render(
     <>
-      <IzostanciVladanja role={role} enrollment={enrollment} client={client} />
+      <IzostanciVladanja
+        role={role}
+        enrollment={enrollment === undefined ? undefined : enrollmentFrom(enrollment)}
+        client={client}
+      />
       <DialogHost />
     </>,
   );

@@ -1,3 +1,4 @@
+import { enrollmentFrom } from '../../models/departmentEnrollment';
 import * as fc from 'fast-check';
 
 import { type Json, isObject, textOf } from '../../models/json';
@@ -12,7 +13,7 @@ const WORDS = Object.values(texts.absences.conductWords);
 test('the conduct row reads a word or "-", under one of the three labels', () => {
   fc.assert(
     fc.property(fc.option(enrollment, { nil: undefined }), (record) => {
-      const marks = pageEnrollment(record)?.conduct;
+      const marks = pageEnrollment(record && enrollmentFrom(record))?.conduct;
       const label = conductLabel(marks);
       expect(['Vladanje:', 'Vladanje (II. pol.):', 'Vladanje (I. pol.):']).toContain(label);
       if (marks === undefined) return;

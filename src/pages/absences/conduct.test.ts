@@ -1,10 +1,11 @@
+import { enrollmentFrom } from '../../models/departmentEnrollment';
 import type { JsonObject } from '../../models/json';
 import { chosenMark, conductLabel, conductWord, measureTexts } from './conduct';
 import { type ConductMarks, measureFromJson, pageEnrollment } from './records';
 
 /** The marks as the page reads them from an enrollment. */
 const conductOf = (enrollment: JsonObject): ConductMarks | undefined =>
-  pageEnrollment(enrollment)?.conduct;
+  pageEnrollment(enrollmentFrom(enrollment))?.conduct;
 
 const marks = (first: unknown, second: unknown, final: unknown): ConductMarks | undefined =>
   conductOf({

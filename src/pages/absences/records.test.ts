@@ -1,3 +1,4 @@
+import { enrollmentFrom } from '../../models/departmentEnrollment';
 import type { JsonObject } from '../../models/json';
 import { absenceFromJson, measureFromJson, pageEnrollment, readGraphItem } from './records';
 
@@ -89,6 +90,6 @@ describe('pageEnrollment', () => {
     ],
     ['no id', { id: null }, { key: undefined, id: undefined }],
   ])('%s', (_name, json, expected) => {
-    expect(pageEnrollment(json)).toMatchObject(expected);
+    expect(pageEnrollment(enrollmentFrom(json))).toMatchObject(expected);
   });
 });

@@ -5,6 +5,7 @@
  * nothing, which the page shows as "-").
  */
 import { parseIsoDate, shortWeekdayName } from '../../format/dates';
+import type { DepartmentEnrollment } from '../../models/departmentEnrollment';
 import { type JsonObject, isObject, pick, textOf } from '../../models/json';
 
 /** One missed class (not one day). */
@@ -74,12 +75,6 @@ const MEASURE_FIELDS = [
   ['date', ['date'], 'text'],
 ] as const satisfies Fields<PedagogicalMeasure>;
 
-const CONDUCT_FIELDS = [
-  ['first', ['conduct_first'], 'text'],
-  ['second', ['conduct_second'], 'text'],
-  ['final', ['conduct_final'], 'text'],
-] as const satisfies Fields<ConductMarks>;
-
 function read(value: unknown, kind: Kind): string | number | undefined {
   if (kind === 'number') return typeof value === 'number' ? value : undefined;
   return textOf(value);
@@ -137,16 +132,18 @@ export function drawableItems(graphData: readonly unknown[]): GraphItem[] {
   return items;
 }
 
-/**
- * The enrollment as the page reads it; undefined while the shell has none. The one place that
- * knows the enrollment's JSON keys on this page.
- */
-export function pageEnrollment(enrollment: JsonObject | undefined): PageEnrollment | undefined {
+/** What the page reads of the selected enrollment; undefined while the shell has none. */
+export function pageEnrollment(
+  enrollment: DepartmentEnrollment | undefined,
+): PageEnrollment | undefined {
   if (enrollment === undefined) return undefined;
-  const id = enrollment.id;
   return Object.freeze({
-    key: textOf(id),
-    id: typeof id === 'number' ? id : undefined,
-    conduct: fromFields(enrollment, CONDUCT_FIELDS),
+    key: enrollment.idText ?? undefined,
+    id: enrollment.id ?? undefined,
+    conduct: Object.freeze({
+      first: enrollment.conductFirst ?? undefined,
+      second: enrollment.conductSecond ?? undefined,
+      final: enrollment.conductFinal ?? undefined,
+    }),
   });
 }

@@ -5,7 +5,8 @@ import { SessionClient } from '../../api/SessionClient';
 import { DialogHost } from '../../components/DialogHost';
 import { OverlayHost, overlay } from '../../components/OverlayHost';
 import { type CurrentUser, fromJson } from '../../models/currentUserModel';
-import type { JsonObject } from '../../models/json';
+import { childFrom } from '../../models/childRecord';
+import { enrollmentFrom } from '../../models/departmentEnrollment';
 import { Uloge } from '../../models/uloge';
 import { child, enrollment, hugeList, userShape, validRecord } from '../../test/arbitraries';
 import { fakeFetch } from '../../test/fakeFetch';
@@ -21,6 +22,9 @@ jest.mock('../../components/measure', () => ({
 const transport = fakeFetch(() => ({ status: 500 }));
 const client = new SessionClient({ baseUrl: 'https://school.test/api/', fetch: transport });
 const users = validRecord(userShape).map((json): CurrentUser => fromJson(json));
+// Records as the shells hand them on: parsed from generated server objects.
+const enrollmentRecord = enrollment.map(enrollmentFrom);
+const childRecord = child.map(childFrom);
 
 /** Exact text, whitespace and all: generated names may be blank or odd. */
 const hasText = (text: string): boolean =>
@@ -28,7 +32,7 @@ const hasText = (text: string): boolean =>
 const isBusy = (): boolean => screen.queryAllByLabelText(texts.a11y.loading).length > 0;
 
 /** A list and, sometimes, one of its records as the selection. */
-function withSelection(records: fc.Arbitrary<JsonObject[]>) {
+function withSelection<T>(records: fc.Arbitrary<T[]>) {
   return records.chain((list) =>
     fc.record({
       list: fc.constant(list),
@@ -45,7 +49,7 @@ const noop = () => undefined;
 const studentProps = fc
   .record({
     user: users,
-    enrollments: withSelection(fc.array(enrollment, { maxLength: 4 })),
+    enrollments: withSelection(fc.array(enrollmentRecord, { maxLength: 4 })),
     isLoaded: fc.boolean(),
   })
   .map(({ user, enrollments, isLoaded }): OsnovniPodaciProps => ({
@@ -61,8 +65,8 @@ const studentProps = fc
 const parentProps = fc
   .record({
     user: users,
-    children: withSelection(fc.array(child, { maxLength: 4 })),
-    enrollments: withSelection(fc.array(enrollment, { maxLength: 4 })),
+    children: withSelection(fc.array(childRecord, { maxLength: 4 })),
+    enrollments: withSelection(fc.array(enrollmentRecord, { maxLength: 4 })),
     isLoaded: fc.boolean(),
   })
   .map(({ user, children, enrollments, isLoaded }): OsnovniPodaciProps => ({
@@ -135,7 +139,7 @@ test('any user, children and enrollments give a full card of data, no-data texts
 
 test('a selector over a few thousand enrollments opens with their entries', async () => {
   await fc.assert(
-    fc.asyncProperty(users, hugeList(enrollment), async (user, enrollments) => {
+    fc.asyncProperty(users, hugeList(enrollmentRecord), async (user, enrollments) => {
       const selected = enrollments[0];
       overlay.reset();
       try {

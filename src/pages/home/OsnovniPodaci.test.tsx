@@ -5,7 +5,8 @@ import { SessionClient } from '../../api/SessionClient';
 import { DialogHost } from '../../components/DialogHost';
 import { OverlayHost, overlay } from '../../components/OverlayHost';
 import { closeLeftoverDialogs } from '../../components/testDialogs';
-import type { JsonObject } from '../../models/json';
+import type { ChildRecord } from '../../models/childRecord';
+import type { DepartmentEnrollment } from '../../models/departmentEnrollment';
 import { Uloge } from '../../models/uloge';
 import { backButton } from '../../platform/backButton';
 import { fakeFetch } from '../../test/fakeFetch';
@@ -44,10 +45,10 @@ function parent(change: Partial<Extract<OsnovniPodaciProps, { role: Uloge.RODITE
     role: Uloge.RODITELJ,
     user: makeUser({ first_name: 'Marko', full_name: 'Marko Horvat' }),
     client,
-    children: [] as JsonObject[],
+    children: [] as ChildRecord[],
     selectedChild: undefined,
     updateChild: jest.fn(),
-    childEnrollments: [] as JsonObject[],
+    childEnrollments: [] as DepartmentEnrollment[],
     selectedEnrollment: undefined,
     updateDepartmentEnrollment: jest.fn(),
     isLoaded: true,

@@ -5,7 +5,8 @@ import { images } from '../../assets';
 import { AnimatedHeight } from '../../components/AnimatedHeight';
 import { Busy } from '../../components/Busy';
 import { BellButton } from '../../components/BellButton';
-import type { JsonObject } from '../../models/json';
+import type { ChildRecord } from '../../models/childRecord';
+import type { DepartmentEnrollment } from '../../models/departmentEnrollment';
 import { Uloge } from '../../models/uloge';
 import { CustomIcons } from '../../theme/CustomIcons';
 import { colors } from '../../theme/colors';
@@ -32,15 +33,15 @@ type PupilLine =
   | { kind: 'noChild' }
   | {
       kind: 'selector';
-      children: readonly JsonObject[];
-      selected: JsonObject | undefined;
+      children: readonly ChildRecord[];
+      selected: ChildRecord | undefined;
       onChange: SelectCallback;
     };
 
 interface Copy {
   pupilLine: PupilLine;
   infoValues: () => InfoValues;
-  enrollmentList: readonly JsonObject[];
+  enrollmentList: readonly DepartmentEnrollment[];
   /** Whose notifications the bell shows; absent for a parent without a child. */
   bellUserId: number | undefined;
 }

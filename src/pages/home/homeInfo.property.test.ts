@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import { childFrom } from '../../models/childRecord';
+import { enrollmentFrom } from '../../models/departmentEnrollment';
 import { UserParseError, fromJson } from '../../models/currentUserModel';
 import { type JsonObject, pick, shown } from '../../models/json';
 import { anyJson, child, enrollment, record, userShape, validRecord } from '../../test/arbitraries';
@@ -22,15 +24,17 @@ const someRecord = fc.option(fc.oneof(child, enrollment, anyObject), { nil: unde
 test("the child's and the enrollment's lines are always text, '-' for what is missing", () => {
   fc.assert(
     fc.property(someRecord, (record) => {
-      const values = childInfoValues(record);
+      const asChild = record === undefined ? undefined : childFrom(record);
+      const asEnrollment = record === undefined ? undefined : enrollmentFrom(record);
+      const values = childInfoValues(asChild);
       expect(values).toHaveLength(4);
       expect(values.every((v) => typeof v === 'string')).toBe(true);
-      expect(childName(record)).toBe(shown(record?.full_name));
-      expect(departmentLabel(record)).toBe(shown(pick(record, 'department', 'label')));
-      expect(schoolName(record)).toBe(shown(pick(record, 'department', 'school', 'name')));
-      if (record !== undefined) {
-        expect(enrollmentItemText(record)).toBe(
-          `${departmentLabel(record)} - ${schoolName(record)}`,
+      expect(childName(asChild)).toBe(shown(record?.full_name));
+      expect(departmentLabel(asEnrollment)).toBe(shown(pick(record, 'department', 'label')));
+      expect(schoolName(asEnrollment)).toBe(shown(pick(record, 'department', 'school', 'name')));
+      if (asEnrollment !== undefined) {
+        expect(enrollmentItemText(asEnrollment)).toBe(
+          `${departmentLabel(asEnrollment)} - ${schoolName(asEnrollment)}`,
         );
       }
     }),
@@ -58,7 +62,7 @@ test("the signed-in user's lines are always text", () => {
 test('an id is an integer, from a number or a decimal text, or nothing', () => {
   fc.assert(
     fc.property(anyJson, (id) => {
-      const value = integerId({ id });
+      const value = integerId(childFrom({ id }));
       expect(value === undefined || Number.isInteger(value)).toBe(true);
       if (typeof id === 'number' && Number.isInteger(id)) expect(value).toBe(id);
     }),

@@ -1,3 +1,5 @@
+import { childFrom } from '../../models/childRecord';
+import { enrollmentFrom } from '../../models/departmentEnrollment';
 import {
   childInfoValues,
   childName,
@@ -45,12 +47,14 @@ describe('childInfoValues', () => {
     ['2009-03-06T23:30:00.000000Z', localShort(new Date(Date.UTC(2009, 2, 6, 23, 30)))],
     ['2011-11-02', '02.11.2011.'],
   ])('date of birth %s shows %s', (date, expected) => {
-    expect(childInfoValues({ date_of_birth: date })[0]).toBe(expected);
+    expect(childInfoValues(childFrom({ date_of_birth: date }))[0]).toBe(expected);
   });
 
   it('takes members as text and "-" for missing or null ones', () => {
     expect(
-      childInfoValues({ date_of_birth: null, birth_place: 'Zadar', country_of_birth: 385 }),
+      childInfoValues(
+        childFrom({ date_of_birth: null, birth_place: 'Zadar', country_of_birth: 385 }),
+      ),
     ).toEqual(['-', 'Zadar', '385', '-']);
   });
 });
@@ -61,12 +65,12 @@ describe('selector texts', () => {
     [{ department: { label: '2.b' } }, '2.b - -'],
     [{}, '- - -'],
   ])('enrollment %j reads %s', (enrollment, expected) => {
-    expect(enrollmentItemText(enrollment)).toBe(expected);
+    expect(enrollmentItemText(enrollmentFrom(enrollment))).toBe(expected);
   });
 
   it('a child without a name is "-"', () => {
-    expect(childName({ full_name: null })).toBe('-');
-    expect(childName({ full_name: 'Ivo Ivić' })).toBe('Ivo Ivić');
+    expect(childName(childFrom({ full_name: null }))).toBe('-');
+    expect(childName(childFrom({ full_name: 'Ivo Ivić' }))).toBe('Ivo Ivić');
   });
 });
 
@@ -79,6 +83,6 @@ describe('integerId', () => {
     [{}, undefined],
     [undefined, undefined],
   ])('%j gives %p', (record, expected) => {
-    expect(integerId(record)).toBe(expected);
+    expect(integerId(record === undefined ? undefined : childFrom(record))).toBe(expected);
   });
 });

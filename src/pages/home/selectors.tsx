@@ -1,7 +1,8 @@
 import { CustomDropdown } from '../../components/CustomDropdown';
 import type { DropdownLook } from '../../components/dropdownLook';
 import { insets } from '../../components/menuHeight';
-import type { JsonObject } from '../../models/json';
+import type { ChildRecord } from '../../models/childRecord';
+import type { DepartmentEnrollment } from '../../models/departmentEnrollment';
 import { CustomIcons, StockIcon } from '../../theme/CustomIcons';
 import type { CustomBoxShadow } from '../../theme/CustomBoxShadow';
 import { colors, withOpacity } from '../../theme/colors';
@@ -64,8 +65,8 @@ export function ChildSelector({
   onChange,
   screenHeight,
 }: {
-  childRecords: readonly JsonObject[];
-  selected: JsonObject | undefined;
+  childRecords: readonly ChildRecord[];
+  selected: ChildRecord | undefined;
   onChange: SelectCallback;
   screenHeight: number;
 }) {
@@ -86,8 +87,8 @@ export function EnrollmentSelector({
   onChange,
   screenHeight,
 }: {
-  enrollments: readonly JsonObject[];
-  selected: JsonObject | undefined;
+  enrollments: readonly DepartmentEnrollment[];
+  selected: DepartmentEnrollment | undefined;
   onChange: SelectCallback;
   screenHeight: number;
 }) {

@@ -1,5 +1,7 @@
 /** Records the home and profile tests share: a user, children and enrollments as the service sends them. */
 import { type CurrentUser, fromJson } from '../../models/currentUserModel';
+import { type ChildRecord, childFrom } from '../../models/childRecord';
+import { type DepartmentEnrollment, enrollmentFrom } from '../../models/departmentEnrollment';
 import type { JsonObject } from '../../models/json';
 
 export function makeUser(overrides: Record<string, unknown> = {}): CurrentUser {
@@ -21,17 +23,17 @@ export function makeUser(overrides: Record<string, unknown> = {}): CurrentUser {
   });
 }
 
-export function enrollment(id: number, label: string, school?: string): JsonObject {
-  return {
+export function enrollment(id: number, label: string, school?: string): DepartmentEnrollment {
+  return enrollmentFrom({
     id,
     department: {
       id: id * 10,
       label,
       ...(school === undefined ? {} : { school: { name: school } }),
     },
-  };
+  });
 }
 
-export function child(id: number, fullName: string | null, extra: JsonObject = {}): JsonObject {
-  return { id, full_name: fullName, ...extra };
+export function child(id: number, fullName: string | null, extra: JsonObject = {}): ChildRecord {
+  return childFrom({ id, full_name: fullName, ...extra });
 }

@@ -33,13 +33,13 @@ function memoryPreferences(): Preferences & { clear: jest.Mock } {
 
 function setup(props: Partial<ProfilProps> & Pick<ProfilProps, 'role'>) {
   const closeShell = jest.fn();
-  const resetState = jest.fn();
+  // Closing the shell ends its session, which is what returns the sign-in screen to its start.
+  const resetState = closeShell;
   const preferences = memoryPreferences();
   const all = {
     user: makeUser(),
     client,
     preferences,
-    resetState,
     ...props,
   } as ProfilProps;
   render(

@@ -40,7 +40,7 @@ export function Profil(props: ProfilProps) {
   const signOutAfterConfirmation = async (): Promise<void> => {
     const result = await openCustomModalLogout();
     if (result !== true) return;
-    await signOut({ resetState: props.resetState, preferences: props.preferences, closeShell });
+    await signOut({ preferences: props.preferences, closeShell });
   };
 
   return (
