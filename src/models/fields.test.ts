@@ -1,0 +1,53 @@
+import { childFrom } from './childRecord';
+import { enrollmentFrom } from './departmentEnrollment';
+
+describe('an enrollment record', () => {
+  it('reads every member it names, from the department and its school too', () => {
+    const record = enrollmentFrom({
+      id: 41,
+      user_id: 11,
+      department: { id: 410, label: '2.b', school_id: 7, school: { name: 'OŠ Split' } },
+      conduct_first: 3,
+      conduct_second: null,
+    });
+    expect(record).toEqual({
+      id: 41,
+      idText: '41',
+      userId: 11,
+      departmentId: 410,
+      label: '2.b',
+      schoolId: '7',
+      schoolName: 'OŠ Split',
+      conductFirst: '3',
+      conductSecond: null,
+      conductFinal: null,
+    });
+    expect(Object.isFrozen(record)).toBe(true);
+  });
+
+  it.each([
+    ['a missing department', {}, { departmentId: null, label: null, schoolName: null }],
+    ['a text id', { id: '41' }, { id: null, idText: '41' }],
+    ['a fractional department id', { department: { id: 4.5 } }, { departmentId: null }],
+    ['a numeric label', { department: { label: 12 } }, { label: '12' }],
+    ['a list for a user id', { user_id: [11] }, { userId: undefined }],
+    ['a null user id', { user_id: null }, { userId: null }],
+  ])('keeps what the screens made of %s', (_case, json, expected) => {
+    expect(enrollmentFrom(json)).toMatchObject(expected);
+  });
+});
+
+describe('a child record', () => {
+  it.each([
+    [{ id: 12 }, { id: 12, idText: '12', integerId: 12 }],
+    [{ id: '12' }, { id: '12', idText: '12', integerId: 12 }],
+    [{ id: 1.5 }, { id: 1.5, idText: '1.5', integerId: null }],
+    [{}, { id: undefined, idText: null, integerId: null }],
+    [
+      { full_name: null, date_of_birth: 20090307 },
+      { fullName: null, dateOfBirth: '20090307' },
+    ],
+  ])('%j reads as %j', (json, expected) => {
+    expect(childFrom(json)).toMatchObject(expected);
+  });
+});
