@@ -6,6 +6,8 @@ module.exports = defineConfig([
   {
     // `kvalo-env` is made by the Metro configuration at bundling time.
     settings: { 'import/core-modules': ['kvalo-env'] },
+    // Modules that import each other are evaluated half-built; keep the graph one-way.
+    rules: { 'import/no-cycle': 'error' },
   },
   {
     // Jest's module factories must require lazily.

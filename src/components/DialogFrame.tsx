@@ -6,7 +6,7 @@ import { backButton } from '../platform/backButton';
 import { CustomIcons } from '../theme/CustomIcons';
 import { barrierColor, colors } from '../theme/colors';
 import { texts } from '../texts';
-import type { CloseDialog, DialogResult } from './DialogHost';
+import type { CloseDialog, DialogResult } from './dialogResult';
 
 export const DIALOG_PRIORITY = 10;
 

@@ -2,12 +2,10 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { DialogFrame } from './DialogFrame';
+import type { CloseDialog, DialogResult } from './dialogResult';
 import { createStore, useStore } from './store';
 
-/** What a dialog hands back when it closes: true, false, or nothing. */
-export type DialogResult = boolean | undefined;
-
-export type CloseDialog = (result?: DialogResult) => void;
+export type { CloseDialog, DialogResult } from './dialogResult';
 
 export interface DialogOptions {
   /** The result a back press closes the dialog with. */
