@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonScalar, pick, scalarOf, textOf } from './json';
+import { type Json, type JsonObject, pick, scalarOf, textOf } from './json';
 
 /**
  * How a record's field is read from the server's member. The server may send a member
@@ -15,10 +15,21 @@ export type FieldKind =
   /** A whole number, from a number or a decimal text, or null. */
   | 'integerText'
   /** The scalar as sent, null included; undefined when missing or not a scalar. */
-  | 'scalar';
+  | 'scalar'
+  /** Its text form, or undefined: what a screen shows as "-". */
+  | 'text?'
+  /** A number as sent, or undefined. */
+  | 'number?';
 
-/** Field name, path of JSON keys, kind. */
-export type FieldTable<T> = readonly (readonly [keyof T & string, readonly string[], FieldKind])[];
+/** A kind, or a reader of its own (one that may refuse the value by throwing). */
+export type FieldReader = FieldKind | ((value: Json | undefined) => unknown);
+
+/** Field name, path of JSON keys, reader. */
+export type FieldTable<T> = readonly (readonly [
+  keyof T & string,
+  readonly string[],
+  FieldReader,
+])[];
 
 /** A whole number from a number or a decimal text ("12", " 12 "); anything else gives null. */
 export function integerFrom(value: unknown): number | null {
@@ -27,7 +38,8 @@ export function integerFrom(value: unknown): number | null {
   return null;
 }
 
-function readField(value: unknown, kind: FieldKind): string | number | JsonScalar | undefined {
+function readField(value: Json | undefined, kind: FieldReader): unknown {
+  if (typeof kind === 'function') return kind(value);
   switch (kind) {
     case 'text':
       return textOf(value) ?? null;
@@ -39,12 +51,17 @@ function readField(value: unknown, kind: FieldKind): string | number | JsonScala
       return integerFrom(value);
     case 'scalar':
       return scalarOf(value);
+    case 'text?':
+      return textOf(value);
+    case 'number?':
+      return typeof value === 'number' ? value : undefined;
   }
 }
 
 /**
  * Builds a read-only record from a server object by its field table. Every field has a value
- * for every object (a kind never fails), so the record is never half-built.
+ * for every object (a kind never fails; a reader of its own may throw, and then no record is
+ * built), so the record is never half-built.
  */
 export function recordFrom<T>(json: JsonObject, fields: FieldTable<T>): T {
   const record: Record<string, unknown> = {};

@@ -6,7 +6,8 @@
  */
 import { parseIsoDate, shortWeekdayName } from '../../format/dates';
 import type { DepartmentEnrollment } from '../../models/departmentEnrollment';
-import { type JsonObject, isObject, pick, textOf } from '../../models/json';
+import { type FieldTable, recordFrom } from '../../models/fields';
+import { type JsonObject, isObject } from '../../models/json';
 
 /** One missed class (not one day). */
 export interface AbsenceRecord {
@@ -56,44 +57,27 @@ export interface PageEnrollment {
   readonly conduct: ConductMarks;
 }
 
-type Kind = 'text' | 'number';
+// Every member is optional, so any object gives a whole record.
+const ABSENCE_FIELDS: FieldTable<AbsenceRecord> = [
+  ['justified', ['justified'], 'number?'],
+  ['reason', ['reason'], 'text?'],
+  ['date', ['held_class', 'date'], 'text?'],
+  ['hour', ['held_class', 'day_sequence'], 'text?'],
+  ['subject', ['held_class', 'department_subject', 'subject', 'title'], 'text?'],
+];
 
-/** Field, path of JSON keys and how the value is read. */
-type Fields<R> = readonly (readonly [keyof R, readonly string[], Kind])[];
-
-const ABSENCE_FIELDS = [
-  ['justified', ['justified'], 'number'],
-  ['reason', ['reason'], 'text'],
-  ['date', ['held_class', 'date'], 'text'],
-  ['hour', ['held_class', 'day_sequence'], 'text'],
-  ['subject', ['held_class', 'department_subject', 'subject', 'title'], 'text'],
-] as const satisfies Fields<AbsenceRecord>;
-
-const MEASURE_FIELDS = [
-  ['title', ['pedagogical_measure_type', 'title'], 'text'],
-  ['note', ['note'], 'text'],
-  ['date', ['date'], 'text'],
-] as const satisfies Fields<PedagogicalMeasure>;
-
-function read(value: unknown, kind: Kind): string | number | undefined {
-  if (kind === 'number') return typeof value === 'number' ? value : undefined;
-  return textOf(value);
-}
-
-/** Every member is optional, so any object gives a whole record. */
-function fromFields<R>(json: JsonObject, fields: Fields<R>): R {
-  const record: Record<string, unknown> = {};
-  for (const [field, path, kind] of fields)
-    record[field as string] = read(pick(json, ...path), kind);
-  return Object.freeze(record) as R;
-}
+const MEASURE_FIELDS: FieldTable<PedagogicalMeasure> = [
+  ['title', ['pedagogical_measure_type', 'title'], 'text?'],
+  ['note', ['note'], 'text?'],
+  ['date', ['date'], 'text?'],
+];
 
 export function absenceFromJson(json: JsonObject): AbsenceRecord {
-  return fromFields(json, ABSENCE_FIELDS);
+  return recordFrom(json, ABSENCE_FIELDS);
 }
 
 export function measureFromJson(json: JsonObject): PedagogicalMeasure {
-  return fromFields(json, MEASURE_FIELDS);
+  return recordFrom(json, MEASURE_FIELDS);
 }
 
 function count(value: unknown): number | undefined {

@@ -3,6 +3,7 @@
  * keep the screen's reading of a JSON value (a number shows as its digits, null as nothing);
  * only the day and the class hour must be numbers, or the whole answer is refused.
  */
+import { type FieldTable, recordFrom } from '../../models/fields';
 import { type Json, isObject, pick, textOf } from '../../models/json';
 
 /** A professor of an entry; a missing name is shown as "-". */
@@ -32,38 +33,34 @@ export class UnusableScheduleError extends Error {
   }
 }
 
-type Kind = 'number' | 'text' | 'professors';
-
-/** Field, JSON key and how its value is read. */
-const ENTRY_FIELDS = [
-  ['dow', 'dow', 'number'],
-  ['sequence', 'sequence', 'number'],
-  ['title', 'title', 'text'],
-  ['professors', 'professors', 'professors'],
-  ['taskScheduleDescription', 'task_schedule_description', 'text'],
-] as const satisfies readonly (readonly [keyof ScheduleEntry, string, Kind])[];
-
 function professorFromJson(json: Json | undefined): Professor {
   return Object.freeze({ fullName: textOf(pick(json, 'full_name')) });
 }
 
-const READERS: Record<Kind, (value: Json | undefined) => unknown> = {
-  number: (value) => {
-    if (typeof value !== 'number') {
-      throw new UnusableScheduleError('"dow" or "sequence" of an entry is not a number');
-    }
-    return value;
-  },
-  text: textOf,
-  professors: (value) => Object.freeze(Array.isArray(value) ? value.map(professorFromJson) : []),
-};
+/** The day and the class hour place an entry: without them the answer cannot be shown. */
+function placing(value: Json | undefined): number {
+  if (typeof value !== 'number') {
+    throw new UnusableScheduleError('"dow" or "sequence" of an entry is not a number');
+  }
+  return value;
+}
+
+const ENTRY_FIELDS: FieldTable<ScheduleEntry> = [
+  ['dow', ['dow'], placing],
+  ['sequence', ['sequence'], placing],
+  ['title', ['title'], 'text?'],
+  [
+    'professors',
+    ['professors'],
+    (value) => Object.freeze(Array.isArray(value) ? value.map(professorFromJson) : []),
+  ],
+  ['taskScheduleDescription', ['task_schedule_description'], 'text?'],
+];
 
 /** Builds an entry; an entry the page cannot place throws, so no half-read entry exists. */
 export function scheduleEntryFromJson(json: unknown): ScheduleEntry {
   if (!isObject(json)) throw new UnusableScheduleError('a schedule entry is not an object');
-  const entry: Record<string, unknown> = {};
-  for (const [field, key, kind] of ENTRY_FIELDS) entry[field] = READERS[kind](json[key]);
-  return Object.freeze(entry) as unknown as ScheduleEntry;
+  return recordFrom(json, ENTRY_FIELDS);
 }
 
 /**
