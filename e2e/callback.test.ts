@@ -54,6 +54,16 @@ function becomeVisible(page: Page): Promise<void> {
   });
 }
 
+/** The pupil opens the identity service's popup and it shows its people. */
+async function openIdentityPopup(page: Page): Promise<Page> {
+  await openIdentityScreen(page);
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Prijava putem Movra' }).click();
+  const popup = await popupOpened;
+  await popup.getByRole('button', { name: accounts.pupilTwoSchools }).waitFor();
+  return popup;
+}
+
 const libraryKeys = (stored: Record<string, string>): string[] =>
   Object.keys(stored).filter((key) => key.startsWith('ExpoWebBrowser'));
 
@@ -63,11 +73,7 @@ test('a callback planted in a second tab signs nobody in; the pupil then signs i
   collectConsole(page);
   const planted = await otherPupilsToken();
 
-  await openIdentityScreen(page);
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Prijava putem Movra' }).click();
-  const popup = await popupOpened;
-  await popup.getByRole('button', { name: accounts.pupilTwoSchools }).waitFor();
+  const popup = await openIdentityPopup(page);
 
   // Another tab of the same origin on the callback page, carrying Tin's token.
   const second = await context.newPage();
@@ -115,11 +121,7 @@ test('a planted callback naming another attempt ends the attempt and signs nobod
   const page = await openApp(context);
   const planted = await otherPupilsToken();
 
-  await openIdentityScreen(page);
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Prijava putem Movra' }).click();
-  const popup = await popupOpened;
-  await popup.getByRole('button', { name: accounts.pupilTwoSchools }).waitFor();
+  await openIdentityPopup(page);
 
   // A guessed value passes the callback page and reaches the waiting tab, which refuses it.
   const second = await context.newPage();

@@ -4,26 +4,16 @@ import { act as rendererAct, create, type ReactTestRenderer } from 'react-test-r
 import { CacheManager } from './cache/cacheManager';
 import { openDialog, openDialogCount } from './components/DialogHost';
 import { Overlay, overlay } from './components/OverlayHost';
-import type { PlatformSignInDeps } from './login/signInDeps';
 import { MyApp } from './main';
 import { clearDebugLog, debugLines } from './platform/debugLog';
-import { fakeFetch } from './test/fakeFetch';
-import { memoryPreferences } from './test/memoryPreferences';
 import { texts } from './texts';
 
 // No stored token: the sign-in screen comes to rest on its start screen.
-const mockPlatform: PlatformSignInDeps = {
-  preferences: memoryPreferences().store,
-  config: {
-    API_URL: 'https://school.test/api/',
-    API_LOGIN_URL: 'https://school.test/api/login',
-    API_AUTH_URL: 'https://school.test/sso/login',
-  },
-  fetch: fakeFetch(() => ({ status: 500 })),
-  openAuthSession: () => new Promise<string>(() => undefined),
-  openShell: () => undefined,
-};
-jest.mock('./login/signInDeps', () => ({ platformSignInDeps: () => mockPlatform }));
+jest.mock('./login/signInDeps', () => {
+  const { startScreenPlatform } = require('./test/startScreenPlatform');
+  const platform = startScreenPlatform();
+  return { platformSignInDeps: () => platform };
+});
 
 /** Content that fails while drawing, as one reading a record it did not expect would. */
 function Broken(): never {

@@ -2,27 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { openDialog } from './components/DialogHost';
-import type { PlatformSignInDeps } from './login/signInDeps';
 import { MyApp } from './main';
 import { navigationRef } from './navigation';
 import { backButton } from './platform/backButton';
-import { fakeFetch } from './test/fakeFetch';
-import { memoryPreferences } from './test/memoryPreferences';
 import { texts } from './texts';
 
 // No stored token: the sign-in screen comes to rest on its start screen.
-const mockPlatform: PlatformSignInDeps = {
-  preferences: memoryPreferences().store,
-  config: {
-    API_URL: 'https://school.test/api/',
-    API_LOGIN_URL: 'https://school.test/api/login',
-    API_AUTH_URL: 'https://school.test/sso/login',
-  },
-  fetch: fakeFetch(() => ({ status: 500 })),
-  openAuthSession: () => new Promise<string>(() => undefined),
-  openShell: () => undefined,
-};
-jest.mock('./login/signInDeps', () => ({ platformSignInDeps: () => mockPlatform }));
+jest.mock('./login/signInDeps', () => {
+  const { startScreenPlatform } = require('./test/startScreenPlatform');
+  const platform = startScreenPlatform();
+  return { platformSignInDeps: () => platform };
+});
 
 // A shell with the real back-button handling of both shells and nothing else to draw.
 jest.mock('./shells/lazyShells', () => {

@@ -1,5 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
+import { fakeStorage } from '../test/fakeStorage';
 import { authUrl, completeAuthSession, isOurCallback, openAuthSession } from './webAuth.web';
 
 jest.mock('expo-web-browser', () => ({
@@ -16,18 +17,6 @@ const AUTH = 'https://id.example/sso/login?client=kvalo';
 /** How the library reports an attempt that ended without a callback. */
 const ended = (type: 'cancel' | 'dismiss') => ({ type }) as WebBrowser.WebBrowserAuthSessionResult;
 
-/** A localStorage stand-in holding the library's leftovers beside the app's own values. */
-function storage(entries: Record<string, string>) {
-  const map = new Map(Object.entries(entries));
-  return {
-    map,
-    get length() {
-      return map.size;
-    },
-    key: (i: number) => [...map.keys()][i] ?? null,
-    removeItem: (key: string) => void map.delete(key),
-  };
-}
 const LEFTOVERS = {
   ExpoWebBrowserRedirectHandle: 'h1',
   ExpoWebBrowser_OriginUrl_h1: `${ORIGIN}/auth-callback?skole_api_token=planted`,
@@ -37,7 +26,7 @@ const LEFTOVERS = {
 
 type FakeWindow = {
   location: { origin: string; href: string };
-  localStorage: ReturnType<typeof storage>;
+  localStorage: ReturnType<typeof fakeStorage>;
 };
 let fakeWindow: FakeWindow;
 
@@ -45,7 +34,7 @@ const realWindow = (globalThis as { window?: unknown }).window;
 beforeEach(() => {
   fakeWindow = {
     location: { origin: ORIGIN, href: `${ORIGIN}/` },
-    localStorage: storage(LEFTOVERS),
+    localStorage: fakeStorage(LEFTOVERS),
   };
   Object.defineProperty(globalThis, 'window', {
     value: fakeWindow,

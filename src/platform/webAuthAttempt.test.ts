@@ -1,3 +1,4 @@
+import { fakeStorage } from '../test/fakeStorage';
 import {
   ATTEMPT_BYTES,
   callbackAddress,
@@ -88,20 +89,8 @@ describe('the attempt value', () => {
 });
 
 describe("clearing the browser library's keys", () => {
-  function store(entries: Record<string, string>) {
-    const map = new Map(Object.entries(entries));
-    return {
-      map,
-      get length() {
-        return map.size;
-      },
-      key: (i: number) => [...map.keys()][i] ?? null,
-      removeItem: (key: string) => void map.delete(key),
-    };
-  }
-
   it('removes the handle and every origin and redirect entry, and nothing else', () => {
-    const s = store({
+    const s = fakeStorage({
       ExpoWebBrowserRedirectHandle: 'h1',
       ExpoWebBrowser_OriginUrl_h1: `${page}?skole_api_token=t`,
       ExpoWebBrowser_RedirectUrl_h1: '127.0.0.1:8080/auth-callback',
