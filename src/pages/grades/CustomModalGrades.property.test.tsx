@@ -18,7 +18,9 @@ import { type FakeReply, fakeFetch } from '../../test/fakeFetch';
 import { replyOutcome } from '../../test/replyOutcome';
 import { texts } from '../../texts';
 import { CustomModalGrades } from './CustomModalGrades';
-import { dataList, subjectTitle } from './grades';
+import { dataList } from './api';
+import { subjectTitle } from './grades';
+import { subjectFromJson } from './records';
 
 // Every element's accessibility check would cost more than drawing a few thousand of them.
 configure({ defaultIncludeHiddenElements: true });
@@ -58,13 +60,18 @@ async function check(
   const transport = fakeFetch(() => answer);
   const client = new SessionClient({ baseUrl: 'https://school.test/api/', fetch: transport });
   try {
+    const departmentSubject = subjectFromJson(subject);
     render(
-      <CustomModalGrades enrollmentId={enrollmentId} departmentSubject={subject} client={client} />,
+      <CustomModalGrades
+        enrollmentId={enrollmentId}
+        departmentSubject={departmentSubject}
+        client={client}
+      />,
     );
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10);
     });
-    expect(screen.getByRole('header')).toHaveTextContent(subjectTitle(subject));
+    expect(screen.getByRole('header')).toHaveTextContent(subjectTitle(departmentSubject));
     expect(screen.getByText(texts.common.date)).toBeOnTheScreen();
     expect(shownState()).toEqual([await expectedState(answer, enrollmentId)]);
     expect(transport.requests).toHaveLength(enrollmentId === undefined ? 0 : 1);

@@ -8,6 +8,7 @@ import { reportedErrors } from '../../platform/errorReport';
 import { type FakeReply, type RecordedRequest, fakeFetch } from '../../test/fakeFetch';
 import { lazyList } from '../../test/lazyList';
 import { CustomModalGrades } from './CustomModalGrades';
+import { subjectFromJson } from './records';
 import { BASE, grade, list, subject, subjectGradesUrl } from './testData';
 
 type Handler = (request: RecordedRequest) => FakeReply | Promise<FakeReply> | Error;
@@ -27,13 +28,17 @@ function client(handler: Handler) {
   };
 }
 
-const content = (session: SessionClient, options: Options) => (
-  <CustomModalGrades
-    enrollmentId={'enrollmentId' in options ? options.enrollmentId : 7}
-    departmentSubject={options.departmentSubject ?? physics}
-    client={session}
-  />
-);
+/** The record is read once, as the page hands it: the same one for the dialog's life. */
+const content = (session: SessionClient, options: Options) => {
+  const departmentSubject = subjectFromJson(options.departmentSubject ?? physics);
+  return (
+    <CustomModalGrades
+      enrollmentId={'enrollmentId' in options ? options.enrollmentId : 7}
+      departmentSubject={departmentSubject}
+      client={session}
+    />
+  );
+};
 
 /** The dialog's content on its own: unmounting it is what closing the dialog does. */
 function show(handler: Handler, options: Options = {}) {
@@ -46,8 +51,9 @@ function show(handler: Handler, options: Options = {}) {
 function openInHost(handler: Handler) {
   const { session } = client(handler);
   let result: Promise<DialogResult> = Promise.resolve(undefined);
+  const element = content(session, {});
   act(() => {
-    result = openDialog(() => content(session, {}), { backResult: undefined, label: 'Fizika' });
+    result = openDialog(() => element, { backResult: undefined, label: 'Fizika' });
   });
   return () => result;
 }

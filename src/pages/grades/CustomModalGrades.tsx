@@ -8,23 +8,22 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { paths } from '../../api/paths';
 import type { SessionClient } from '../../api/SessionClient';
 import { Busy } from '../../components/Busy';
 import { DialogNotice } from '../../components/DialogNotice';
 import { DialogTitle } from '../../components/DialogTitle';
 import { ScrollEndButton } from '../../components/ScrollEndButton';
-import { useMounted } from '../../components/useMounted';
 import { useScrollEnd } from '../../components/useScrollEnd';
 import { shownShortDate } from '../../format/dates';
-import { type Json, pick, sortText, textOf } from '../../models/json';
 import { unhandled } from '../../platform/errorReport';
 import { type CustomIconCode, CustomIcons, StockIcon } from '../../theme/CustomIcons';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { texts } from '../../texts';
 import { AnimatedSize } from './AnimatedSize';
-import { dataList, gradeKind, gradeText, subjectTitle } from './grades';
+import { askSubjectGrades, parseGrades } from './api';
+import { gradeKind, gradeText, subjectTitle } from './grades';
+import type { DepartmentSubject, Grade } from './records';
 
 const RESIZE_MS = 500;
 /** The frame's panel padding and border around the content, and a little air. */
@@ -32,31 +31,30 @@ const PANEL_CHROME = 48;
 
 interface Props {
   enrollmentId: number | undefined;
-  departmentSubject: Json;
+  departmentSubject: DepartmentSubject;
   client: SessionClient;
 }
 
 /** Every grade of one subject, newest first: the date beside a card with the grade. */
 export function CustomModalGrades({ enrollmentId, departmentSubject, client }: Props) {
-  const [grades, setGrades] = useState<readonly Json[] | undefined>(undefined);
+  const [grades, setGrades] = useState<readonly Grade[] | undefined>(undefined);
   const [headerHeight, setHeaderHeight] = useState(0);
   const { height } = useWindowDimensions();
-  const isMounted = useMounted();
   const scroll = useScrollEnd(2, grades?.length ?? 0);
 
-  const getGrades = async () => {
-    if (enrollmentId === undefined) return;
-    const id = sortText(pick(departmentSubject, 'id'));
-    const response = await client.get(paths.subjectGrades(enrollmentId, id));
-    // A dialog closed while the request ran drops its answer.
-    if (isMounted()) setGrades(dataList(response));
-  };
-
+  // The inputs are fixed for the dialog's life: one load, and none without an enrollment.
   useEffect(() => {
-    unhandled('grades dialog', getGrades);
-    // The inputs are fixed for the dialog's life: one load.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (enrollmentId === undefined) return;
+    let shown = true;
+    unhandled('grades dialog', async () => {
+      const response = await askSubjectGrades(client, enrollmentId, departmentSubject);
+      // A dialog closed while the request ran drops its answer unread.
+      if (shown) setGrades(parseGrades(response));
+    });
+    return () => {
+      shown = false;
+    };
+  }, [client, enrollmentId, departmentSubject]);
 
   const listMaxHeight = Math.max(120, height * 0.7 - headerHeight - PANEL_CHROME);
   const { setList, listProps, rowLayout } = scroll;
@@ -126,23 +124,20 @@ function GradeRow({
   index,
   onLayout,
 }: {
-  grade: Json;
+  grade: Grade;
   index: number;
   onLayout: (event: LayoutChangeEvent) => void;
 }) {
-  const note = pick(grade, 'note');
   return (
     <View style={styles.row} testID={`grades-dialog-row-${index}`} onLayout={onLayout}>
       <View style={styles.dateColumn}>
-        <Text style={styles.date}>{shownShortDate(pick(grade, 'date'))}</Text>
+        <Text style={styles.date}>{shownShortDate(grade.date)}</Text>
       </View>
       <View style={[styles.gradesColumn, styles.cardCell]}>
         <View style={styles.card}>
           <CardLine code={0xe805} text={gradeText(grade)} strong />
           <CardLine code={0xe80f} text={gradeKind(grade)} />
-          {note === null || note === undefined ? null : (
-            <CardLine code={0xe807} text={textOf(note) ?? ''} />
-          )}
+          {grade.note === undefined ? null : <CardLine code={0xe807} text={grade.note} />}
         </View>
       </View>
     </View>

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 
 import { Busy } from '../../components/Busy';
 import { shownLongDate } from '../../format/dates';
-import { type Json, pick } from '../../models/json';
 import { type CustomIconCode, CustomIcons, StockIcon } from '../../theme/CustomIcons';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
@@ -11,6 +10,7 @@ import { texts } from '../../texts';
 import { AnimatedSize } from './AnimatedSize';
 import { Tooltip } from './Tooltip';
 import { gradeKind, gradeSubject, gradeText, isDescriptive } from './grades';
+import type { Grade } from './records';
 
 const RESIZE_MS = 200;
 
@@ -22,7 +22,7 @@ export const LastGrades = memo(function LastGrades({
   lastGrades,
   subjectsLoaded,
 }: {
-  lastGrades: readonly Json[] | undefined;
+  lastGrades: readonly Grade[] | undefined;
   subjectsLoaded: boolean;
 }) {
   return (
@@ -41,7 +41,7 @@ function Content({
   lastGrades,
   subjectsLoaded,
 }: {
-  lastGrades: readonly Json[] | undefined;
+  lastGrades: readonly Grade[] | undefined;
   subjectsLoaded: boolean;
 }) {
   const { width } = useWindowDimensions();
@@ -77,10 +77,10 @@ function Content({
   );
 }
 
-function GradeTile({ grade, width }: { grade: Json; width: number }) {
+function GradeTile({ grade, width }: { grade: Grade; width: number }) {
   const subject = gradeSubject(grade);
   const text = gradeText(grade);
-  const date = shownLongDate(pick(grade, 'date'));
+  const date = shownLongDate(grade.date);
   return (
     <Tooltip
       message={text}

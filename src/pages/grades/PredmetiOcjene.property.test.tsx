@@ -19,8 +19,8 @@ import { type FakeReply, fakeFetch } from '../../test/fakeFetch';
 import { replyOutcome } from '../../test/replyOutcome';
 import { texts } from '../../texts';
 import { PredmetiOcjene } from './PredmetiOcjene';
-import { dataList } from './grades';
-import { INSERT_STEP_MS } from './useSubjectCards';
+import { dataList } from './api';
+import { INSERT_STEP_MS } from './useCardArrivals';
 
 // Every element's accessibility check would cost more than drawing a few thousand of them.
 configure({ defaultIncludeHiddenElements: true });

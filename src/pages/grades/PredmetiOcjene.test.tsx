@@ -12,6 +12,7 @@ import { reportedErrors } from '../../platform/errorReport';
 import { type FakeReply, type RecordedRequest, fakeFetch } from '../../test/fakeFetch';
 import { lazyList } from '../../test/lazyList';
 import { PredmetiOcjene } from './PredmetiOcjene';
+import { gradeFromJson, subjectFromJson } from './records';
 import {
   BASE,
   grade,
@@ -126,8 +127,9 @@ describe('loading', () => {
     expect(screen.getAllByLabelText('Učitavanje')).toHaveLength(2);
     await answer();
     expect(urls()).toEqual([lastGradesUrl(7), subjectsUrl(7)]);
-    expect(CacheManager.getData('subjects')).toEqual(three);
-    expect(CacheManager.getData('lastGrades')).toEqual(recent);
+    // The cache holds the page's records.
+    expect(CacheManager.getData('subjects')).toEqual(three.map(subjectFromJson));
+    expect(CacheManager.getData('lastGrades')).toEqual(recent.map(gradeFromJson));
     expect(screen.getByText('Predmeti i ocjene')).toBeOnTheScreen();
   });
 
@@ -353,7 +355,7 @@ describe('pull-to-refresh', () => {
     expect(cardTitles()).toEqual(['Informatika']);
     await advance(50);
     expect(cardTitles()).toEqual(['Informatika', 'Tehnička kultura']);
-    expect(CacheManager.getData('subjects')).toEqual(subjects);
+    expect(CacheManager.getData('subjects')).toEqual(subjects.map(subjectFromJson));
   });
 
   test('during pending insertion timers keeps one card per inserted subject', async () => {

@@ -1,20 +1,32 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Json } from '../../models/json';
 import { CustomIcons } from '../../theme/CustomIcons';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { professorNames, subjectTitle } from './grades';
+import type { DepartmentSubject } from './records';
 
 const ICON = 22;
 const ICON_GAP = 10;
 
-/** A subject with its professors; a tap opens its grades. */
-export function SubjectCard({ subject, onPress }: { subject: Json; onPress: () => void }) {
+/**
+ * A subject with its professors; a tap opens the grades of the subject at `position`. Drawn
+ * again only when its subject or position changes, not for every card that arrives after it.
+ */
+export const SubjectCard = memo(function SubjectCard({
+  subject,
+  position,
+  onPress,
+}: {
+  subject: DepartmentSubject;
+  position: number;
+  onPress: (position: number) => void;
+}) {
   const title = subjectTitle(subject);
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onPress(position)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel={title}
@@ -34,7 +46,7 @@ export function SubjectCard({ subject, onPress }: { subject: Json; onPress: () =
       <CustomIcons code={0xe817} size={26} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -4,8 +4,8 @@ import { ApiError } from '../../api/ApiError';
 import { pick, textOf } from '../../models/json';
 import { anyJson, dataBody, departmentSubject, element, grade } from '../../test/arbitraries';
 import { texts } from '../../texts';
+import { dataList } from './api';
 import {
-  dataList,
   gradeKind,
   gradeSubject,
   gradeText,
@@ -13,6 +13,7 @@ import {
   professorNames,
   subjectTitle,
 } from './grades';
+import { gradeFromJson, subjectFromJson } from './records';
 
 const RUNS = { numRuns: 200 };
 const anyRecord = fc.oneof(grade, departmentSubject, anyJson);
@@ -20,11 +21,14 @@ const anyRecord = fc.oneof(grade, departmentSubject, anyJson);
 test('reading a grade or a subject never throws and always gives text', () => {
   fc.assert(
     fc.property(anyRecord, (record) => {
-      for (const read of [gradeText, gradeSubject, gradeKind, subjectTitle]) {
-        expect(typeof read(record)).toBe('string');
+      const asGrade = gradeFromJson(record);
+      const asSubject = subjectFromJson(record);
+      for (const read of [gradeText, gradeSubject, gradeKind]) {
+        expect(typeof read(asGrade)).toBe('string');
       }
-      expect(typeof isDescriptive(record)).toBe('boolean');
-      const names = professorNames(record);
+      expect(typeof subjectTitle(asSubject)).toBe('string');
+      expect(typeof isDescriptive(asGrade)).toBe('boolean');
+      const names = professorNames(asSubject);
       expect(names.every((name) => typeof name === 'string')).toBe(true);
     }),
     RUNS,
@@ -35,7 +39,7 @@ test('the grade text follows the value, else the description, else "-"', () => {
   fc.assert(
     fc.property(grade, (record) => {
       const value = pick(record, 'value');
-      const shownText = gradeText(record);
+      const shownText = gradeText(gradeFromJson(record));
       if (value === undefined || value === null) {
         expect(shownText).toBe(textOf(pick(record, 'descriptive_value')) ?? '-');
         return;

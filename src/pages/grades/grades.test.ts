@@ -1,6 +1,6 @@
 import { ApiError } from '../../api/ApiError';
+import { dataList } from './api';
 import {
-  dataList,
   gradeKind,
   gradeSubject,
   gradeText,
@@ -8,6 +8,7 @@ import {
   professorNames,
   subjectTitle,
 } from './grades';
+import { gradeFromJson as g, subjectFromJson as s } from './records';
 
 describe('gradeText', () => {
   test.each([
@@ -28,7 +29,7 @@ describe('gradeText', () => {
     [{ value: 4.5 }, '4.5'],
     [{ value: 'odličan' }, 'odličan'],
   ])('%j gives %p', (grade, text) => {
-    expect(gradeText(grade)).toBe(text);
+    expect(gradeText(g(grade))).toBe(text);
   });
 });
 
@@ -37,7 +38,7 @@ test.each([
   [{ value: 3, descriptive_value: null }, false],
   [{ value: null, descriptive_value: null }, false],
 ])('isDescriptive(%j) is %p', (grade, expected) => {
-  expect(isDescriptive(grade)).toBe(expected);
+  expect(isDescriptive(g(grade))).toBe(expected);
 });
 
 test('record texts, "-" for what is missing', () => {
@@ -46,20 +47,18 @@ test('record texts, "-" for what is missing', () => {
       grade_type: { title: 'Usmeno', subject: { title: 'Fizika' } },
     },
   };
-  expect([gradeSubject(grade), gradeKind(grade)]).toEqual(['Fizika', 'Usmeno']);
-  expect([gradeSubject({}), gradeKind({ department_subject_grade_type: null })]).toEqual([
+  expect([gradeSubject(g(grade)), gradeKind(g(grade))]).toEqual(['Fizika', 'Usmeno']);
+  expect([gradeSubject(g({})), gradeKind(g({ department_subject_grade_type: null }))]).toEqual([
     '-',
     '-',
   ]);
-  expect(subjectTitle({ subject: { title: 'Kemija' } })).toBe('Kemija');
-  expect(subjectTitle({ subject: null })).toBe('-');
-  expect(professorNames({ professors: [{ full_name: 'Ana' }, { full_name: null }, {}] })).toEqual([
-    'Ana',
-    '-',
-    '-',
-  ]);
-  expect(professorNames({})).toEqual([]);
-  expect(professorNames({ professors: null })).toEqual([]);
+  expect(subjectTitle(s({ subject: { title: 'Kemija' } }))).toBe('Kemija');
+  expect(subjectTitle(s({ subject: null }))).toBe('-');
+  expect(
+    professorNames(s({ professors: [{ full_name: 'Ana' }, { full_name: null }, {}] })),
+  ).toEqual(['Ana', '-', '-']);
+  expect(professorNames(s({}))).toEqual([]);
+  expect(professorNames(s({ professors: null }))).toEqual([]);
 });
 
 describe('dataList', () => {

@@ -1,0 +1,101 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+export const INSERT_STEP_MS = 50;
+export const FADE_MS = 300;
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+
+type List = readonly unknown[];
+
+/** The fades that have run, or had nothing to run (a card shown opaque from the start). */
+const started = new WeakSet<Animated.Value>();
+
+/** How many cards of one list have arrived. */
+interface Arrival {
+  list: List | undefined;
+  shown: number;
+}
+
+/**
+ * How many cards of `list` have arrived, and each arrived card's fade. Every new list (an
+ * answer, or a cached value taken) starts an arrival: its first card is there in the very
+ * render that brings the list, then one timer per further card raises the count at 50,
+ * 100 … ms, all set at once. The cards are drawn from the list itself: `shown` says how many.
+ */
+export function useCardArrivals(list: List | undefined) {
+  const [arrival, setArrival] = useState<Arrival>({ list: undefined, shown: 0 });
+  const fresh = arrival.list !== list;
+  const shown = fresh ? Math.min(1, list?.length ?? 0) : arrival.shown;
+  // One fade per arrived card of each list, made as the card arrives and started once, so a
+  // row drawn again keeps its card's fade.
+  const fades = useRef(new WeakMap<List, Animated.Value[]>());
+  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const listShown = useRef(false);
+
+  const fadeFor = useCallback((of: List, position: number): Animated.Value => {
+    let made = fades.current.get(of);
+    if (made === undefined) fades.current.set(of, (made = []));
+    let fade = made[position];
+    if (fade === undefined) {
+      // A list that is not drawn yet shows its cards without a fade.
+      fade = made[position] = new Animated.Value(listShown.current ? 0 : 1);
+      if (!listShown.current) started.add(fade);
+    }
+    return fade;
+  }, []);
+
+  // Before the first paint, so the first card's fade starts with its first frame.
+  useLayoutEffect(() => {
+    if (list === undefined || list.length === 0) return;
+    fadeIn(fadeFor(list, 0));
+    for (let i = 1; i < list.length; i++) {
+      const timer = setTimeout(() => {
+        pending.current.delete(timer);
+        fadeIn(fadeFor(list, i));
+        setArrival({ list, shown: i + 1 });
+      }, i * INSERT_STEP_MS);
+      pending.current.add(timer);
+    }
+    const timers = pending.current;
+    return () => {
+      timers.forEach(clearTimeout);
+      timers.clear();
+    };
+  }, [list, fadeFor]);
+
+  /**
+   * Takes every card away at once. Timers still pending from the arrival are cancelled with
+   * them: the reload that follows starts its own arrival, so no card of the old list arrives
+   * late and the list holds exactly the cards that arrived after the clearing.
+   */
+  const clear = useCallback(() => {
+    pending.current.forEach(clearTimeout);
+    pending.current.clear();
+    setArrival({ list, shown: 0 });
+  }, [list]);
+
+  /** The fade of the card at `position` of the list shown, once that card has arrived. */
+  const fadeOf = useCallback(
+    (position: number) => (list === undefined ? undefined : fadeFor(list, position)),
+    [list, fadeFor],
+  );
+
+  /** The list tells when it is drawn: cards that arrive before it come without a fade. */
+  const setListShown = useCallback((drawn: boolean) => {
+    listShown.current = drawn;
+  }, []);
+
+  return { shown, clear, fadeOf, setListShown };
+}
+
+/** A card's fade runs once, from transparent to opaque. */
+function fadeIn(fade: Animated.Value): void {
+  if (started.has(fade)) return;
+  started.add(fade);
+  Animated.timing(fade, {
+    toValue: 1,
+    duration: FADE_MS,
+    easing: easeOut,
+    useNativeDriver: false,
+  }).start();
+}
