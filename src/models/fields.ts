@@ -1,4 +1,4 @@
-import { type Json, type JsonObject, pick, scalarOf, textOf } from './json';
+import { type Json, pick, scalarOf, textOf } from './json';
 
 /**
  * How a record's field is read from the server's member. The server may send a member
@@ -59,11 +59,12 @@ function readField(value: Json | undefined, kind: FieldReader): unknown {
 }
 
 /**
- * Builds a read-only record from a server object by its field table. Every field has a value
+ * Builds a read-only record from a server object by its field table (anything else reads as
+ * an object with every member missing). Every field has a value
  * for every object (a kind never fails; a reader of its own may throw, and then no record is
  * built), so the record is never half-built.
  */
-export function recordFrom<T>(json: JsonObject, fields: FieldTable<T>): T {
+export function recordFrom<T>(json: Json | undefined, fields: FieldTable<T>): T {
   const record: Record<string, unknown> = {};
   for (const [field, path, kind] of fields) record[field] = readField(pick(json, ...path), kind);
   return Object.freeze(record) as T;

@@ -4,11 +4,9 @@
  * server sent null or nothing, which the page shows as "-"), so any element of a list gives a
  * whole record: an element that is not an object reads like one with every member missing.
  */
-import { type Json, pick, textOf } from '../../models/json';
-
-export interface Professor {
-  readonly fullName: string | undefined;
-}
+import { type FieldTable, recordFrom } from '../../models/fields';
+import type { Json } from '../../models/json';
+import { type Professor, professorsFrom } from '../../models/professor';
 
 /** One subject of the class department, with its professors in server order. */
 export interface DepartmentSubject {
@@ -34,43 +32,25 @@ export interface Grade {
   readonly subject: string | undefined;
 }
 
-/** Field and the path of JSON keys it is read from, as text. */
-type Fields<R> = readonly (readonly [keyof R, readonly string[]])[];
+const GRADE_FIELDS: FieldTable<Grade> = [
+  ['date', ['date'], 'text?'],
+  ['value', ['value'], 'text?'],
+  ['descriptiveValue', ['descriptive_value'], 'text?'],
+  ['note', ['note'], 'text?'],
+  ['kind', ['department_subject_grade_type', 'grade_type', 'title'], 'text?'],
+  ['subject', ['department_subject_grade_type', 'grade_type', 'subject', 'title'], 'text?'],
+];
 
-const GRADE_FIELDS = [
-  ['date', ['date']],
-  ['value', ['value']],
-  ['descriptiveValue', ['descriptive_value']],
-  ['note', ['note']],
-  ['kind', ['department_subject_grade_type', 'grade_type', 'title']],
-  ['subject', ['department_subject_grade_type', 'grade_type', 'subject', 'title']],
-] as const satisfies Fields<Grade>;
-
-const SUBJECT_FIELDS = [
-  ['id', ['id']],
-  ['title', ['subject', 'title']],
-] as const satisfies Fields<Omit<DepartmentSubject, 'professors'>>;
-
-const PROFESSOR_FIELDS = [['fullName', ['full_name']]] as const satisfies Fields<Professor>;
-
-function fromFields<R>(json: Json | undefined, fields: Fields<R>): Record<string, unknown> {
-  const record: Record<string, unknown> = {};
-  for (const [field, path] of fields) record[field as string] = textOf(pick(json, ...path));
-  return record;
-}
+const SUBJECT_FIELDS: FieldTable<DepartmentSubject> = [
+  ['id', ['id'], 'text?'],
+  ['title', ['subject', 'title'], 'text?'],
+  ['professors', ['professors'], professorsFrom],
+];
 
 export function gradeFromJson(json: Json | undefined): Grade {
-  return Object.freeze(fromFields(json, GRADE_FIELDS)) as unknown as Grade;
-}
-
-function professorFromJson(json: Json | undefined): Professor {
-  return Object.freeze(fromFields(json, PROFESSOR_FIELDS)) as unknown as Professor;
+  return recordFrom(json, GRADE_FIELDS);
 }
 
 export function subjectFromJson(json: Json | undefined): DepartmentSubject {
-  const professors = pick(json, 'professors');
-  return Object.freeze({
-    ...fromFields(json, SUBJECT_FIELDS),
-    professors: Object.freeze(Array.isArray(professors) ? professors.map(professorFromJson) : []),
-  }) as unknown as DepartmentSubject;
+  return recordFrom(json, SUBJECT_FIELDS);
 }

@@ -4,12 +4,8 @@
  * only the day and the class hour must be numbers, or the whole answer is refused.
  */
 import { type FieldTable, recordFrom } from '../../models/fields';
-import { type Json, isObject, pick, textOf } from '../../models/json';
-
-/** A professor of an entry; a missing name is shown as "-". */
-export interface Professor {
-  readonly fullName: string | undefined;
-}
+import { type Json, isObject } from '../../models/json';
+import { type Professor, professorsFrom } from '../../models/professor';
 
 /** One class hour's entry of a week's schedule. */
 export interface ScheduleEntry {
@@ -33,10 +29,6 @@ export class UnusableScheduleError extends Error {
   }
 }
 
-function professorFromJson(json: Json | undefined): Professor {
-  return Object.freeze({ fullName: textOf(pick(json, 'full_name')) });
-}
-
 /** The day and the class hour place an entry: without them the answer cannot be shown. */
 function placing(value: Json | undefined): number {
   if (typeof value !== 'number') {
@@ -49,11 +41,7 @@ const ENTRY_FIELDS: FieldTable<ScheduleEntry> = [
   ['dow', ['dow'], placing],
   ['sequence', ['sequence'], placing],
   ['title', ['title'], 'text?'],
-  [
-    'professors',
-    ['professors'],
-    (value) => Object.freeze(Array.isArray(value) ? value.map(professorFromJson) : []),
-  ],
+  ['professors', ['professors'], professorsFrom],
   ['taskScheduleDescription', ['task_schedule_description'], 'text?'],
 ];
 
