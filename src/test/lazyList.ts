@@ -88,10 +88,20 @@ export function lazyList({
     }
   };
 
+  /**
+   * Presses the scroll button that reads `from` and lets frames run until it reads `to` (at
+   * most 3 s): what is checked next is where the press stopped.
+   */
+  const press = async (from: string, to: string): Promise<void> => {
+    fireEvent.press(screen.getByRole('button', { name: from }));
+    await runFrames(3000, () => screen.queryByLabelText(to) !== null);
+  };
+
   return {
     attach,
     layOut: () => act(layOut),
     runFrames,
+    pressTowardsEnd: () => press('Na kraj popisa', 'Na vrh popisa'),
     scrollTo,
     offset: () => offset,
     drawnRows: () => drawnRows,

@@ -205,9 +205,7 @@ describe('the scroll button of a long list', () => {
     list.layOut();
     expect(list.drawnRows()).toBeLessThan(20);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Na kraj popisa' }));
-    // Until the arrow turns (at most 3 s of frames): what is checked next is where it stopped.
-    await list.runFrames(3000, () => screen.queryByLabelText('Na vrh popisa') !== null);
+    await list.pressTowardsEnd();
 
     expect(list.drawnRows()).toBe(200);
     expect(list.offset()).toBe(200 * ROW - VIEWPORT);

@@ -433,9 +433,7 @@ describe('the arrow button', () => {
     rows.layOut();
     expect(rows.drawnRows()).toBeLessThan(40);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Na kraj popisa' }));
-    // Until the arrow turns (at most 3 s of frames): what is checked next is where it stopped.
-    await rows.runFrames(3000, () => screen.queryByLabelText('Na vrh popisa') !== null);
+    await rows.pressTowardsEnd();
     expect(rows.drawnRows()).toBe(40);
     expect(rows.offset()).toBe(40 * ROW - VIEWPORT);
     expect(screen.getByRole('button', { name: 'Na vrh popisa' })).toBeOnTheScreen();
