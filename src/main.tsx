@@ -10,7 +10,6 @@ import { ConfigErrorScreen } from './components/ConfigErrorScreen';
 import { DialogHost, closeAllDialogs } from './components/DialogHost';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { OverlayHost, overlay } from './components/OverlayHost';
-import { useStore } from './components/store';
 import type { ConfigCheck } from './config/config';
 import { LoginPage } from './login/LoginPage';
 import { type RootStackParamList, navigationRef, showSession } from './navigation';
@@ -44,9 +43,12 @@ export function MyApp() {
   useEffect(() => startBackButtonFeed(), [generation]);
   useEffect(() => startFocusRing(), []);
   useEffect(preloadShells, []);
-  // A shell is shown exactly while a session is signed in.
-  const session = useStore(sessionStore);
-  useEffect(() => showSession(session), [session]);
+  // A shell is shown exactly while a session is signed in. The store is followed outside
+  // React: a sign-in pushes the shell at once, without drawing the root again first.
+  useEffect(() => {
+    showSession(sessionStore.get());
+    return sessionStore.subscribe(() => showSession(sessionStore.get()));
+  }, [generation]);
   // The way back after a failure to draw: the layers above the screens go too (one of them
   // may be what failed) and the cached data with them; the session ends, and the screens
   // start again from the sign-in screen.
