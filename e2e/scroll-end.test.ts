@@ -60,7 +60,15 @@ test('one press of the scroll button reaches the real end of a long absence list
 
   await dialog.getByRole('button', { name: 'Na kraj popisa' }).click();
   await dialog.getByRole('button', { name: 'Na vrh popisa' }).waitFor();
-  const after = await state();
+  // The press is over once the list holds still; where it stops is where the press ended.
+  let after = await state();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(100);
+    const now = await state();
+    const still = now.scrollTop === after.scrollTop && now.maxScroll === after.maxScroll;
+    after = now;
+    if (still) break;
+  }
   assert.ok(after.lastRow > 150, `the list has many dates (last row ${after.lastRow})`);
   assert.ok(after.lastRowEndsList, `row ${after.lastRow} is the list's last`);
   assert.ok(

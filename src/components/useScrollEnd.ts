@@ -19,6 +19,7 @@ import { stopScrollAnchoring } from './scrollAnchoring';
 import { useMounted } from './useMounted';
 import {
   type ScrollMetrics,
+  atEdge,
   endSeekStep,
   estimatedMaxExtent,
   nextScrollMax,
@@ -32,6 +33,8 @@ export interface Scrollable {
 }
 
 const SCROLL_MS = 500;
+/** How long after a press ends the list still follows its end as late rows are measured. */
+const KEEP_END_MS = 1000;
 const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
 
 /**
@@ -56,6 +59,8 @@ export function useScrollEnd(factor: number, rowCount?: number) {
   const [room, setRoom] = useState(0);
   // The room asked for, and whether the measured content has followed its last change: until
   // it has, the measured end still holds the room (or lacks it).
+  /** Until when a list that a press took to its end follows its growing end. */
+  const keepEndUntil = useRef(0);
   const roomNow = useRef({ px: 0, committed: true, measured: true, shownPx: 0 });
   const frame = useRef<number | null>(null);
   const isMounted = useMounted();
@@ -124,7 +129,10 @@ export function useScrollEnd(factor: number, rowCount?: number) {
       attached: true,
     };
     if (Math.abs(contentOffset.y - previous) < 0.01) return;
-    update(nextScrollMax(flag.current, measured()));
+    // Following the end after a press is no move away from it.
+    const now = measured();
+    if (flag.current && Date.now() < keepEndUntil.current && atEdge(now)) return;
+    update(nextScrollMax(flag.current, now));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -136,6 +144,14 @@ export function useScrollEnd(factor: number, rowCount?: number) {
   const onContentSizeChange = useCallback((_width: number, height: number) => {
     metrics.current.content = height;
     if (roomNow.current.committed) roomNow.current.measured = true;
+    // Just after a press took the list to its end, rows measured late still grow it: it
+    // stays at its end.
+    const target = list.current;
+    if (target !== null && flag.current && Date.now() < keepEndUntil.current) {
+      const end = maxExtent();
+      if (target.scrollTo) target.scrollTo({ y: end, animated: false });
+      else target.scrollToOffset?.({ offset: end, animated: false });
+    }
   }, []);
 
   /** Detaches the list (its page shows no list): a press then does nothing. */
@@ -196,6 +212,7 @@ export function useScrollEnd(factor: number, rowCount?: number) {
         }
         if (seek.done) {
           placeRoom(0);
+          keepEndUntil.current = Date.now() + KEEP_END_MS;
           // The end may have become the real one only after the last scroll (its last row
           // drawn, the room gone) with no scroll left to turn the arrow.
           if (!flag.current) update(nextScrollMax(false, measured()));
