@@ -27,6 +27,7 @@ import {
   timetableTab,
   wednesdayPhone,
 } from './support';
+import { touchSwipe, weekStripBox } from './weekStrip';
 
 const browser = journeyBrowser();
 
@@ -77,23 +78,7 @@ async function chooseEnrollment(page: Page, current: RegExp, wanted: RegExp): Pr
 
 /** A horizontal touch swipe across the week strip. */
 async function swipeWeek(page: Page, leftwards: boolean): Promise<void> {
-  const box = await page
-    .getByRole('tablist')
-    .filter({ has: page.getByRole('tab', { name: /^Ponedjeljak/ }) })
-    .boundingBox();
-  if (!box) throw new Error('the week strip is not on screen');
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const [from, to] = leftwards
-    ? [box.x + box.width * 0.85, box.x + box.width * 0.1]
-    : [box.x + box.width * 0.1, box.x + box.width * 0.85];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 12; i++) {
-    const x = from + ((to - from) * i) / 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchSwipe(page, await weekStripBox(page), leftwards);
 }
 
 const dayPage = (page: Page, day: number): Locator => page.getByTestId(`timetable-page-${day}`);
