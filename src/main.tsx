@@ -13,7 +13,7 @@ import { OverlayHost, overlay } from './components/OverlayHost';
 import type { ConfigCheck } from './config/config';
 import { LoginPage } from './login/LoginPage';
 import { type RootStackParamList, navigationRef, showSession } from './navigation';
-import { preloadShells, shellScreens } from './shells/lazyShells';
+import { preloadShells, shellScreens, whenShellsLoaded } from './shells/lazyShells';
 import { closeSession, sessionStore } from './shells/session';
 import { startBackButtonFeed } from './platform/backButtonFeed';
 import { startFocusRing } from './platform/focusRing';
@@ -36,6 +36,8 @@ const navigationTheme = {
 /** The root screen: the sign-in screen is its only home; everything else is pushed on it. */
 export function MyApp() {
   const [generation, setGeneration] = useState(0);
+  // The shells' chunk could not be loaded: drawn as a failure, for the boundary's way back.
+  const [chunkFailure, setChunkFailure] = useState<{ error: unknown } | null>(null);
   // The navigation container registers a back listener of its own each time it mounts, and
   // the newest listener runs first. Effects run child first, so starting the feed again with
   // every generation of the container keeps the feed's listener the newest: the
@@ -44,10 +46,24 @@ export function MyApp() {
   useEffect(() => startFocusRing(), []);
   useEffect(preloadShells, []);
   // A shell is shown exactly while a session is signed in. The store is followed outside
-  // React: a sign-in pushes the shell at once, without drawing the root again first.
+  // React: a sign-in pushes the shell at once, without drawing the root again first (on the
+  // web, once the shells' chunk is at hand; it usually is, fetched while the app was idle).
   useEffect(() => {
-    showSession(sessionStore.get());
-    return sessionStore.subscribe(() => showSession(sessionStore.get()));
+    let shown = true;
+    const follow = (): void => {
+      const session = sessionStore.get();
+      if (session === null) return showSession(null);
+      whenShellsLoaded(
+        () => shown && sessionStore.get() === session && showSession(session),
+        (error) => shown && setChunkFailure({ error }),
+      );
+    };
+    follow();
+    const unsubscribe = sessionStore.subscribe(follow);
+    return () => {
+      shown = false;
+      unsubscribe();
+    };
   }, [generation]);
   // The way back after a failure to draw: the layers above the screens go too (one of them
   // may be what failed) and the cached data with them; the session ends, and the screens
@@ -57,6 +73,7 @@ export function MyApp() {
     overlay.reset();
     CacheManager.clear();
     closeSession();
+    setChunkFailure(null);
     setGeneration((g) => g + 1);
   };
 
@@ -72,12 +89,18 @@ export function MyApp() {
           <Stack.Screen name="RoditeljView" getComponent={shellScreens.RoditeljView} />
         </Stack.Navigator>
       </NavigationContainer>
+      {chunkFailure !== null && <Failure error={chunkFailure.error} />}
       {/* Layers above every screen, topmost last. */}
       <OverlayHost />
       <DialogHost />
       <NoticeHost />
     </ErrorBoundary>
   );
+}
+
+/** Throws `error` while drawing, so that the boundary above shows it. */
+function Failure({ error }: { error: unknown }): never {
+  throw error;
 }
 
 /** Runs the start-up sequence, then shows `MyApp` (or the configuration error). */

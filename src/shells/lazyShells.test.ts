@@ -5,6 +5,7 @@ jest.mock('../pages/timetable/RasporedSati', () => evaluated.push('timetable') &
 jest.mock('../pages/grades/PredmetiOcjene', () => evaluated.push('grades') && {});
 jest.mock('../pages/absences/IzostanciVladanja', () => evaluated.push('absences') && {});
 jest.mock('../pages/profile/Profil', () => evaluated.push('profile') && {});
+jest.mock('../pages/absences/StackedFillColorBarChart', () => evaluated.push('chart') && {});
 jest.mock('./UcenikView', () => evaluated.push('pupil shell') && { UcenikView: 'UcenikView' });
 jest.mock(
   './RoditeljView',
@@ -16,32 +17,52 @@ describe('lazy shells', () => {
   beforeAll(() => {
     globalThis.requestIdleCallback = ((run: () => void) => idle.push(run)) as never;
   });
+  beforeEach(() => {
+    evaluated.length = 0;
+    idle.length = 0;
+  });
+  const nextIdle = async (): Promise<void> => {
+    idle.shift()?.();
+    // the shells' chunk resolves its load on a later turn
+    await Promise.resolve();
+    await Promise.resolve();
+  };
 
-  it('evaluates nothing up front, then one step per idle moment, each once', () => {
+  it('evaluates nothing up front, then one step per idle moment, each once', async () => {
+    let preloadShells: () => void = () => undefined;
     jest.isolateModules(() => {
-      const { preloadShells } = require('./lazyShells') as typeof import('./lazyShells');
-      expect(evaluated).toEqual([]);
-      preloadShells();
-      preloadShells();
-      expect(evaluated).toEqual([]);
-      idle.shift()?.();
-      expect(evaluated).toEqual(['home']);
-      while (idle.length > 0) idle.shift()?.();
-      expect(evaluated).toEqual([
-        'home',
-        'timetable',
-        'grades',
-        'absences',
-        'profile',
-        'pupil shell',
-        'parent shell',
-      ]);
+      ({ preloadShells } = require('./lazyShells') as typeof import('./lazyShells'));
     });
+    expect(evaluated).toEqual([]);
+    preloadShells();
+    preloadShells();
+    expect(evaluated).toEqual([]);
+    await nextIdle(); // the chunk is at hand
+    expect(evaluated).toEqual([]);
+    await nextIdle();
+    expect(evaluated).toEqual(['home']);
+    while (idle.length > 0) await nextIdle();
+    expect(evaluated).toEqual([
+      'home',
+      'timetable',
+      'grades',
+      'absences',
+      'profile',
+      'pupil shell',
+      'parent shell',
+      'chart',
+    ]);
   });
 
-  it('hands the navigator the shells themselves', () => {
-    const { shellScreens } = require('./lazyShells') as typeof import('./lazyShells');
-    expect(shellScreens.UcenikView()).toBe('UcenikView');
-    expect(shellScreens.RoditeljView()).toBe('RoditeljView');
+  it('hands the navigator the shells themselves, and shows a session at once when at hand', () => {
+    jest.isolateModules(() => {
+      const { shellScreens, whenShellsLoaded } =
+        require('./lazyShells') as typeof import('./lazyShells');
+      const shown = jest.fn();
+      whenShellsLoaded(shown, () => undefined);
+      expect(shown).toHaveBeenCalledTimes(1);
+      expect(shellScreens.UcenikView()).toBe('UcenikView');
+      expect(shellScreens.RoditeljView()).toBe('RoditeljView');
+    });
   });
 });

@@ -1,47 +1,58 @@
 import { whenIdle } from '../platform/idle';
-
-/*
- * The shells, and every page, chart and dialog under them, are evaluated when first needed
- * rather than before the start screen can draw: the start screen needs none of them.
- */
-/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function is what
-   keeps a module from being evaluated at start-up */
-export const shellScreens = {
-  UcenikView: () => (require('./UcenikView') as typeof import('./UcenikView')).UcenikView,
-  RoditeljView: () => (require('./RoditeljView') as typeof import('./RoditeljView')).RoditeljView,
-};
-
-/** Small enough each to fit in the wait for a response, heaviest (the chart) alone. */
-const PRELOAD_STEPS: readonly (() => unknown)[] = [
-  () => require('../pages/home/OsnovniPodaci'),
-  () => require('../pages/timetable/RasporedSati'),
-  () => require('../pages/grades/PredmetiOcjene'),
-  () => require('../pages/absences/IzostanciVladanja'),
-  () => require('../pages/profile/Profil'),
-  shellScreens.UcenikView,
-  shellScreens.RoditeljView,
-];
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { shellsChunk } from './shellsChunk';
 
 /** A step waits this long at most for the app to be idle. */
 const STEP_TIMEOUT_MS = 2000;
 
+function loadedShells(): typeof import('./shellModules') {
+  const modules = shellsChunk.current();
+  if (modules === undefined) throw new Error('A shell was drawn before its chunk had loaded');
+  return modules;
+}
+
+/** The navigator's screens: a shell is pushed only once its chunk is at hand. */
+export const shellScreens = {
+  UcenikView: () => loadedShells().shellScreens.UcenikView(),
+  RoditeljView: () => loadedShells().shellScreens.RoditeljView(),
+};
+
+/**
+ * Runs `show` once the shells are at hand: at once when they are (after the idle preload, or
+ * always on Android), otherwise when their chunk has loaded; `fail` when it cannot load.
+ */
+export function whenShellsLoaded(show: () => void, fail: (error: unknown) => void): void {
+  if (shellsChunk.current() !== undefined) {
+    show();
+    return;
+  }
+  shellsChunk.load().then(show, fail);
+}
+
 let preloaded = false;
 
 /**
- * Evaluates the shells step by step whenever the app is idle, once the start screen has
- * drawn: while a sign-in waits for its responses, or the user reads the start screen. A
- * step never holds up a response for long, and opening a shell then finds it ready.
+ * Fetches the shells' chunk when the app is first idle after the start screen has drawn,
+ * then evaluates the shells step by step whenever the app is idle: while a sign-in waits for
+ * its responses, or the user reads the start screen. A step never holds up a response for
+ * long, and opening a shell then finds it ready. A failed fetch is left to the sign-in, which
+ * tries again.
  */
 export function preloadShells(): void {
   if (preloaded) return;
   preloaded = true;
-  let step = 0;
-  const next = (): void => {
-    const evaluate = PRELOAD_STEPS[step++];
-    if (evaluate === undefined) return;
-    evaluate();
-    whenIdle(next, STEP_TIMEOUT_MS);
-  };
-  whenIdle(next, STEP_TIMEOUT_MS);
+  whenIdle(() => {
+    shellsChunk.load().then(
+      ({ EVALUATION_STEPS }) => {
+        let step = 0;
+        const next = (): void => {
+          const evaluate = EVALUATION_STEPS[step++];
+          if (evaluate === undefined) return;
+          evaluate();
+          whenIdle(next, STEP_TIMEOUT_MS);
+        };
+        whenIdle(next, STEP_TIMEOUT_MS);
+      },
+      () => undefined,
+    );
+  }, STEP_TIMEOUT_MS);
 }

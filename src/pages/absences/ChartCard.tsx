@@ -2,11 +2,13 @@ import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../assets';
+import { useChunk } from '../../platform/chunk';
 import { texts } from '../../texts';
 import { colors, withOpacity } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
+import { chartChunk } from './chartChunk';
+import { CHART_BOX_HEIGHT, _fromAbsenceData } from './chartData';
 import type { GraphItem } from './records';
-import { StackedFillColorBarChart, _fromAbsenceData } from './StackedFillColorBarChart';
 
 const NO_DATA: readonly GraphItem[] = [];
 
@@ -26,6 +28,8 @@ export function ChartCard({
   const daily = selectedPeriod === 0;
   const list = daily ? (graphs ?? NO_DATA) : NO_DATA;
   const seriesList = useMemo(() => _fromAbsenceData(list), [list]);
+  // Fetched while the app was idle; if not yet, its place is kept until it arrives.
+  const chart = useChunk(chartChunk);
 
   return (
     <View style={styles.card}>
@@ -54,13 +58,17 @@ export function ChartCard({
         })}
       </View>
       <View style={styles.box} testID="absence-chart">
-        <StackedFillColorBarChart
-          // A new period starts without a selected bar.
-          key={daily ? 'day' : 'none'}
-          seriesList={seriesList}
-          absenceData={list}
-          stateCallback={stateCallback}
-        />
+        {chart === undefined ? (
+          <View style={styles.chartPlace} />
+        ) : (
+          <chart.StackedFillColorBarChart
+            // A new period starts without a selected bar.
+            key={daily ? 'day' : 'none'}
+            seriesList={seriesList}
+            absenceData={list}
+            stateCallback={stateCallback}
+          />
+        )}
         {!daily && (
           <View style={styles.overlay}>
             <Image source={images.pelvoWhite} style={styles.logo} resizeMode="contain" />
@@ -83,6 +91,7 @@ const styles = StyleSheet.create({
   periodText: { fontFamily: fonts.regular, fontSize: 14, color: colors.greyText },
   periodSelected: { fontFamily: fonts.semiBold, color: colors.teal },
   box: { borderRadius: 12, overflow: 'hidden' },
+  chartPlace: { height: CHART_BOX_HEIGHT },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: withOpacity(colors.black, 0.2),

@@ -15,7 +15,15 @@ import { shownShortDate } from '../../format/dates';
 import { hideNotices, showRowsNotice } from '../../platform/notices';
 import { colors, withOpacity } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
-import { SERIES, type Series, _fromAbsenceData, selectedValues, tickScale } from './chartData';
+import {
+  CHART_BOX_HEIGHT,
+  CHART_HEIGHT,
+  SERIES,
+  type Series,
+  _fromAbsenceData,
+  selectedValues,
+  tickScale,
+} from './chartData';
 import { type BarGeometry, type BarWindow, windowSpacing } from './barWindow';
 import type { GraphItem } from './records';
 import { useBarWindow } from './useBarWindow';
@@ -25,7 +33,6 @@ export { _fromAbsenceData };
 /** How long the day's notice stays. */
 export const CHART_NOTICE_MS = 3000;
 const STROKE_WIDTH = 2;
-const CHART_HEIGHT = 160;
 const Y_LABEL_WIDTH = 28;
 
 /** One selected datum: the position of its graph item. */
@@ -239,5 +246,5 @@ export function StackedFillColorBarChart({ seriesList, absenceData, stateCallbac
 const styles = StyleSheet.create({
   label: { fontFamily: fonts.regular, fontSize: 11, color: colors.teal, textAlign: 'center' },
   axisText: { fontFamily: fonts.regular, fontSize: 10, color: colors.greyText },
-  placeholder: { height: CHART_HEIGHT + 40 },
+  placeholder: { height: CHART_BOX_HEIGHT },
 });
