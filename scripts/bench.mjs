@@ -1,12 +1,16 @@
 // `npm run bench`: the performance figures. Builds the web bundle against a demo service on a
 // loopback port (BENCH_PORT, default 18088) when the build is stale, starts the service in test
 // and bench mode, and runs the measurements (scripts/bench/run.ts) in headless Chromium.
+// The start screen is measured against a reference app made only of the libraries
+// (scripts/bench/reference/), exported beside the app's build and served by a second
+// instance of the service on BENCH_PORT + 1, so both come with the same headers.
 // Prints a table and writes bench-results/latest.json and latest.md.
 // `--profile <scenario>` instead profiles one scenario (scripts/bench/profile.ts) on a build
 // with source maps.
 import path from 'node:path';
 
 import { buildWeb, jsSizes } from './build-web.mjs';
+import { buildReference, mirrorCompressedCopies, referenceDir } from './bench/reference.mjs';
 import { CHROMIUM_HELP, findChromium, isStale, loopbackEnv, run, startService } from './lib.mjs';
 
 const chromium = findChromium();
@@ -27,15 +31,32 @@ if (isStale(distDir, envFile)) {
   if (code !== 0) process.exit(code);
 }
 
-let stopServer;
-try {
-  stopServer = await startService({
-    port,
-    distDir,
+// The reference is for the start screen only: a run without that section does without it.
+const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const withReference = scenario === null && (only.length === 0 || only.includes('start'));
+const refDir = referenceDir(port);
+const refPort = port + 1;
+if (withReference) {
+  const code = await buildReference(refDir);
+  if (code !== 0) process.exit(code);
+  mirrorCompressedCopies(distDir, refDir);
+}
+
+const serve = (servicePort, dir) =>
+  startService({
+    port: servicePort,
+    distDir: dir,
     flags: ['--bench'],
     env: { KVALO_LOG_LEVEL: 'warn' },
   });
+let stops;
+try {
+  stops = await Promise.all([
+    serve(port, distDir),
+    ...(withReference ? [serve(refPort, refDir)] : []),
+  ]);
 } catch (error) {
+  // A service that did start is stopped as this process exits.
   console.error(error.message);
   process.exit(1);
 }
@@ -47,11 +68,12 @@ const code = await run('node', ['--import', 'tsx', ...script], {
     BENCH_DIST: distDir,
     ...process.env,
     BENCH_ORIGIN: origin,
+    ...(withReference && { BENCH_REFERENCE_ORIGIN: `http://127.0.0.1:${refPort}` }),
     // The journeys' helpers (sign-in, the service's test routes) read it.
     E2E_ORIGIN: origin,
     BENCH_JS: JSON.stringify(jsSizes(distDir)),
     CHROMIUM_PATH: chromium,
   },
 });
-stopServer();
+stops.forEach((stop) => stop());
 process.exit(code);

@@ -26,11 +26,11 @@ import {
   phonePage,
   resourceTimings,
   shownAt,
-  startShownAt,
   tapUntil,
 } from './browser';
 import { benchDateMap } from './dateMap';
 import { DIALOGS, SWITCHES, go, settle, workout } from './moves';
+import { KB, START_ORDER, type StartVisit, startScreenFigures, visitStart } from './startScreen';
 import { type Figure, figure, markdownTable, textTable } from './stats';
 
 const origin = process.env.BENCH_ORIGIN ?? 'http://127.0.0.1:18088';
@@ -68,32 +68,25 @@ async function apiRequests() {
 // --- (a) the start screen -----------------------------------------------------------------
 
 async function startScreen(browser: Browser): Promise<void> {
-  const cold: number[] = [];
-  const warm: number[] = [];
+  const reference = process.env.BENCH_REFERENCE_ORIGIN;
+  if (!reference) throw new Error('no BENCH_REFERENCE_ORIGIN: run the bench with npm run bench');
+  const app: StartVisit[] = [];
+  const ref: StartVisit[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const phone = await phonePage(browser);
-    await phone.page.goto(`${origin}/`);
-    cold.push(await startShownAt(phone.page));
-    await phone.page.reload();
-    warm.push(await startShownAt(phone.page));
-    await phone.context.close();
+    // In turns, so a change in the machine's load reaches both alike.
+    app.push(await visitStart(browser, origin));
+    ref.push(await visitStart(browser, reference));
   }
-  figures.push(
-    figure('startScreen', 'Start screen: navigation → "Prijavi se" shown', 'ms', cold, {
-      target: { atMost: 1000, text: '≤ 1.0 s' },
-      note: 'fresh context each run: empty HTTP cache',
-    }),
-    figure('startScreenWarm', 'Start screen, reload (HTTP cache warm)', 'ms', warm),
-  );
+  figures.push(...(await startScreenFigures(app, ref)));
   const js = JSON.parse(process.env.BENCH_JS ?? '{"raw":0,"gzip":0}') as {
     raw: number;
     gzip: number;
   };
   figures.push(
-    figure('jsGzip', 'JavaScript, gzipped', 'KB', [js.gzip / 1024], {
+    figure('jsGzip', 'JavaScript of the whole build, gzipped', 'KB', [js.gzip / KB], {
       target: { atMost: 450, text: '≤ 450 KB' },
     }),
-    figure('jsRaw', 'JavaScript, raw', 'KB', [js.raw / 1024]),
+    figure('jsRaw', 'JavaScript of the whole build, raw', 'KB', [js.raw / KB]),
   );
 }
 
@@ -353,10 +346,7 @@ async function leaks(phone: PhonePage): Promise<void> {
 
 async function report(browserVersion: string, seconds: number, load: number): Promise<void> {
   const order = [
-    'startScreen',
-    'startScreenWarm',
-    'jsGzip',
-    'jsRaw',
+    ...START_ORDER,
     'pupilSignIn',
     'pupilSignInWindow',
     'pupilRoundTrips',
