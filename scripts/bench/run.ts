@@ -1,6 +1,7 @@
 /**
  * The measurements behind `npm run bench` (scripts/bench.mjs starts the demo service and
- * hands over its address in BENCH_ORIGIN). Progress goes to standard error; the table to
+ * hands over its address in BENCH_ORIGIN, and that of the second one serving the reference
+ * app in BENCH_REFERENCE_ORIGIN). Progress goes to standard error; the table to
  * standard output and, with every sample, to bench-results/latest.json and latest.md.
  *
  * BENCH_RUNS (at least 5) sets the runs per figure; BENCH_RTT_MS the round trip the

@@ -8,7 +8,7 @@ import zlib from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { phonePage, startShownAt } from './browser';
-import { type Figure, figure } from './stats';
+import { type Figure, figure, median } from './stats';
 
 /** 1 KB = 1,000 bytes, as everywhere in the bench. */
 export const KB = 1000;
@@ -130,6 +130,7 @@ export async function startScreenFigures(
 ): Promise<Figure[]> {
   const kb = (bytes: number) => bytes / KB;
   const ratios = app.map((a, i) => a.firstMs / (reference[i]?.firstMs ?? Number.NaN));
+  const mediansRatio = median(app.map((v) => v.firstMs)) / median(reference.map((v) => v.firstMs));
   const appJs = await Promise.all(app.map(scriptsGzip));
   const refJs = await Promise.all(reference.map(scriptsGzip));
   const scriptCount = (visits: readonly StartVisit[]) =>
@@ -158,7 +159,9 @@ export async function startScreenFigures(
     ),
     figure('startScreenRatio', 'Start screen ÷ reference', '×', ratios, {
       target: { atMost: 1.15, text: '≤ 1.15×' },
-      note: 'run by run: each run of the app against the run of the reference after it',
+      note:
+        'run by run: each run of the app against the run of the reference after it; ' +
+        `the medians' ratio ${mediansRatio.toFixed(2)}×`,
     }),
     figure(
       'startScreenWarm',
