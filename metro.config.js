@@ -39,6 +39,12 @@ config.cacheVersion = crypto
   .update(`${config.cacheVersion ?? ''}\n${publicEnv}`)
   .digest('hex');
 
+// A module is evaluated where it is first used rather than where it is imported: the start
+// screen then evaluates only what it draws with, not every module its imports reach.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 const envModule = writeEnvModule();
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
