@@ -37,6 +37,10 @@ describe('start-up', () => {
         calls.push('config');
         return checkConfig(null);
       },
+      loadLaterFonts: () => {
+        calls.push('later fonts asked for');
+        return new Promise(() => undefined);
+      },
       loadFonts: () => {
         calls.push('fonts asked for');
         return new Promise((resolve) => {
@@ -53,8 +57,15 @@ describe('start-up', () => {
       return config;
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    // The sequence does not wait for the fonts, but its end does.
-    expect(calls).toEqual(['fonts asked for', 'lock', 'image a.jpg', 'image b.jpg', 'config']);
+    // The sequence does not wait for the fonts, but its end does, for the first screen's only.
+    expect(calls).toEqual([
+      'fonts asked for',
+      'later fonts asked for',
+      'lock',
+      'image a.jpg',
+      'image b.jpg',
+      'config',
+    ]);
     expect(done).toBe(false);
     fontsLoaded();
     const config = await started;
@@ -69,9 +80,12 @@ describe('start-up', () => {
       images: [],
       loadConfig: () => checkConfig(null),
       loadFonts: () => Promise.reject(new Error('font server gone')),
+      loadLaterFonts: () => Promise.reject(new Error('font server gone too')),
     });
     expect(config).toMatchObject({ ok: false });
     expect(debugLines()).toContain('Fonts failed to load: font server gone');
+    await Promise.resolve();
+    expect(debugLines()).toContain('Fonts failed to load: font server gone too');
   });
 
   it('writes a line per decoded image and reports a broken one silently', async () => {

@@ -12,11 +12,14 @@ import { glyphFont } from './CustomIcons';
 /**
  * The text families the screens name, registered under those names. Open families stand in
  * for the proprietary ones: Poppins for "Camber", Source Sans 3 Bold for "Whitney-Bold".
+ * The start screen writes only its button, in "Camber-Medium": that one is waited for before
+ * it draws, the rest arrive while it is shown.
  */
-export const fontAssets = {
+export const startScreenFonts = { 'Camber-Medium': Poppins_500Medium } as const;
+
+export const laterFonts = {
   Camber: Poppins_400Regular,
   'Camber-Light': Poppins_300Light,
-  'Camber-Medium': Poppins_500Medium,
   'Camber-SemiBold': Poppins_600SemiBold,
   'Whitney-Bold': SourceSans3_700Bold,
   Nunito: Nunito_400Regular,
