@@ -2,10 +2,12 @@
 // The configuration is `.env`, or the file named by KVALO_ENV.
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
-
 import bundledEnv from '../src/config/bundledEnv.js';
+import { compressBuild, jsSizes } from './compress.mjs';
 import { buildStamp, expoEnv, root, run } from './lib.mjs';
+
+// The bench and the journeys' tools read the sizes from here.
+export { jsSizes };
 
 const { BUNDLED_KEYS, parseEnvLine } = bundledEnv;
 
@@ -103,23 +105,10 @@ export async function buildWeb(
     return 1;
   }
   addMetaPolicy(path.join(out, 'index.html'), metaPolicy(envText));
+  // Last: the copies must hold the files as they are served, the policy included.
+  await compressBuild(out);
   fs.writeFileSync(path.join(out, '.kvalo-env'), buildStamp(envFile, testBuild));
   return 0;
-}
-
-/** Raw and gzipped size of the build's JavaScript. */
-export function jsSizes(outDir = 'dist') {
-  const dir = path.resolve(root, outDir, '_expo/static/js/web');
-  let raw = 0;
-  let gzip = 0;
-  if (fs.existsSync(dir)) {
-    for (const name of fs.readdirSync(dir).filter((n) => n.endsWith('.js'))) {
-      const data = fs.readFileSync(path.join(dir, name));
-      raw += data.length;
-      gzip += zlib.gzipSync(data, { level: 9 }).length;
-    }
-  }
-  return { raw, gzip };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
