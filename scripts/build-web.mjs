@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import bundledEnv from '../src/config/bundledEnv.js';
 import { compressBuild, jsSizes } from './compress.mjs';
-import { buildStamp, expoEnv, root, run } from './lib.mjs';
+import { buildStamp, expoEnv, root, run, runQuiet } from './lib.mjs';
 
 // The bench and the journeys' tools read the sizes from here.
 export { jsSizes };
@@ -85,7 +85,7 @@ export async function buildWeb(
   outDir = 'dist',
   envFile = process.env.KVALO_ENV || '.env',
   extraArgs = [],
-  { testBuild = false } = {},
+  { testBuild = false, quiet = false } = {},
 ) {
   const out = path.resolve(root, outDir);
   const env = { ...expoEnv, KVALO_ENV: path.resolve(root, envFile) };
@@ -93,7 +93,13 @@ export async function buildWeb(
   if (testBuild) env.EXPO_PUBLIC_KVALO_TEST_BUILD = '1';
   else delete env.EXPO_PUBLIC_KVALO_TEST_BUILD;
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, ...extraArgs];
-  const code = await run('npx', args, { env });
+  // Quiet: Expo's list of every exported file is shown only when the export fails.
+  const code = quiet
+    ? await runQuiet('npx', args, { env }).then(({ code, output }) => {
+        if (code !== 0) process.stderr.write(output);
+        return code;
+      })
+    : await run('npx', args, { env });
   if (code !== 0) return code;
   const envText = fs.existsSync(path.resolve(root, envFile))
     ? fs.readFileSync(path.resolve(root, envFile), 'utf8')

@@ -1,4 +1,5 @@
 // Shared helpers of the project scripts: paths, child processes, freshness of builds.
+import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -22,6 +23,27 @@ export function run(command, args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/**
+ * Runs a command in the project root with its output held back; resolves with its exit code
+ * and everything it wrote (standard output and error, interleaved), for a caller that shows
+ * it only when the command fails.
+ */
+export function runQuiet(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const chunks = [];
+    const child = spawn(command, args, {
+      cwd: root,
+      ...options,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    child.on('close', (code, signal) =>
+      resolve({ code: code ?? (signal ? 1 : 0), output: Buffer.concat(chunks).toString() }),
+    );
   });
 }
 
@@ -125,7 +147,8 @@ export async function startService({ port, distDir, flags = [], env = {} }) {
   const logFile = path.join(root, '.e2e', `server-${port}.log`);
   const server = spawn(
     'npx',
-    ['tsx', 'server/src/main.ts', '--test', ...flags, '--static', distDir],
+    // --log: the service log on standard output, which is the log file here.
+    ['tsx', 'server/src/main.ts', '--test', '--log', ...flags, '--static', distDir],
     {
       cwd: root,
       env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },

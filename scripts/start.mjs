@@ -1,5 +1,7 @@
-// `npm start`: builds the web bundle when it is missing or stale, then serves it through the
-// demo school service on 127.0.0.1:8080 (PORT and HOST override).
+// `npm start [-- --log]`: builds the web bundle when it is missing or stale, then serves it
+// through the demo school service on 127.0.0.1:8080 (PORT and HOST override). The service
+// prints the address and the demo accounts; its log goes to .kvalo/server.log, or with --log
+// to the terminal.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -23,8 +25,13 @@ if (!process.env.KVALO_ENV && origin !== DEMO_ORIGIN) {
 }
 
 if (isStale('dist', envFile)) {
-  console.log('Building the web bundle…');
-  const code = await buildWeb('dist', envFile);
+  console.log('Building the web app…');
+  const started = Date.now();
+  const code = await buildWeb('dist', envFile, [], { quiet: true });
   if (code !== 0) process.exit(code);
+  console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
-process.exit(await run('npx', ['tsx', 'server/src/main.ts', '--static', 'dist']));
+// `npm start -- --log` and the like reach the service.
+process.exit(
+  await run('npx', ['tsx', 'server/src/main.ts', '--static', 'dist', ...process.argv.slice(2)]),
+);

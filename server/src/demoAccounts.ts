@@ -9,6 +9,7 @@ export interface DemoAccount {
   username: string | null;
   password: string | null;
   shows: string;
+  brief: string;
   bench: boolean;
 }
 
@@ -21,12 +22,13 @@ export function demoAccounts(options: { bench?: boolean } = {}): DemoAccount[] {
       username: account.kind === 'credential' ? account.username : null,
       password: account.kind === 'credential' ? account.password : null,
       shows: account.shows,
+      brief: account.brief,
       bench: account.bench === true,
     };
   });
 }
 
-/** Plain text for the terminal, or a Markdown table for the README. */
+/** A short list for the terminal, or the README's Markdown table. */
 export function formatDemoAccounts(
   options: { bench?: boolean; format?: 'text' | 'markdown' } = {},
 ): string {
@@ -45,18 +47,15 @@ export function formatDemoAccounts(
   }
   const identity = accounts.filter((a) => a.way === 'identity');
   const credential = accounts.filter((a) => a.way === 'credential');
-  const width = Math.max(...accounts.map((a) => a.name.length));
-  const credentialWidth = Math.max(
-    ...credential.map((a) => `${a.username} / ${a.password}`.length),
-  );
+  const signIn = (a: DemoAccount) =>
+    a.way === 'identity' ? a.name : `${a.username} / ${a.password}`;
+  const width = Math.max(...accounts.map((a) => signIn(a).length));
+  const line = (a: DemoAccount) => `    ${signIn(a).padEnd(width)}  ${a.brief}`;
   return [
-    'Demo accounts',
-    '  Identity service (Movra): "Prijava" on the start screen, then choose the person:',
-    ...identity.map((a) => `    ${a.name.padEnd(width)}  ${a.shows}`),
-    '  Parent sign-in form (user name / password):',
-    ...credential.map(
-      (a) =>
-        `    ${`${a.username} / ${a.password}`.padEnd(credentialWidth)}  ${a.name}: ${a.shows}`,
-    ),
+    'Demo accounts (tap "Prijavi se" first)',
+    '  Movra: the round arrow button, then choose the person',
+    ...identity.map(line),
+    '  Parent form: pull up "Prijava za roditelje"',
+    ...credential.map(line),
   ].join('\n');
 }

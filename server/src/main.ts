@@ -1,19 +1,26 @@
-// `tsx server/src/main.ts [--test] [--bench] [--static DIR]`
+// `tsx server/src/main.ts [--test] [--bench] [--static DIR] [--log | --log-file FILE]`
+// The service log goes to .kvalo/server.log (or FILE); --log sends it to standard output.
 // Env: PORT (8080), HOST (127.0.0.1), KVALO_STATIC_DIR (dist), KVALO_ALLOWED_ORIGINS (comma
 // list of extra trusted origins), KVALO_NOW (an ISO date-time to seed the data as of then).
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { buildServer } from './app';
 import { formatDemoAccounts } from './demoAccounts';
 import { isLoopbackHost, originOf } from './http/origins';
+import { DEFAULT_LOG_FILE, fileLog } from './logTarget';
 
 interface Cli {
   testMode: boolean;
   benchMode: boolean;
   staticDir: string | undefined;
+  /** The log file; null: standard output. */
+  logFile: string | null;
 }
 
-const USAGE = 'usage: tsx server/src/main.ts [--test] [--bench] [--static DIR]';
+const USAGE =
+  'usage: tsx server/src/main.ts [--test] [--bench] [--static DIR] [--log | --log-file FILE]';
 
 function fail(message: string): never {
   console.error(message);
@@ -21,15 +28,28 @@ function fail(message: string): never {
 }
 
 function parseCli(args: readonly string[]): Cli {
-  const cli: Cli = { testMode: false, benchMode: false, staticDir: undefined };
+  const cli: Cli = {
+    testMode: false,
+    benchMode: false,
+    staticDir: undefined,
+    logFile: DEFAULT_LOG_FILE,
+  };
+  const valueAfter = (i: number, what: string) => {
+    const next = args[i + 1];
+    if (next === undefined || next.startsWith('--')) fail(`${args[i]} needs ${what}\n${USAGE}`);
+    return next;
+  };
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     if (arg === '--test') cli.testMode = true;
     else if (arg === '--bench') cli.benchMode = true;
+    else if (arg === '--log') cli.logFile = null;
     else if (arg === '--static') {
-      const dir = args[++i];
-      if (dir === undefined || dir.startsWith('--')) fail(`--static needs a directory\n${USAGE}`);
-      cli.staticDir = dir;
+      cli.staticDir = valueAfter(i, 'a directory');
+      i++;
+    } else if (arg === '--log-file') {
+      cli.logFile = valueAfter(i, 'a file name');
+      i++;
     } else if (arg === '--help' || arg === '-h') {
       console.log(USAGE);
       process.exit(0);
@@ -74,26 +94,31 @@ async function main(): Promise<void> {
     allowedOrigins,
     now,
     logger: true,
+    logStream: cli.logFile === null ? undefined : fileLog(cli.logFile),
     port: port === 0 ? undefined : port,
     host,
   });
   await app.listen({ port, host });
 
+  // The port really taken (PORT=0 picks one).
+  const listening = app.server.address() as AddressInfo;
   const shown = host.includes(':') ? `[${host}]` : host;
-  const origin = `http://${shown}:${port}`;
-  const modes = [
-    cli.testMode && 'test mode (/__test/ switches on)',
-    cli.benchMode && 'bench mode',
-  ].filter(Boolean);
+  const origin = `http://${shown}:${listening.port}/`;
+  const modes = [cli.testMode && 'test mode', cli.benchMode && 'bench mode'].filter(Boolean);
+  const hasBuild = fs.existsSync(path.join(staticDir, 'index.html'));
   console.log(
     [
       '',
-      `Kvalo demo school service on ${origin}/${modes.length ? `  [${modes.join(', ')}]` : ''}`,
-      `  web build   ${staticDir}`,
-      `  API_URL     ${origin}/api/`,
-      `  sign-in     ${origin}/api/login (parent form), ${origin}/sso/login (identity service)`,
+      `Kvalo is running: open ${origin}${modes.length ? `  (${modes.join(', ')})` : ''}`,
+      ...(hasBuild
+        ? []
+        : [`No web build in ${path.relative('.', staticDir) || '.'}: run npm run build:web`]),
       '',
       formatDemoAccounts({ bench: cli.benchMode }),
+      '',
+      cli.logFile === null
+        ? 'Ctrl+C stops the service.'
+        : `Service log: ${cli.logFile} (--log shows it here). Ctrl+C stops the service.`,
       '',
     ].join('\n'),
   );

@@ -63,6 +63,7 @@ describe('the command line', () => {
     ['test mode on a public HOST', ['--test'], { HOST: '0.0.0.0' }, /loopback HOST only/],
     ['an unknown argument', ['--tset'], {}, /unknown argument "--tset"/],
     ['--static without a directory', ['--static'], {}, /--static needs a directory/],
+    ['--log-file without a file', ['--log-file', '--test'], {}, /--log-file needs a file name/],
     ['a bad allowed origin', [], { KVALO_ALLOWED_ORIGINS: 'example.com' }, /KVALO_ALLOWED_ORIGINS/],
     ['a bad port', [], { PORT: 'eighty' }, /PORT must be a port number/],
   ];
