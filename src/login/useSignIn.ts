@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../components/store';
 import { showMessageNotice } from '../platform/notices';
+import { fetchShells } from '../shells/lazyShells';
 import { sessionStore } from '../shells/session';
 import { colors } from '../theme/colors';
 import { texts } from '../texts';
@@ -45,7 +46,11 @@ class LoginScreen {
       isShown,
       readMedia: () => this.readMedia(),
       hasStoredToken: async () => (await platform.preferences.get('skoleToken')) !== null,
-      autoLogin: () => void this.flow.autoLogin(),
+      // The shell it opens is fetched alongside its requests.
+      autoLogin: () => {
+        fetchShells();
+        void this.flow.autoLogin();
+      },
       clearFields: this.flow.clearFields,
     });
   }

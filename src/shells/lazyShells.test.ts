@@ -37,7 +37,7 @@ describe('lazy shells', () => {
     preloadShells();
     preloadShells();
     expect(evaluated).toEqual([]);
-    await Promise.resolve(); // the chunk is at hand
+    await nextIdle(); // the chunk is at hand
     expect(evaluated).toEqual([]);
     await nextIdle();
     expect(evaluated).toEqual(['home']);

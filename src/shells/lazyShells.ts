@@ -31,26 +31,36 @@ export function whenShellsLoaded(show: () => void, fail: (error: unknown) => voi
 let preloaded = false;
 
 /**
- * Fetches the shells' chunk as soon as the start screen has drawn (a sign-in with a stored
- * token follows at once, and the fetch runs alongside its requests), then evaluates the
- * shells step by step whenever the app is idle: while a sign-in waits for its responses, or
- * the user reads the start screen. A step never holds up a response for long, and opening a
- * shell then finds it ready. A failed fetch is left to the sign-in, which tries again.
+ * Fetches the shells' chunk when the app is first idle after the start screen has drawn,
+ * then evaluates the shells step by step whenever the app is idle: while a sign-in waits for
+ * its responses, or the user reads the start screen. A step never holds up a response for
+ * long, and opening a shell then finds it ready. A failed fetch is left to the sign-in, which
+ * tries again.
  */
 export function preloadShells(): void {
   if (preloaded) return;
   preloaded = true;
-  shellsChunk.load().then(
-    ({ EVALUATION_STEPS }) => {
-      let step = 0;
-      const next = (): void => {
-        const evaluate = EVALUATION_STEPS[step++];
-        if (evaluate === undefined) return;
-        evaluate();
+  whenIdle(() => {
+    shellsChunk.load().then(
+      ({ EVALUATION_STEPS }) => {
+        let step = 0;
+        const next = (): void => {
+          const evaluate = EVALUATION_STEPS[step++];
+          if (evaluate === undefined) return;
+          evaluate();
+          whenIdle(next, STEP_TIMEOUT_MS);
+        };
         whenIdle(next, STEP_TIMEOUT_MS);
-      };
-      whenIdle(next, STEP_TIMEOUT_MS);
-    },
-    () => undefined,
-  );
+      },
+      () => undefined,
+    );
+  }, STEP_TIMEOUT_MS);
+}
+
+/**
+ * Fetches the shells' chunk now, alongside a sign-in's requests: an automatic sign-in starts
+ * as the start screen draws, before the app is first idle.
+ */
+export function fetchShells(): void {
+  shellsChunk.load().catch(() => undefined);
 }
