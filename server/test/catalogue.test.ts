@@ -390,12 +390,26 @@ describe('every demo account walks the whole catalogue', () => {
   });
 });
 
-test('bench mode adds a child with 2,000 absences and a year of daily graph items', async () => {
+test('bench mode adds a child with 2,000 absences, 2,000 subjects and a year of daily graph items, and her sister with twenty of each', async () => {
   const app = await build({ benchMode: true });
   const w = await walk(app, await credentialToken(app, 'nikola.maric', 'Bench-2000'), true);
-  assert.equal(w.children.length, 1);
+  assert.deepEqual(
+    w.children.map((c) => c.id),
+    [3002, 3003],
+  );
+  assert.deepEqual(
+    w.subjects.map((s) => s.length),
+    [2000, 20],
+  );
+  assert.deepEqual(
+    w.absences.map((a) => a.length),
+    [2000, 20],
+  );
+  // Both lists start with the class's own subjects, which its week is made of.
+  const titles = (list: Obj[] | undefined) =>
+    (list ?? []).slice(0, 10).map((s) => (s.subject as Obj).title);
+  assert.deepEqual(titles(w.subjects[0]), titles(w.subjects[1]));
   const absences = w.absences[0] ?? [];
-  assert.equal(absences.length, 2000);
   for (const t of [0, 1, 2, null])
     assert.ok(
       absences.some((a) => a.justified === t),

@@ -2,17 +2,13 @@
 // department does not teach fails the seed, so a typo cannot hide as a missing record.
 import { makeCalendar, type Calendar } from '../calendar';
 import { ACCOUNTS } from '../fixtures/accounts';
-import { benchEnrollment } from '../fixtures/bench';
+import { benchEnrollments } from '../fixtures/bench';
 import { DEPARTMENTS } from '../fixtures/departments';
 import { ENROLLMENTS } from '../fixtures/enrollments';
 import { PEOPLE } from '../fixtures/people';
+import { generatedWeek } from '../fixtures/week';
 import { ACTIVE_SCHOOL_YEAR_ID, PREVIOUS_SCHOOL_YEAR_ID, SCHOOLS } from '../fixtures/schools';
-import type {
-  DepartmentFixture,
-  EnrollmentFixture,
-  TimetableEntryFixture,
-  TimetableProfessors,
-} from '../fixtures/types';
+import type { EnrollmentFixture, TimetableProfessors } from '../fixtures/types';
 import type { DepartmentSubjectRow, TimetableRow } from './rows';
 import { Store, type Tables } from './store';
 
@@ -38,18 +34,6 @@ function splitName(fullName: string): { firstName: string; lastName: string } {
   return space < 0
     ? { firstName: fullName, lastName: '' }
     : { firstName: fullName.slice(0, space), lastName: fullName.slice(space + 1) };
-}
-
-function generatedTimetable(department: DepartmentFixture): TimetableEntryFixture[] {
-  const titles = department.subjects.map((s) => s.title);
-  const hours = Math.min(5, Math.max(2, titles.length));
-  const entries: TimetableEntryFixture[] = [];
-  for (let dow = 1; dow <= 5; dow++) {
-    for (let hour = 1; hour <= hours; hour++) {
-      entries.push({ dow, hour, subject: titles[(dow * 2 + hour) % titles.length] ?? null });
-    }
-  }
-  return entries;
 }
 
 export function seedTables({ now, bench }: SeedOptions): Tables {
@@ -185,7 +169,7 @@ export function seedTables({ now, bench }: SeedOptions): Tables {
       fixture.timetable === 'none'
         ? []
         : fixture.timetable === 'generated'
-          ? generatedTimetable(fixture)
+          ? generatedWeek(fixture.subjects)
           : fixture.timetable;
     for (const entry of entries) {
       const ds = entry.subject === null ? null : departmentSubject(fixture.id, entry.subject);
@@ -245,7 +229,7 @@ export function seedTables({ now, bench }: SeedOptions): Tables {
   };
 
   const enrollments: EnrollmentFixture[] = [...ENROLLMENTS];
-  if (bench) enrollments.push(benchEnrollment(calendar.teachingDays.length));
+  if (bench) enrollments.push(...benchEnrollments(calendar.teachingDays.length));
 
   for (const fixture of enrollments) {
     if (!tables.departments.has(fixture.departmentId)) {
