@@ -30,6 +30,7 @@ import {
   tapUntil,
 } from './browser';
 import { benchDateMap } from './dateMap';
+import { listFigures } from './lists';
 import { DIALOGS, SWITCHES, go, settle, workout } from './moves';
 import { KB, START_ORDER, type StartVisit, startScreenFigures, visitStart } from './startScreen';
 import { type Figure, figure, markdownTable, textTable } from './stats';
@@ -44,7 +45,7 @@ const problems: string[] = [];
 
 const progress = (text: string) => process.stderr.write(`bench: ${text}\n`);
 
-/** BENCH_ONLY=start,pupil,parent,absences,heap runs only those sections (while working on one). */
+/** BENCH_ONLY=start,pupil,parent,absences,lists,heap runs only those sections (while working on one). */
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 
 async function section(key: string, name: string, body: () => Promise<void>): Promise<void> {
@@ -409,6 +410,9 @@ async function main(): Promise<number> {
     parentPhone = await parent(browser);
   });
   await section('absences', '2,000 absences', () => benchAbsences(browser));
+  await section('lists', 'long and short lists', async () => {
+    figures.push(...(await listFigures(browser, origin, RUNS)));
+  });
   await section('heap', 'heap and interceptors', async () => {
     await leaks(parentPhone ?? (await signedInParent(browser)));
   });
