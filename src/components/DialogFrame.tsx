@@ -9,6 +9,8 @@ import { texts } from '../texts';
 import type { CloseDialog, DialogResult } from './dialogResult';
 
 export const DIALOG_PRIORITY = 10;
+/** The share of the window's height a dialog takes at most. */
+export const DIALOG_HEIGHT_SHARE = 0.7;
 
 /**
  * The frame every dialog shares: the cyan barrier (a tap closes with no result), the box of
@@ -50,7 +52,7 @@ export function DialogFrame({
       />
       <View style={styles.centre} pointerEvents="box-none">
         <View
-          style={[styles.box, { maxHeight: height * 0.7 }]}
+          style={[styles.box, { maxHeight: height * DIALOG_HEIGHT_SHARE }]}
           accessibilityRole="none"
           aria-modal
           accessibilityLabel={label}

@@ -1,6 +1,14 @@
-import { useState } from 'react';
-import { FlatList, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
+import { DIALOG_HEIGHT_SHARE } from '../../components/DialogFrame';
 import { openDialog } from '../../components/DialogHost';
 import { Busy } from '../../components/Busy';
 import { DialogNotice } from '../../components/DialogNotice';
@@ -17,8 +25,8 @@ import {
   type AbsenceLine,
   type GroupCard,
   type WidgetRow,
-  getAbsencesByType,
-  getWidgetList,
+  dialogTable,
+  rowsForHeight,
 } from './absenceDialogLogic';
 import { typeColor, typeTitle } from './absenceTypes';
 
@@ -61,14 +69,30 @@ function ParentsOnly() {
   );
 }
 
+const NO_ROWS: readonly WidgetRow[] = [];
+const rowKey = (row: WidgetRow): string => row.date;
+
 function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsencesProps) {
-  const [absenceCopy] = useState(() =>
-    dateMap === undefined ? undefined : getAbsencesByType(dateMap, absenceType),
+  const [table] = useState(() =>
+    dateMap === undefined ? undefined : dialogTable(dateMap, absenceType),
   );
-  const [rows] = useState(() =>
-    absenceCopy === undefined ? [] : getWidgetList(absenceCopy, absenceType),
-  );
+  const absenceCopy = table?.absences;
+  const rows = table?.rows ?? NO_ROWS;
   const { scrollMax, press, setList, listProps, rowLayout } = useScrollEnd(2, rows.length);
+  // A dialog's height first, and a few of them around what is shown after: a long list's
+  // rows are tall, and drawing many of them at once delays the dialog's opening and closing.
+  const { height } = useWindowDimensions();
+  const [firstRows] = useState(() => rowsForHeight(rows, height * DIALOG_HEIGHT_SHARE));
+  const renderRow = useCallback(
+    ({ item, index }: { item: WidgetRow; index: number }) => (
+      <Row
+        row={item}
+        testID={`absence-row-${index}`}
+        onLayout={(event) => rowLayout(index, event.nativeEvent.layout.height)}
+      />
+    ),
+    [rowLayout],
+  );
 
   let body;
   if (absenceCopy === undefined && enrollmentId === undefined) {
@@ -93,18 +117,14 @@ function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsence
       <FlatList
         ref={setList}
         data={rows}
-        keyExtractor={(row) => row.date}
-        renderItem={({ item, index }) => (
-          <Row
-            row={item}
-            testID={`absence-row-${index}`}
-            onLayout={(event) => rowLayout(index, event.nativeEvent.layout.height)}
-          />
-        )}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
         {...listProps}
         style={styles.list}
         testID="absence-list"
-        initialNumToRender={8}
+        initialNumToRender={firstRows}
+        maxToRenderPerBatch={firstRows}
+        windowSize={5}
       />
     );
   }

@@ -1,5 +1,13 @@
 import { generateDateMap } from './absenceLogic';
-import { absenceLines, deepCopy, getAbsencesByType, getWidgetList } from './absenceDialogLogic';
+import {
+  type WidgetRow,
+  absenceLines,
+  deepCopy,
+  dialogTable,
+  getAbsencesByType,
+  getWidgetList,
+  rowsForHeight,
+} from './absenceDialogLogic';
 import { type AbsenceRecord, absenceFromJson } from './records';
 
 function absence(
@@ -128,5 +136,41 @@ describe('absenceLines', () => {
     expect(absenceLines({ justified: 2, absences: [bare] }, true)).toEqual([
       subject(true, '-.', '-'),
     ]);
+  });
+});
+
+describe('dialogTable', () => {
+  it.each([-1, 0, 1, 2])('type %i: the rows of its copy, worked out once per date map', (type) => {
+    const table = dialogTable(map, type);
+    expect(table.absences).toEqual(getAbsencesByType(map, type));
+    expect(table.rows).toEqual(getWidgetList(getAbsencesByType(map, type), type));
+    expect(dialogTable(map, type)).toBe(table);
+    // A new date map (a new answer) gets its own table.
+    const again = generateDateMap([absence('2024-10-02', 2, 1, null)]);
+    expect(dialogTable(again, type)).not.toBe(table);
+  });
+});
+
+describe('rowsForHeight', () => {
+  const row = (...lineCounts: number[]): WidgetRow => ({
+    date: '2024-10-01',
+    cards: lineCounts.map((lines) => ({
+      type: 1,
+      count: lines,
+      label: undefined,
+      lines: Array.from({ length: lines }, () => ({ kind: 'reason' as const, text: 'R' })),
+    })),
+  });
+  // One line: 8 + 16 + 44 = 68 px at the least; ten lines: 8 + 16 + 140 = 164 px; two cards
+  // of one line: 8 + 60 + 6 + 60 = 134 px.
+  it.each([
+    ['no rows', [], 600, 1],
+    ['one-line rows', Array.from({ length: 30 }, () => row(1)), 600, 9],
+    ['ten-line rows', Array.from({ length: 30 }, () => row(10)), 600, 4],
+    ['two cards a row', Array.from({ length: 30 }, () => row(1, 1)), 600, 5],
+    ['fewer rows than the height', [row(1), row(1)], 600, 2],
+    ['no height', [row(1), row(1)], 0, 1],
+  ])('%s: %#', (_name, rows, height, expected) => {
+    expect(rowsForHeight(rows, height)).toBe(expected);
   });
 });

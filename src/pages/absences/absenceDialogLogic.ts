@@ -101,3 +101,51 @@ export function getWidgetList(dateMap: DateMap, absenceType: number): WidgetRow[
   }
   return rows.reverse();
 }
+
+/** The dialog's copy of the date map for one type, and the rows drawn from it. */
+export interface DialogTable {
+  absences: DateMap;
+  rows: readonly WidgetRow[];
+}
+
+/**
+ * Tables by date map and type. A date map is never changed once built (a new answer builds
+ * a new one), so a table worked out once serves every later opening of the dialog on it.
+ */
+const tables = new WeakMap<DateMap, Map<number, DialogTable>>();
+
+/** The table the dialog shows for `absenceType`, worked out once per date map. */
+export function dialogTable(dateMap: DateMap, absenceType: number): DialogTable {
+  let byType = tables.get(dateMap);
+  if (byType === undefined) tables.set(dateMap, (byType = new Map()));
+  let table = byType.get(absenceType);
+  if (table === undefined) {
+    const absences = getAbsencesByType(dateMap, absenceType);
+    table = { absences, rows: getWidgetList(absences, absenceType) };
+    byType.set(absenceType, table);
+  }
+  return table;
+}
+
+/** The least a row's parts can measure (px): a row is never shorter than this estimate. */
+const LEAST = { row: 8, card: 16, line: 14, count: 44, cardGap: 6 } as const;
+
+/**
+ * How many rows, from the first, fill `height` at the least each row can measure: drawing
+ * that many first fills a screen however the rows turn out, without drawing a long list's
+ * rows far below it. At least one row.
+ */
+export function rowsForHeight(rows: readonly WidgetRow[], height: number): number {
+  let filled = 0;
+  let count = 0;
+  for (const row of rows) {
+    if (filled >= height) break;
+    count += 1;
+    filled += LEAST.row;
+    row.cards.forEach((c, i) => {
+      filled += LEAST.card + Math.max(LEAST.count, c.lines.length * LEAST.line);
+      if (i > 0) filled += LEAST.cardGap;
+    });
+  }
+  return Math.max(1, count);
+}

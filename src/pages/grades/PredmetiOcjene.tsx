@@ -94,6 +94,21 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
     [setListShown, setList],
   );
 
+  // One renderer for the page's life (it changes only with a new list's fades), so a card
+  // arriving redraws the rows around it only where their own props change.
+  const renderCard = useCallback(
+    ({ item, index }: { item: DepartmentSubject; index: number }) => (
+      <Animated.View
+        style={{ opacity: fadeOf(index) ?? 1 }}
+        testID={`subject-row-${index}`}
+        onLayout={(event) => rowLayout(index, event.nativeEvent.layout.height)}
+      >
+        <SubjectCard subject={item} position={index} onPress={openGrades} />
+      </Animated.View>
+    ),
+    [fadeOf, rowLayout, openGrades],
+  );
+
   return (
     <View style={styles.page}>
       <DateHeader date={today} title={texts.grades.title} />
@@ -111,15 +126,9 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
             data={cards}
             keyExtractor={(_subject, index) => String(index)}
             initialNumToRender={CARDS_AT_ONCE}
-            renderItem={({ item, index }) => (
-              <Animated.View
-                style={{ opacity: fadeOf(index) ?? 1 }}
-                testID={`subject-row-${index}`}
-                onLayout={(event) => rowLayout(index, event.nativeEvent.layout.height)}
-              >
-                <SubjectCard subject={item} position={index} onPress={openGrades} />
-              </Animated.View>
-            )}
+            // A few screens around the one shown: a long list keeps few cards drawn.
+            windowSize={5}
+            renderItem={renderCard}
             style={styles.list}
             contentContainerStyle={styles.listContent}
             {...listProps}

@@ -19,8 +19,8 @@ interface Arrival {
 /**
  * How many cards of `list` have arrived, and each arrived card's fade. Every new list (an
  * answer, or a cached value taken) starts an arrival: its first card is there in the very
- * render that brings the list, then one timer per further card raises the count at 50,
- * 100 … ms, all set at once. The cards are drawn from the list itself: `shown` says how many.
+ * render that brings the list, then each further card raises the count at 50, 100 … ms after
+ * it. The cards are drawn from the list itself: `shown` says how many.
  */
 export function useCardArrivals(list: List | undefined) {
   const [arrival, setArrival] = useState<Arrival>({ list: undefined, shown: 0 });
@@ -48,14 +48,22 @@ export function useCardArrivals(list: List | undefined) {
   useLayoutEffect(() => {
     if (list === undefined || list.length === 0) return;
     fadeIn(fadeFor(list, 0));
-    for (let i = 1; i < list.length; i++) {
+    // One timer at a time, each set for its card's time counted from the start: the cards
+    // arrive as if all their timers had been set at once, without setting thousands of
+    // timers while a long list is drawn for the first time.
+    const start = Date.now();
+    const arrive = (i: number): void => {
+      if (i >= list.length) return;
+      const wait = Math.max(0, start + i * INSERT_STEP_MS - Date.now());
       const timer = setTimeout(() => {
         pending.current.delete(timer);
         fadeIn(fadeFor(list, i));
         setArrival({ list, shown: i + 1 });
-      }, i * INSERT_STEP_MS);
+        arrive(i + 1);
+      }, wait);
       pending.current.add(timer);
-    }
+    };
+    arrive(1);
     const timers = pending.current;
     return () => {
       timers.forEach(clearTimeout);
