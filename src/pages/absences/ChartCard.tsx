@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../assets';
@@ -12,8 +12,11 @@ import type { GraphItem } from './records';
 
 const NO_DATA: readonly GraphItem[] = [];
 
-/** "Dan" draws the graph data; the week and month views are not built yet. */
-export function ChartCard({
+/**
+ * "Dan" draws the graph data; the week and month views are not built yet. Drawn again only
+ * when its own inputs change: the page's other answers and redraws leave the chart as it is.
+ */
+export const ChartCard = memo(function ChartCard({
   selectedPeriod,
   onSelect,
   graphs,
@@ -78,7 +81,7 @@ export function ChartCard({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.pageFill, borderRadius: 16, padding: 12, gap: 8 },

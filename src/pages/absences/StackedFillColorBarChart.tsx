@@ -199,7 +199,14 @@ export function StackedFillColorBarChart({ seriesList, absenceData, stateCallbac
   };
   const { barWindow, onScroll } = useBarWindow(geometry);
   const { initialSpacing, endSpacing } = windowSpacing(barWindow, geometry);
-  const stackData = windowBars(seriesList, items, barWindow, selectedIndex, select);
+  // Made again only when the bars change, so a redraw of the chart alone (its width measured,
+  // a scroll that keeps the window) hands the library the same bars.
+  const stackData = useMemo(
+    () => windowBars(seriesList, items, barWindow, selectedIndex, select),
+    // `select` reads only the data and the listener, which the bars are made with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [seriesList, items, barWindow, selectedIndex, stateCallback],
+  );
   const tallest = useMemo(() => tallestBar(seriesList), [seriesList]);
   const scale = tickScale(tallest);
 
