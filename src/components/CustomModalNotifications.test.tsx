@@ -6,6 +6,7 @@ import { texts } from '../texts';
 import { CustomModalNotifications, openCustomModalNotifications } from './CustomModalNotifications';
 import { DialogHost, type DialogResult, openDialogCount } from './DialogHost';
 import { closeLeftoverDialogs } from './testDialogs';
+import { lazyList } from '../test/lazyList';
 
 const loading = () => screen.queryByLabelText(texts.a11y.loading);
 
@@ -118,5 +119,39 @@ describe('CustomModalNotifications', () => {
     expect(dates).toEqual(['02.03.2025.', '09.01.2025.']);
     expect(screen.getByText('Izlet na Plitvice')).toBeTruthy();
     expect(screen.queryByText(texts.notifications.none)).toBeNull();
+  });
+});
+
+describe('a long notification list', () => {
+  const ROW = 50;
+  const VIEWPORT = 400;
+  // Newest first once sorted: day 300 leads, day 1 ends the list.
+  const records = Array.from({ length: 300 }, (_, i) => ({
+    date: new Date(Date.UTC(2024, 0, 1 + i)).toISOString().slice(0, 10),
+    text: `Obavijest ${i + 1}`,
+  }));
+
+  it('draws a screenful first, and one press of the scroll button reaches its real end', async () => {
+    render(<CustomModalNotifications userId={7} source={async () => records} />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const list = lazyList({
+      listTestID: 'notifications-list',
+      rowTestID: 'notification-row',
+      rowHeight: ROW,
+      viewport: VIEWPORT,
+    });
+    list.attach();
+    list.layOut();
+    expect(list.drawnRows()).toBeGreaterThanOrEqual(VIEWPORT / ROW);
+    expect(list.drawnRows()).toBeLessThan(40);
+
+    await list.pressTowardsEnd();
+
+    expect(list.drawnRows()).toBe(300);
+    expect(list.offset()).toBe(300 * ROW - VIEWPORT);
+    expect(screen.getByText('Obavijest 1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Na vrh popisa' })).toBeTruthy();
   });
 });

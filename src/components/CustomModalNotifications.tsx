@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { shownShortDate } from '../format/dates';
 import { shown } from '../models/json';
@@ -39,7 +39,20 @@ export function CustomModalNotifications({
 }) {
   const [notifications, setNotifications] = useState<NotificationRecord[] | undefined>();
   const [areaHeight, setAreaHeight] = useState<number | undefined>();
-  const { scrollMax, press, setList, listProps, onContentSizeChange } = useScrollEnd(2);
+  const { scrollMax, press, setList, listProps, onContentSizeChange, rowLayout } = useScrollEnd(
+    2,
+    notifications?.length ?? 0,
+  );
+  const renderRow = useCallback(
+    ({ item, index }: { item: NotificationRecord; index: number }) => (
+      <NotificationRow
+        record={item}
+        testID={`notification-row-${index}`}
+        onLayout={(event) => rowLayout(index, event.nativeEvent.layout.height)}
+      />
+    ),
+    [rowLayout],
+  );
   const isMounted = useMounted();
 
   useEffect(() => {
@@ -76,8 +89,17 @@ export function CustomModalNotifications({
         testID="notifications-area"
       >
         {hasEntries ? (
-          <ScrollView
+          <FlatList
             ref={setList}
+            data={notifications}
+            // Records carry no id; their order is fixed once sorted.
+            keyExtractor={positionKey}
+            renderItem={renderRow}
+            // A dialog's height of rows first and a few around the ones shown after, however
+            // long the list.
+            initialNumToRender={ROWS_AT_ONCE}
+            maxToRenderPerBatch={ROWS_AT_ONCE}
+            windowSize={5}
             {...listProps}
             onContentSizeChange={(width, height) => {
               onContentSizeChange(width, height);
@@ -85,12 +107,8 @@ export function CustomModalNotifications({
             }}
             showsVerticalScrollIndicator
             style={styles.list}
-          >
-            {notifications.map((record, index) => (
-              // Records carry no id; their order is fixed once sorted.
-              <NotificationRow key={index} record={record} />
-            ))}
-          </ScrollView>
+            testID="notifications-list"
+          />
         ) : (
           <View
             style={styles.state}
@@ -117,9 +135,21 @@ export function CustomModalNotifications({
   );
 }
 
-function NotificationRow({ record }: { record: NotificationRecord }) {
+/** A row of one line is about 50 px high: this many fill a dialog's height on a phone. */
+const ROWS_AT_ONCE = 14;
+const positionKey = (_record: NotificationRecord, index: number): string => String(index);
+
+function NotificationRow({
+  record,
+  testID,
+  onLayout,
+}: {
+  record: NotificationRecord;
+  testID: string;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={testID} onLayout={onLayout}>
       <Text style={[styles.date, styles.dateColumn]}>{shownShortDate(record.date)}</Text>
       <View style={styles.line} />
       <View style={[styles.textColumn, styles.card]}>
