@@ -3,7 +3,8 @@
  * scenario under the bench's conditions, summed up by source package and by function (through
  * the build's source map) and by the renderer's main-thread work (script, style, layout, paint).
  *
- *   node scripts/bench.mjs --profile start|signin|subjects|timetable|absences|bench|dialog
+ *   node scripts/bench.mjs --profile start|signin|subjects|timetable|absences|bench|dialog|
+ *     longsubjects|heap
  *
  * bench.mjs builds the bundle with source maps for this. Writes bench-results/profile-<name>.json
  * (the summary) and profile-<name>.cpuprofile (open it in the DevTools Performance panel).
@@ -120,6 +121,15 @@ const SCENARIOS: Record<string, Scenario> = {
   bench: {
     prepare: benchParent,
     measure: ({ page }) => go(page, 'absences'),
+  },
+  // The bench child's 2,000 subjects, built from the cache.
+  longsubjects: {
+    prepare: async (phone) => {
+      await benchParent(phone);
+      await go(phone.page, 'subjects');
+      await go(phone.page, 'home');
+    },
+    measure: ({ page }) => go(page, 'subjects'),
   },
   dialog: {
     prepare: async (phone) => {
