@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 /**
  * A value shared outside React (the sign-in logic, the dialog and overlay hosts) that views
- * read with `useStore`: every `set` redraws the views that read it.
+ * read with `useStore`: every `set` redraws the views that read it. A view that needs only a
+ * part reads it with a selector and redraws only when that part changes.
  */
 export interface Store<T> {
   get: () => T;
@@ -28,6 +29,18 @@ export function createStore<T>(initial: T): Store<T> {
   };
 }
 
-export function useStore<T>(store: Store<T>): T {
-  return useSyncExternalStore(store.subscribe, store.get);
+const whole = <T>(value: T): T => value;
+
+/**
+ * The store's value, or the part `select` takes of it. The part is compared with `Object.is`,
+ * so a selector returns a field or another primitive (a new object or array on every call
+ * would redraw on every set). Pass a stable selector (a module-level function or one from
+ * `useCallback`): a new function on every render is read anew on every render.
+ */
+export function useStore<T>(store: Store<T>): T;
+export function useStore<T, S>(store: Store<T>, select: (value: T) => S): S;
+export function useStore<T, S>(store: Store<T>, select?: (value: T) => S): T | S {
+  const pick = (select ?? whole) as (value: T) => S;
+  const read = useCallback(() => pick(store.get()), [store, pick]);
+  return useSyncExternalStore(store.subscribe, read);
 }

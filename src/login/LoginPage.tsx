@@ -77,6 +77,7 @@ export function LoginPage() {
           motion={stages.sheet}
           keyboardInset={keyboardInset}
           signIn={signIn}
+          fields={flow.store}
           showPassword={view.showPassword}
           actions={actions}
         />

@@ -15,7 +15,8 @@ import { SheetField } from './SheetField';
 import { SignInRing } from './SignInRing';
 import { COLLAPSED_STRIP, type SheetGeometry } from './sheetGeometry';
 import type { SheetMotion } from './sheetMotion';
-import type { SignInState } from './signInFlow';
+import type { Store } from '../components/store';
+import type { SignInFlags, SignInState } from './signInFlow';
 
 /** The handle bar and the title change with this duration. */
 const SHEET_STAGE_MS = 600;
@@ -68,6 +69,7 @@ export function ParentSheet({
   motion,
   keyboardInset,
   signIn,
+  fields,
   showPassword,
   actions,
 }: {
@@ -75,7 +77,9 @@ export function ParentSheet({
   geometry: SheetGeometry;
   motion: SheetMotion;
   keyboardInset: Animated.Value;
-  signIn: SignInState;
+  signIn: SignInFlags;
+  /** Where the field texts live; each field reads its own. */
+  fields: Store<SignInState>;
   showPassword: boolean;
   actions: ParentSheetActions;
 }) {
@@ -170,6 +174,7 @@ export function ParentSheet({
             </Text>
             <SheetRows
               signIn={signIn}
+              fields={fields}
               showPassword={showPassword}
               actions={actions}
               reachable={!collapsed}
@@ -196,11 +201,13 @@ export function ParentSheet({
 /** Rows 3 to 8: the two fields, the wrong-credentials text and the two ways to sign in. */
 function SheetRows({
   signIn,
+  fields,
   showPassword,
   actions,
   reachable,
 }: {
-  signIn: SignInState;
+  signIn: SignInFlags;
+  fields: Store<SignInState>;
   showPassword: boolean;
   actions: ParentSheetActions;
   /** False while collapsed: the rows lie below the screen's edge, out of the focus order. */
@@ -210,14 +217,14 @@ function SheetRows({
     <>
       <SheetField
         kind="userName"
-        value={signIn.userName}
+        store={fields}
         onChangeText={actions.setUserName}
         focusable={reachable}
       />
       <SheetField
         focusable={reachable}
         kind="password"
-        value={signIn.password}
+        store={fields}
         onChangeText={actions.setPassword}
         showPassword={showPassword}
         onTogglePassword={actions.togglePassword}

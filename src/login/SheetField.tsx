@@ -1,13 +1,16 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { type Store, useStore } from '../components/store';
 import { colors } from '../theme/colors';
 import { StockIcon } from '../theme/CustomIcons';
 import { fonts } from '../theme/fonts';
 import { texts } from '../texts';
+import { type SignInState, selectSignIn } from './signInFlow';
 
 interface CommonProps {
-  value: string;
+  /** The field reads its own text here: a keystroke redraws this field and nothing else. */
+  store: Store<SignInState>;
   onChangeText: (text: string) => void;
   focusable: boolean;
 }
@@ -21,6 +24,7 @@ export function SheetField(props: FieldProps) {
   const isPassword = props.kind === 'password';
   const hint = isPassword ? texts.login.passwordHint : texts.login.userNameHint;
   const hidden = props.kind === 'password' && !props.showPassword;
+  const value = useStore(props.store, isPassword ? selectSignIn.password : selectSignIn.userName);
   // The whole rounded field shows the focus, not a browser's rectangle around the text alone.
   const [focused, setFocused] = useState(false);
   return (
@@ -29,7 +33,7 @@ export function SheetField(props: FieldProps) {
         style={styles.input}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        value={props.value}
+        value={value}
         onChangeText={props.onChangeText}
         placeholder={hint}
         placeholderTextColor={colors.greyText}

@@ -42,6 +42,18 @@ export interface SignInState {
   password: string;
 }
 
+/** What the screen draws besides the field texts; a keystroke changes none of it. */
+export type SignInFlags = Pick<SignInState, 'isLoaded' | 'isParentLoaded' | 'parentLoginFailed'>;
+
+/** Stable readers of single parts, so a view redraws only when its part changes. */
+export const selectSignIn = {
+  isLoaded: (state: SignInState) => state.isLoaded,
+  isParentLoaded: (state: SignInState) => state.isParentLoaded,
+  parentLoginFailed: (state: SignInState) => state.parentLoginFailed,
+  userName: (state: SignInState) => state.userName,
+  password: (state: SignInState) => state.password,
+} as const;
+
 const errorText = (error: unknown): string =>
   error instanceof Error ? error.toString() : String(error);
 
