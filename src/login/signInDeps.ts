@@ -1,5 +1,5 @@
 import { getConfig } from '../config/env';
-import { openAuthSession } from '../platform/webAuth';
+import { openAuthSession, watchAuthLinks } from '../platform/webAuth';
 import { preferences } from '../platform/preferences';
 import { openShell } from '../shells/openShell';
 import type { SignInDeps } from './signInFlow';
@@ -8,8 +8,11 @@ import type { SignInDeps } from './signInFlow';
 export type PlatformSignInDeps = Pick<
   SignInDeps,
   'preferences' | 'config' | 'openAuthSession' | 'openShell' | 'fetch'
->;
+> & {
+  /** Listens for identity callbacks no attempt asked for, while the screen lives. */
+  watchAuthLinks?: () => () => void;
+};
 
 export function platformSignInDeps(): PlatformSignInDeps {
-  return { preferences, config: getConfig(), openAuthSession, openShell };
+  return { preferences, config: getConfig(), openAuthSession, openShell, watchAuthLinks };
 }

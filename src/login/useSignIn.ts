@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { texts } from '../texts';
 import { LoginStages } from './loginStages';
 import type { Media } from './sheetGeometry';
 import { type PlatformSignInDeps, platformSignInDeps } from './signInDeps';
-import { SignInFlow } from './signInFlow';
+import { type SignInFlags, SignInFlow, selectSignIn } from './signInFlow';
 import { currentKeyboardInset } from './useKeyboardInset';
 
 /** The widest the app's column grows in a browser window. */
@@ -28,6 +28,8 @@ class LoginScreen {
   private started = false;
   private hadSession = sessionStore.get() !== null;
   private stopFollowingSession: () => void = () => undefined;
+  private stopWatchingLinks: () => void = () => undefined;
+  private readonly watchAuthLinks: () => () => void;
   /** The safe area's bottom inset: the navigation bar drawn over the screen's bottom. */
   private navigationBarInset: number;
   readonly flow: SignInFlow;
@@ -35,6 +37,7 @@ class LoginScreen {
 
   constructor(platform: PlatformSignInDeps, navigationBarInset: number) {
     this.navigationBarInset = navigationBarInset;
+    this.watchAuthLinks = platform.watchAuthLinks ?? (() => () => undefined);
     const isShown = () => this.shown;
     this.flow = new SignInFlow({
       ...platform,
@@ -90,6 +93,8 @@ class LoginScreen {
     this.stopFollowingSession();
     this.hadSession = sessionStore.get() !== null;
     this.stopFollowingSession = sessionStore.subscribe(this.followSession);
+    this.stopWatchingLinks();
+    this.stopWatchingLinks = this.watchAuthLinks();
     if (this.started) return;
     this.started = true;
     void this.flow.autoLogin();
@@ -99,6 +104,8 @@ class LoginScreen {
     this.shown = false;
     this.stopFollowingSession();
     this.stopFollowingSession = () => undefined;
+    this.stopWatchingLinks();
+    this.stopWatchingLinks = () => undefined;
     this.stages.dispose();
   }
 }
@@ -107,7 +114,15 @@ class LoginScreen {
 export function useSignIn() {
   const insets = useSafeAreaInsets();
   const [screen] = useState(() => new LoginScreen(platformSignInDeps(), insets.bottom));
-  const signIn = useStore(screen.flow.store);
+  // The flags only: the field texts are read by the fields, so a keystroke redraws the field
+  // alone and not the whole screen.
+  const isLoaded = useStore(screen.flow.store, selectSignIn.isLoaded);
+  const isParentLoaded = useStore(screen.flow.store, selectSignIn.isParentLoaded);
+  const parentLoginFailed = useStore(screen.flow.store, selectSignIn.parentLoginFailed);
+  const signIn = useMemo<SignInFlags>(
+    () => ({ isLoaded, isParentLoaded, parentLoginFailed }),
+    [isLoaded, isParentLoaded, parentLoginFailed],
+  );
   const view = useStore(screen.stages.store);
 
   useEffect(() => {

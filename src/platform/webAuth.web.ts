@@ -71,3 +71,8 @@ export function completeAuthSession(): boolean {
   if (attemptOf(here, window.location.origin) === null) return false;
   return WebBrowser.maybeCompleteAuthSession().type === 'success';
 }
+
+/** A browser hands the callback back through the popup: no app links to watch. */
+export function watchAuthLinks(): () => void {
+  return () => undefined;
+}
