@@ -170,6 +170,39 @@ describe('start screen', () => {
     expect(startButton()).toBeTruthy();
   });
 
+  it.each`
+    failure                   | reply
+    ${'503'}                  | ${{ status: 503, body: { error: 'maintenance' } }}
+    ${'a dropped connection'} | ${new TypeError('Network request failed')}
+  `(
+    'after $failure at start-up the token stays and the button signs in with it',
+    async ({ reply }) => {
+      let answer: FakeReply | Error = reply;
+      const s = setup(
+        {
+          ...parentRoutes,
+          logged_user: () => {
+            if (answer instanceof Error) throw answer;
+            return answer;
+          },
+        },
+        { skoleToken: 'parent-token', role: 'roditelj' },
+      );
+      await showLoginPage();
+      expect(s.shells).toHaveLength(0);
+      expect(startButton()).toBeTruthy();
+      expect(s.prefs.get('skoleToken')).toBe('parent-token');
+      expect(s.prefs.get('role')).toBe('roditelj');
+
+      answer = { body: parentUser };
+      fireEvent.press(startButton()!);
+      await settle();
+      expect(s.shells).toHaveLength(1);
+      expect(shownStage()).toBe(0);
+      expect(s.openAuthSession).not.toHaveBeenCalled();
+    },
+  );
+
   it('with a stored token the button signs in again without showing the identity screen', async () => {
     const s = setup(parentRoutes);
     await showLoginPage();

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { ApiError } from '../api/ApiError';
 import { fromJson } from '../models/currentUserModel';
 import { type Json, isObject } from '../models/json';
 import {
@@ -34,13 +35,20 @@ interface Answers {
 type Outcome =
   | 'shell' // a shell was opened (and closed again): the token stays
   | 'requestFailed' // the school year or children request failed: logged, the token stays
-  | 'forgotten' // the attempt failed: the token and its role are removed
+  | 'forgotten' // the token was refused or the user is unusable: the token and its role go
+  | 'unanswered' // "logged_user" failed some other way (offline, 5xx, ...): the token stays
   | 'noRole'; // the missing-role notice: the whole store is cleared
 
 /** What the sign-in must do with these answers, worked out step by step apart from it. */
 async function expectedOutcome(answers: Answers, forceParent: boolean): Promise<Outcome> {
   const logged = await replyOutcome(answers.user);
-  if (logged instanceof Error || logged.status !== 200) return 'forgotten';
+  if (logged instanceof Error) {
+    const refused =
+      logged instanceof ApiError &&
+      (logged.kind === 'malformed' || logged.status === 401 || logged.status === 403);
+    return refused ? 'forgotten' : 'unanswered';
+  }
+  if (logged.status !== 200) return 'unanswered';
   let user;
   try {
     user = fromJson(logged.data);
@@ -129,7 +137,7 @@ test('an automatic sign-in ends in a named state, the token kept or removed as t
         expect(flow.getState()).toMatchObject({ isLoaded: true, isParentLoaded: true });
         expect(shells).toHaveLength(expected === 'shell' ? 1 : 0);
         expect(notices).toHaveLength(expected === 'noRole' ? 1 : 0);
-        const kept = expected === 'shell' || expected === 'requestFailed';
+        const kept = expected !== 'forgotten' && expected !== 'noRole';
         expect(stored.get('skoleToken')).toBe(kept ? TOKEN : undefined);
         expect(stored.get('role')).toBe(kept ? storedRole : undefined);
         for (const shell of shells) {

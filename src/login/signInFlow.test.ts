@@ -370,6 +370,58 @@ describe('automatic sign-in', () => {
     expect(s.flow.getState()).toMatchObject({ isLoaded: true, isParentLoaded: true });
   });
 
+  /** A "logged_user" answer that never comes: only the client's time limit ends it. */
+  const NEVER = 'never';
+  it.each`
+    failure                            | reply                                                                 | kept
+    ${'a transport failure'}           | ${new TypeError('Network request failed')}                            | ${true}
+    ${'the 30 s time limit'}           | ${NEVER}                                                              | ${true}
+    ${'500'}                           | ${{ status: 500, body: { error: 'down' } }}                           | ${true}
+    ${'503'}                           | ${{ status: 503, body: 'Service Unavailable', json: false }}          | ${true}
+    ${'a redirect (a captive portal)'} | ${{ status: 302, body: '' }}                                          | ${true}
+    ${'404 from a proxy'}              | ${{ status: 404, body: 'not found', json: false }}                    | ${true}
+    ${'201 without a user'}            | ${{ status: 201, body: {} }}                                          | ${true}
+    ${'401'}                           | ${{ status: 401, body: { error: 'unknown token' } }}                  | ${false}
+    ${'403'}                           | ${{ status: 403, body: { error: 'revoked' } }}                        | ${false}
+    ${'a body that is not JSON'}       | ${{ body: '{"id": 4', contentType: 'application/json', json: false }} | ${false}
+    ${'a user that does not parse'}    | ${{ body: { id: 'x' } }}                                              | ${false}
+    ${'no active school year'}         | ${{ years: { body: { data: [] } } }}                                  | ${false}
+  `(
+    'after $failure in the automatic sign-in the stored token is kept: $kept; the buttons are enabled',
+    async ({ reply, kept }) => {
+      const never = reply === NEVER;
+      if (never) jest.useFakeTimers();
+      const s = setup(
+        {
+          ...pupilRoutes,
+          ...(typeof reply === 'object' && 'years' in reply
+            ? { 'school_years?filter[active]=1': reply.years }
+            : { logged_user: never ? () => new Promise<never>(() => undefined) : reply }),
+        } as Routes,
+        { skoleToken: 'stored-token-99', role: 'ucenik' },
+      );
+      const done = s.flow.autoLogin();
+      if (never) await jest.advanceTimersByTimeAsync(30_000);
+      await done;
+      if (never) jest.useRealTimers();
+
+      expect(s.prefs.get('skoleToken')).toBe(kept ? 'stored-token-99' : undefined);
+      expect(s.prefs.get('role')).toBe(kept ? 'ucenik' : undefined);
+      expect(s.flow.getState()).toMatchObject({ isLoaded: true, isParentLoaded: true });
+      expect(s.shells).toHaveLength(0);
+      const log = debugLines().join('\n');
+      expect(log).toMatch(/Error\b/);
+      expect(log).not.toContain('stored-token-99');
+      if (!kept) return;
+      // The next start (or the start button) tries the kept token again.
+      s.transport.requests.length = 0;
+      const again = setup(pupilRoutes, Object.fromEntries(s.prefs));
+      await again.flow.autoLogin();
+      expect(again.shells).toHaveLength(1);
+      expect(again.transport.requests[0]?.headers.authorization).toBe('Bearer stored-token-99');
+    },
+  );
+
   it('keeps the stored token when a later request fails', async () => {
     const s = setup(
       { ...pupilRoutes, 'school_years?filter[active]=1': new TypeError('offline') },

@@ -17,6 +17,7 @@ import {
   roleIdOf,
   roleOf,
 } from './roles';
+import { storedTokenVerdict } from './storedTokenVerdict';
 
 export interface SignInDeps {
   preferences: Preferences;
@@ -119,12 +120,27 @@ export class SignInFlow {
     this.deps.openShell(inputs);
   }
 
+  /**
+   * Stores the token, then the way it was obtained. A write that fails leaves neither behind:
+   * not a token without its role, nor an older token under the new role (the next start shows
+   * the start screen), and the attempt fails.
+   */
+  private async storeToken(token: string, role: 'ucenik' | 'roditelj'): Promise<void> {
+    const { preferences } = this.deps;
+    try {
+      await preferences.set('skoleToken', token);
+      await preferences.set('role', role);
+    } catch (error) {
+      await forgetStoredToken(preferences);
+      throw error;
+    }
+  }
+
   async getToken(): Promise<string> {
     const callback = await this.deps.openAuthSession(this.deps.config.API_AUTH_URL);
     const token = queryValue(callback, 'skole_api_token');
     registerSecret(token);
-    await this.deps.preferences.set('skoleToken', token);
-    await this.deps.preferences.set('role', 'ucenik');
+    await this.storeToken(token, 'ucenik');
     return token;
   }
 
@@ -167,8 +183,7 @@ export class SignInFlow {
     debugLog('success');
     const token = response.data;
     registerSecret(token);
-    await this.deps.preferences.set('skoleToken', token);
-    await this.deps.preferences.set('role', 'roditelj');
+    await this.storeToken(token, 'roditelj');
     return token;
   }
 
@@ -295,7 +310,8 @@ export class SignInFlow {
         if (role === 'ucenik') await this.movraLogin(token);
         else await this.parentLogin(token);
       } catch (error) {
-        await forgetStoredToken(preferences);
+        // Kept, the next press of the start button tries it again.
+        if (storedTokenVerdict(error) === 'forget') await forgetStoredToken(preferences);
         this.set({ isLoaded: true, isParentLoaded: true });
         debugLog(errorText(error));
       }

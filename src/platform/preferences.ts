@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { registerSecret } from './debugLog';
+import { debugLog, registerSecret } from './debugLog';
 import { tokenStore } from './tokenStore';
 
 export type PreferenceKey = 'skoleToken' | 'role';
@@ -41,9 +41,16 @@ export const preferences: Preferences = {
 
 /**
  * Forgets the stored token and the way it was obtained, so that the next start shows the
- * start screen: after a stored token failed to sign in, and after the service refused it.
+ * start screen: after the service refused the stored token, and after a write of a new one
+ * failed. Each key is tried whatever the other did; a removal that fails is logged, as there
+ * is nothing better to do with it on the way to the start screen.
  */
 export async function forgetStoredToken(store: Preferences): Promise<void> {
-  await store.remove('skoleToken');
-  await store.remove('role');
+  for (const key of ['skoleToken', 'role'] as const) {
+    try {
+      await store.remove(key);
+    } catch (error) {
+      debugLog(`${key} not removed:`, error);
+    }
+  }
 }

@@ -109,3 +109,86 @@ describe('the token at rest on Android', () => {
     expect(await preferences.get('skoleToken')).toBeNull();
   });
 });
+
+describe('a secure store that fails', () => {
+  const getItem = SecureStore.getItemAsync as jest.Mock;
+  const setItem = SecureStore.setItemAsync as jest.Mock;
+  const deleteItem = SecureStore.deleteItemAsync as jest.Mock;
+  const decryptError = () => new Error('Could not decrypt the value for key skoleToken');
+
+  it.each`
+    case                                   | deleteFails
+    ${'an entry that cannot be decrypted'} | ${false}
+    ${'and cannot be deleted either'}      | ${true}
+  `(
+    '$case reads as no token: the start button shows, nothing is asked',
+    async ({ deleteFails }) => {
+      secureValues.set('skoleToken', 'undecryptable');
+      await AsyncStorage.setItem('role', 'ucenik');
+      getItem.mockRejectedValueOnce(decryptError());
+      if (deleteFails) deleteItem.mockRejectedValueOnce(new Error('Could not delete the item'));
+      const { flow, shells } = signIn(10);
+
+      await flow.autoLogin();
+
+      expect(flow.getState()).toMatchObject({ isLoaded: true, isParentLoaded: true });
+      expect(shells).toHaveLength(0);
+      expect(deleteItem).toHaveBeenCalledWith('skoleToken');
+      expect(secureValues.has('skoleToken')).toBe(deleteFails);
+      const log = debugLines().join('\n');
+      expect(log).toContain('skoleToken unreadable, taken as absent');
+      expect(log.includes('not deleted')).toBe(deleteFails);
+      // The next read finds nothing (or fails the same way): still no token, no crash.
+      if (deleteFails) getItem.mockRejectedValueOnce(decryptError());
+      expect(await preferences.get('skoleToken')).toBeNull();
+    },
+  );
+
+  it.each`
+    way           | roleId | before
+    ${'identity'} | ${10}  | ${{}}
+    ${'identity'} | ${10}  | ${{ token: 'older-token-1', role: 'roditelj' }}
+    ${'parent'}   | ${9}   | ${{}}
+    ${'parent'}   | ${9}   | ${{ token: 'older-token-1', role: 'ucenik' }}
+  `(
+    'a token write that fails ends the $way attempt as a failed one, storing nothing (before: $before)',
+    async ({ way, roleId, before }) => {
+      if (before.token) secureValues.set('skoleToken', before.token);
+      if (before.role) await AsyncStorage.setItem('role', before.role);
+      setItem.mockRejectedValueOnce(new Error('Could not encrypt the value'));
+      const { flow, shells } = signIn(roleId);
+      if (way === 'identity') {
+        await flow.fromButton(() => flow.movraLogin());
+      } else {
+        flow.setUserName('iva.ivic');
+        flow.setPassword(PASSWORD);
+        await flow.fromButton(() => flow.parentLogin());
+      }
+
+      expect(shells).toHaveLength(0);
+      // The attempt's own button is enabled again; no wrong-credentials text.
+      const flag = way === 'identity' ? 'isLoaded' : 'isParentLoaded';
+      expect(flow.getState()[flag]).toBe(true);
+      expect(flow.getState().parentLoginFailed).toBe(false);
+      // Neither the new token, nor an older one under a new role, nor a role alone.
+      expect(secureValues.size).toBe(0);
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+      const log = debugLines().join('\n');
+      expect(log).toContain('Could not encrypt the value');
+      expect(log).not.toContain(way === 'identity' ? SSO_TOKEN : PARENT_TOKEN);
+    },
+  );
+
+  it('a role write that fails takes the token just written with it', async () => {
+    const setRole = jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockRejectedValueOnce(new Error('disk full'));
+    const { flow, shells } = signIn(10);
+    await flow.fromButton(() => flow.movraLogin());
+    expect(shells).toHaveLength(0);
+    expect(secureValues.size).toBe(0);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(flow.getState().isLoaded).toBe(true);
+    setRole.mockRestore();
+  });
+});
