@@ -23,6 +23,9 @@ const config = {
 // The platform under the screen: the store, the transport, the browser and the shells.
 let mockPlatform: PlatformSignInDeps;
 jest.mock('./signInDeps', () => ({ platformSignInDeps: () => mockPlatform }));
+// Positions are read from what the view draws, which only the JS driver redraws in a test;
+// that the sheet moves on the native driver on Android is sheetNativeMotion.test.tsx's.
+jest.mock('./motionDriver', () => ({ SHEET_NATIVE_DRIVER: false }));
 
 type Route = FakeReply | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>);
 

@@ -90,10 +90,13 @@ export function ParentSheet({
   );
   const [handle] = useState(() => new Animated.Value(stage === 2 ? 1 : 0));
   useEffect(() => {
+    // The handle's box grows in height, a layout property the native driver cannot animate,
+    // and the rows below follow it: this one runs in JS (600 ms, and only at a stage change).
     const grow = Animated.timing(handle, {
       toValue: stage === 2 ? 1 : 0,
       duration: SHEET_STAGE_MS,
       useNativeDriver: false,
+      isInteraction: false,
     });
     grow.start();
     return () => grow.stop();

@@ -1,5 +1,6 @@
 import { Animated, Easing } from 'react-native';
 
+import { SHEET_NATIVE_DRIVER } from './motionDriver';
 import type { SheetPoint } from './sheetGeometry';
 
 /** The sheet's moves: fast out, slow in over 1.2 s. */
@@ -8,8 +9,11 @@ const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
 /**
  * The sheet's drawn position. The sheet is laid out at the screen's lower left and moved
- * with transforms. The moves run on the JS driver: a drag sets the same values from JS
- * and the keyboard's inset is added to them, so they stay readable on this side.
+ * with transforms only, so its 1.2 s move runs on the native driver on Android and does not
+ * stutter while the sign-in's answers are parsed on the JS thread. The keyboard's lift joins
+ * it there: it is added to the bottom inside the same transform (an animated sum the native
+ * driver evaluates), and a drag's or the keyboard's `setValue` reaches the native values
+ * too. A browser has no native driver: there the moves run in JS.
  */
 export class SheetMotion {
   readonly left: Animated.Value;
@@ -33,7 +37,9 @@ export class SheetMotion {
     const options = {
       duration: SHEET_MOVE_MS,
       easing: fastOutSlowIn,
-      useNativeDriver: false,
+      useNativeDriver: SHEET_NATIVE_DRIVER,
+      // Not a gesture: nothing waiting for interactions to end need wait for the sheet.
+      isInteraction: false,
     };
     const animation = Animated.parallel([
       Animated.timing(this.left, { ...options, toValue: to.left }),
