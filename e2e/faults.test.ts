@@ -150,9 +150,10 @@ describe('automatic sign-in', () => {
   });
 
   /**
-   * A failed "logged_user" (or a user that does not parse) fails the attempt: the token goes.
-   * A failed school-year or children request is only logged: the token stays. An answer
-   * without "data" is malformed data there, which fails the attempt. A slow answer is waited for.
+   * A refused token (401) or a user that does not parse fails the attempt: the token goes. A
+   * transport failure, a redirect or a 5xx says nothing about the token: it stays (so does it
+   * when a school-year or children request fails). An answer without "data" is malformed data,
+   * which fails the attempt. A slow answer is waited for.
    */
   const REQUESTS = [
     { name: 'logged_user', prefix: '/api/logged_user', failed: TOKEN_REMOVED },
@@ -160,10 +161,10 @@ describe('automatic sign-in', () => {
     { name: 'get_all_children', prefix: '/api/users/get_all_children', failed: TOKEN_KEPT },
   ] as const;
   const OUTCOMES: Record<FaultName, (failed: TokenRule) => 'shell' | TokenRule> = {
-    transport: (failed) => failed,
-    redirect: (failed) => failed,
+    transport: () => TOKEN_KEPT,
+    redirect: () => TOKEN_KEPT,
     unauthorized: (failed) => failed,
-    serverError: (failed) => failed,
+    serverError: () => TOKEN_KEPT,
     notJson: (failed) => failed,
     noData: () => TOKEN_REMOVED,
     slow: () => 'shell',
