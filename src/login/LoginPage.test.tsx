@@ -523,3 +523,17 @@ describe('return from a shell', () => {
     expect(backButton.count()).toBe(0);
   });
 });
+
+describe('identity callbacks no attempt asked for', () => {
+  it('are watched for as long as the screen lives', async () => {
+    setup();
+    const release = jest.fn();
+    const watch = jest.fn(() => release);
+    mockPlatform = { ...mockPlatform, watchAuthLinks: watch };
+    await showLoginPage();
+    expect(watch).toHaveBeenCalledTimes(1);
+    expect(release).not.toHaveBeenCalled();
+    screen.unmount();
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+});
