@@ -213,8 +213,9 @@ export function checkNoHttpDiskCache(app, android, read) {
     'MainApplication.onCreate does not install the factory without a disk cache',
   );
   expect(
-    install > onCreate.indexOf('super.onCreate()') &&
-      install < onCreate.indexOf('loadReactNative('),
+    install < 0 ||
+      (install > onCreate.indexOf('super.onCreate()') &&
+        install < onCreate.indexOf('loadReactNative(')),
     'MainApplication.onCreate installs the factory after React Native has loaded',
   );
 
