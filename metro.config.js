@@ -1,22 +1,24 @@
 // Metro configuration: the stock Expo config plus one virtual module, `kvalo-env`,
-// which carries the configuration chosen for this bundle: the lines of its five keys only.
+// which carries the configuration chosen for this bundle: its five checked values only.
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { bundledEnvText } = require('./src/config/bundledEnv');
+const { bundledEnvSource } = require('./src/config/bundledEnv');
 
 const config = getDefaultConfig(__dirname);
 
 // KVALO_ENV names another configuration file, so one checkout can be built against
 // another service. The text is written to a content-addressed module: Metro caches
 // transforms by file content, so a changed configuration always reaches the bundle,
-// and builds with different configurations can run side by side.
+// and builds with different configurations can run side by side. A configuration the app
+// would refuse at start-up stops every bundle here, naming the key.
 function writeEnvModule() {
   const envFile = path.resolve(__dirname, process.env.KVALO_ENV || '.env');
   const text = fs.existsSync(envFile) ? fs.readFileSync(envFile, 'utf8') : null;
-  const source = `module.exports = ${JSON.stringify(bundledEnvText(text))};\n`;
+  const inProject = envFile.startsWith(__dirname + path.sep);
+  const source = bundledEnvSource(text, inProject ? path.relative(__dirname, envFile) : envFile);
   const hash = crypto.createHash('sha1').update(source).digest('hex').slice(0, 12);
   const dir = path.join(__dirname, '.kvalo');
   fs.mkdirSync(dir, { recursive: true });

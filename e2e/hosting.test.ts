@@ -72,3 +72,30 @@ test('the app loads compressed, and a reload takes the bundle from the cache', a
   assert.ok(again[0]!.fromCache, `the bundle was fetched again: ${JSON.stringify(again[0])}`);
   await context.close();
 });
+
+test('every page of the app tells the browser to send no referrer', async () => {
+  // The callback page's address carries the sign-in token: as a Referer it would reach
+  // whatever the page loads, wherever the host sends no Referrer-Policy of its own.
+  for (const route of ['/', '/auth-callback?attempt=x&skole_api_token=t']) {
+    const html = await (await fetch(`${origin}${route}`)).text();
+    const head = html.slice(0, html.indexOf('</head>'));
+    const referrer = head.indexOf('<meta name="referrer" content="no-referrer" />');
+    assert.ok(referrer > 0, `${route}: no referrer policy in the head`);
+    const firstScript = html.indexOf('<script');
+    assert.ok(
+      firstScript < 0 || referrer < firstScript,
+      `${route}: the policy comes after a script`,
+    );
+  }
+  const context = await phoneContext(browser());
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await startScreen(page);
+  assert.equal(
+    await page.evaluate(() =>
+      document.querySelector('meta[name="referrer"]')?.getAttribute('content'),
+    ),
+    'no-referrer',
+  );
+  await context.close();
+});

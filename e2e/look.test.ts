@@ -1,6 +1,7 @@
 /**
  * The look: every screen, dialog and state a user meets, in both shells, saved as phone-sized
- * screenshots (e2e/screenshots/look-<shell>-<screen>-<state>.png) to be looked at. Each shot
+ * screenshots (look-<shell>-<screen>-<state>.png; `npm run screenshots` saves them to
+ * e2e/screenshots/, any other run to .e2e/screenshots/) to be looked at. Each shot
  * waits until the screen has stopped moving (cross-fades, the sheet, dialog sizes, count-ups),
  * except where a busy ring is the point of the shot.
  */
@@ -19,6 +20,7 @@ import {
   pressBack,
   screenshot,
   service,
+  settle,
   signInParent,
   signInPupil,
   startButton,
@@ -31,29 +33,13 @@ import { touchSwipe, weekStripBox } from './weekStrip';
 
 const browser = journeyBrowser();
 
-/**
- * Waits until two captures in a row are the same (nothing moves any more), or until `maxMs`
- * has passed: a busy ring or a text caret never stops.
- */
-async function settle(page: Page, maxMs = 6000): Promise<void> {
-  await page.waitForTimeout(150);
-  let previous = await page.screenshot();
-  const deadline = Date.now() + maxMs;
-  while (Date.now() < deadline) {
-    await page.waitForTimeout(150);
-    const next = await page.screenshot();
-    if (next.equals(previous)) return;
-    previous = next;
-  }
-}
-
 async function shot(page: Page, name: string, maxMs = 6000): Promise<void> {
-  await settle(page, maxMs);
-  await screenshot(page, `look-${name}`);
+  await screenshot(page, `look-${name}`, { settleMs: maxMs });
 }
 
-/** A shot of a state that lasts only a moment (a busy ring): taken at once. */
-const quickShot = (page: Page, name: string): Promise<void> => screenshot(page, `look-${name}`);
+/** A shot of a state that lasts only a moment (a busy ring): taken at once, or, when saving, once still. */
+const quickShot = (page: Page, name: string): Promise<void> =>
+  screenshot(page, `look-${name}`, { brief: true });
 
 const text = (scope: Page | Locator, value: string | RegExp): Locator =>
   scope.getByText(value, typeof value === 'string' ? { exact: true } : undefined).first();

@@ -117,11 +117,56 @@ export async function wednesdayPhone(
   return { context, page: await openApp(context) };
 }
 
-const screenshotDir = path.resolve(__dirname, 'screenshots');
+/**
+ * `npm run screenshots` saves the committed pictures (e2e/screenshots/), each once the screen
+ * has stopped moving; every other run writes them to the ignored .e2e/screenshots/, so a test
+ * run leaves the work tree as it was.
+ */
+const SAVING = process.env.KVALO_SCREENSHOTS === 'save';
+const screenshotDir = SAVING
+  ? path.resolve(__dirname, 'screenshots')
+  : path.resolve(__dirname, '..', '.e2e', 'screenshots');
 
-export async function screenshot(page: Page, name: string): Promise<void> {
+// CSS animations (the busy rings) held at their first frame while saving, so that a committed
+// picture is the same on every run; the app's own fades run in JavaScript and are waited out.
+const captureAnimations = SAVING ? 'disabled' : 'allow';
+
+/**
+ * Waits until two captures in a row are the same (nothing moves any more), or until `maxMs`
+ * has passed: a text caret or an animation drawn in JavaScript may never stop.
+ */
+export async function settle(page: Page, maxMs = 6000): Promise<void> {
+  await page.waitForTimeout(150);
+  let previous = await page.screenshot({ animations: captureAnimations });
+  const deadline = Date.now() + maxMs;
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(150);
+    const next = await page.screenshot({ animations: captureAnimations });
+    if (next.equals(previous)) return;
+    previous = next;
+  }
+}
+
+export interface ShotOptions {
+  /** Waits for the screen to settle first, at most this long, on every run. */
+  settleMs?: number;
+  /** A state that lasts only a moment (a busy ring): when saving, it is waited on briefly. */
+  brief?: boolean;
+}
+
+/** A picture of the page, named `name`.png; see `SAVING` for where it goes. */
+export async function screenshot(
+  page: Page,
+  name: string,
+  { settleMs, brief = false }: ShotOptions = {},
+): Promise<void> {
+  const wait = settleMs ?? (SAVING ? (brief ? 1000 : 3000) : 0);
+  if (wait > 0) await settle(page, wait);
   fs.mkdirSync(screenshotDir, { recursive: true });
-  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  await page.screenshot({
+    path: path.join(screenshotDir, `${name}.png`),
+    animations: captureAnimations,
+  });
 }
 
 /** The app's debug log, as the page keeps it. */

@@ -1,8 +1,11 @@
 // The Android build, checked without a device or an Android SDK:
-// 1. `expo export --platform android` compiles the JavaScript to one Hermes bytecode bundle;
+// 1. `expo export --platform android` compiles the JavaScript to one Hermes bytecode bundle,
+//    whose size is printed and held under a budget;
 // 2. `expo prebuild --platform android` in a temporary copy of the project generates the
-//    native project, whose manifest must lock portrait, take the "kvalo" callback scheme and
-//    carry the package name from app.json.
+//    native project, whose manifest must lock portrait, take the "kvalo" callback scheme,
+//    carry the package name from app.json and ask for no permission but INTERNET (nor let a
+//    library's manifest add one), and whose MainApplication installs the network client
+//    factory without a disk cache (plugins/withNoHttpDiskCache.js).
 // Both run offline: prebuild takes the project template shipped inside the expo package.
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
@@ -10,31 +13,49 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { expoEnv, root, run } from './lib.mjs';
+import noHttpDiskCache from '../plugins/withNoHttpDiskCache.js';
 
 /** Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6). */
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
-/** What prebuild reads from the project: its configuration and the assets that names. */
-const PREBUILD_INPUTS = ['app.json', 'package.json', 'assets'];
+/** What prebuild reads from the project: its configuration, its plugins and the assets it names. */
+const PREBUILD_INPUTS = ['app.json', 'package.json', 'assets', 'plugins'];
 
-const problems = [];
+/**
+ * The most the Hermes bundle may weigh (1 MB = 1,000,000 bytes): a little over its size
+ * today (2.79 MB), so that growth is noticed and decided on rather than drifted into.
+ */
+const HERMES_BUDGET = 3_000_000;
+
+/** The only permission the app asks for: it talks to the school service and nothing else. */
+const ALLOWED_PERMISSIONS = ['android.permission.INTERNET'];
+
+const PLUGIN = './plugins/withNoHttpDiskCache';
+
+export const problems = [];
 const expect = (ok, message) => {
   if (!ok) problems.push(message);
 };
 
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kvalo-android-'));
-try {
-  await checkHermesBundle(path.join(work, 'export'));
-  await checkNativeProject(path.join(work, 'project'));
-} finally {
-  fs.rmSync(work, { recursive: true, force: true });
-}
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kvalo-android-'));
+  try {
+    await checkHermesBundle(path.join(work, 'export'));
+    await checkNativeProject(path.join(work, 'project'));
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
 
-if (problems.length > 0) {
-  console.error(`\nThe Android build is not sound:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
-  process.exit(1);
+  if (problems.length > 0) {
+    console.error(
+      `\nThe Android build is not sound:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+    );
+    process.exit(1);
+  }
+  console.log(
+    'Android: Hermes bundle within budget; native project as expected (INTERNET only, no HTTP disk cache).',
+  );
 }
-console.log('Android: Hermes bundle and native project as expected.');
 
 async function checkHermesBundle(outDir) {
   const code = await run(
@@ -50,11 +71,19 @@ async function checkHermesBundle(outDir) {
     : [];
   expect(bundles.length === 1, `one Hermes bundle (.hbc) expected, found ${bundles.length}`);
   for (const name of bundles) {
+    const file = path.join(bundleDir, name);
     const head = Buffer.alloc(HERMES_MAGIC.length);
-    const fd = fs.openSync(path.join(bundleDir, name), 'r');
+    const fd = fs.openSync(file, 'r');
     fs.readSync(fd, head, 0, head.length, 0);
     fs.closeSync(fd);
     expect(head.equals(HERMES_MAGIC), `${name} is not Hermes bytecode`);
+    const size = fs.statSync(file).size;
+    const mb = (bytes) => `${(bytes / 1_000_000).toFixed(2)} MB`;
+    console.log(`Hermes bundle: ${mb(size)} (${size} bytes; budget ${mb(HERMES_BUDGET)})`);
+    expect(
+      size <= HERMES_BUDGET,
+      `the Hermes bundle is ${mb(size)}, over its budget of ${mb(HERMES_BUDGET)}`,
+    );
   }
 }
 
@@ -80,6 +109,8 @@ async function checkNativeProject(copy) {
       : '';
   const manifest = read('src/main/AndroidManifest.xml');
   expect(manifest !== '', 'android/app/src/main/AndroidManifest.xml was not generated');
+  checkPermissions(manifest);
+  checkNoHttpDiskCache(app, android, read);
 
   const launcher = launcherActivity(manifest);
   expect(launcher !== null, 'the manifest has no launcher activity');
@@ -104,6 +135,125 @@ async function checkNativeProject(copy) {
       `<string name="expo_system_ui_user_interface_style" translatable="false">${app.userInterfaceStyle}</string>`,
     ),
     `the "${app.userInterfaceStyle}" interface style is not applied (is expo-system-ui installed?)`,
+  );
+}
+
+/**
+ * The manifest asks for INTERNET alone. A `tools:node="remove"` entry asks for nothing: it
+ * strikes the permission from what the libraries' manifests would add at the merge, and
+ * every permission a linked library's manifest asks for must be INTERNET or struck so.
+ * (React Native's debug manifest adds SYSTEM_ALERT_WINDOW to debug builds only, for its
+ * developer overlay; a release build merges the libraries' main manifests.)
+ */
+export function checkPermissions(manifest) {
+  const entries = usesPermissions(manifest);
+  const removed = new Set(entries.filter((e) => e.removed).map((e) => e.name));
+  for (const { name } of entries.filter((e) => !e.removed)) {
+    expect(ALLOWED_PERMISSIONS.includes(name), `the manifest asks for ${name}`);
+  }
+  for (const { library, name } of libraryPermissions()) {
+    expect(
+      ALLOWED_PERMISSIONS.includes(name) || removed.has(name),
+      `${library} asks for ${name} and the manifest does not remove it (android.blockedPermissions)`,
+    );
+  }
+}
+
+/** The manifest's <uses-permission> entries, and whether each is a removal marker. */
+function usesPermissions(manifest) {
+  return (manifest.match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? []).map((tag) => ({
+    name: /android:name="([^"]+)"/.exec(tag)?.[1] ?? tag,
+    removed: /tools:node="remove"/.test(tag),
+  }));
+}
+
+/** Every permission a package's Android library asks for in its main (release) manifest. */
+function libraryPermissions() {
+  const modules = path.join(root, 'node_modules');
+  const packages = fs
+    .readdirSync(modules)
+    .flatMap((name) =>
+      name.startsWith('@')
+        ? fs.readdirSync(path.join(modules, name)).map((inner) => `${name}/${inner}`)
+        : [name],
+    );
+  const found = [];
+  for (const library of packages) {
+    for (const folder of ['android', 'ReactAndroid']) {
+      const dir = path.join(modules, library, folder);
+      if (!fs.existsSync(dir)) continue;
+      for (const file of fs.readdirSync(dir, { recursive: true })) {
+        const rel = String(file).split(path.sep).join('/');
+        if (!/(?:^|\/)src\/main\/AndroidManifest\.xml$/.test(rel)) continue;
+        const text = fs.readFileSync(path.join(dir, rel), 'utf8');
+        for (const { name } of usesPermissions(text)) found.push({ library, name });
+      }
+    }
+  }
+  return found;
+}
+
+/**
+ * The plugin is listed and applied: MainApplication installs its factory before React Native
+ * loads (so every network client is built by it), and the factory builds React Native's own
+ * client from the context-free builder, which keeps the cookie jar container and has no
+ * cache; React Native's sources are read to hold that builder to it.
+ */
+export function checkNoHttpDiskCache(app, android, read) {
+  expect((app.plugins ?? []).includes(PLUGIN), `app.json does not list the plugin ${PLUGIN}`);
+  const folder = path.join('src/main/java', ...app.android.package.split('.'));
+  const mainApplication = read(path.join(folder, 'MainApplication.kt'));
+  const onCreate =
+    /override fun onCreate\(\)\s*\{([\s\S]*?)\n {2}\}/.exec(mainApplication)?.[1] ?? '';
+  const install = onCreate.indexOf(
+    `OkHttpClientProvider.setOkHttpClientFactory(${noHttpDiskCache.FACTORY_CLASS}())`,
+  );
+  expect(
+    install >= 0,
+    'MainApplication.onCreate does not install the factory without a disk cache',
+  );
+  expect(
+    install < 0 ||
+      (install > onCreate.indexOf('super.onCreate()') &&
+        install < onCreate.indexOf('loadReactNative(')),
+    'MainApplication.onCreate installs the factory after React Native has loaded',
+  );
+
+  const factory = read(path.join(folder, `${noHttpDiskCache.FACTORY_CLASS}.kt`));
+  expect(factory !== '', `${noHttpDiskCache.FACTORY_CLASS}.kt was not generated`);
+  expect(
+    new RegExp(`class ${noHttpDiskCache.FACTORY_CLASS}\\s*:\\s*OkHttpClientFactory\\b`).test(
+      factory,
+    ),
+    `${noHttpDiskCache.FACTORY_CLASS} is not an OkHttpClientFactory`,
+  );
+  expect(
+    /OkHttpClientProvider\.createClientBuilder\(\)[\s.]*build\(\)/.test(factory),
+    `${noHttpDiskCache.FACTORY_CLASS} does not build the client from createClientBuilder()`,
+  );
+  expect(!/\.cache\(/.test(factory), `${noHttpDiskCache.FACTORY_CLASS} gives the client a cache`);
+  expect(
+    !/\.cookieJar\(/.test(factory),
+    `${noHttpDiskCache.FACTORY_CLASS} replaces React Native's cookie jar`,
+  );
+
+  const provider = fs.readFileSync(
+    path.join(
+      root,
+      'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/network/OkHttpClientProvider.kt',
+    ),
+    'utf8',
+  );
+  const builder =
+    /fun createClientBuilder\(\): OkHttpClient\.Builder \{([\s\S]*?)\n {2}\}/.exec(provider)?.[1] ??
+    '';
+  expect(
+    builder.includes('.cookieJar(ReactCookieJarContainer())'),
+    "React Native's createClientBuilder() no longer sets its cookie jar container",
+  );
+  expect(
+    builder !== '' && !builder.includes('.cache('),
+    "React Native's createClientBuilder() now gives the client a cache",
   );
 }
 

@@ -3,13 +3,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import bundledEnv from '../src/config/bundledEnv.js';
-import { compressBuild, jsSizes } from './compress.mjs';
+import configRules from '../src/config/configRules.js';
+import { compressBuild, jsSizes, startJsGzip } from './compress.mjs';
 import { buildStamp, expoEnv, root, run, runQuiet } from './lib.mjs';
 
 // The bench and the journeys' tools read the sizes from here.
 export { jsSizes };
 
-const { BUNDLED_KEYS, parseEnvLine } = bundledEnv;
+const { configRefusal, unbundledPieces } = bundledEnv;
+const { configValues } = configRules;
 
 /** The addresses the app sends requests to (the other two are opened in a browser). */
 const REQUEST_KEYS = ['API_URL', 'API_LOGIN_URL', 'PASSWORD_CHANGE_URL_BASE'];
@@ -21,14 +23,13 @@ const REQUEST_KEYS = ['API_URL', 'API_LOGIN_URL', 'PASSWORD_CHANGE_URL_BASE'];
  * takes the host's header.
  */
 export function metaPolicy(envText) {
+  const values = configValues(envText) ?? {};
   const origins = new Set();
-  for (const line of envText.split(/\r?\n/)) {
-    const entry = parseEnvLine(line);
-    if (!entry || !REQUEST_KEYS.includes(entry[0])) continue;
+  for (const key of REQUEST_KEYS) {
     try {
-      origins.add(new URL(entry[1]).origin);
+      origins.add(new URL(values[key]).origin);
     } catch {
-      // the app's configuration check names the bad value on its error screen
+      // the configuration check has refused the build already
     }
   }
   return [
@@ -42,34 +43,41 @@ export function metaPolicy(envText) {
   ].join('; ');
 }
 
-/** Puts the policy into the exported page, first in its head, before anything it governs. */
-function addMetaPolicy(indexFile, policy) {
+/**
+ * Puts the page's own policies first in its head, before anything they govern: the content
+ * policy, and the referrer policy, as the callback page's address carries the sign-in token
+ * and would otherwise go out as the Referer of the scripts it loads wherever the host sends
+ * no Referrer-Policy.
+ */
+function addHeadPolicies(indexFile, policy) {
   const html = fs.readFileSync(indexFile, 'utf8');
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  const tags = [
+    `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+    '<meta name="referrer" content="no-referrer" />',
+  ];
   const charset = /<meta charset="utf-8"\s*\/?>/i;
   if (!charset.test(html))
-    throw new Error(`${indexFile}: no <meta charset> to put the policy after`);
+    throw new Error(`${indexFile}: no <meta charset> to put the policies after`);
   fs.writeFileSync(
     indexFile,
-    html.replace(charset, (tag) => `${tag}\n    ${meta}`),
+    html.replace(charset, (tag) => [tag, ...tags].join('\n    ')),
   );
 }
 
 /**
- * Lines of the configuration file that must not be in the bundle: other keys' values and
- * comments long enough not to turn up in the code by chance. Returns those found in `jsText`.
+ * Pieces of the configuration file that must not be in the bundle (comments, other keys'
+ * values, overridden lines) and are long enough not to turn up in the code by chance.
+ * Returns those found in `jsText`.
  */
 export function leakedEnvLines(envText, jsText) {
-  const leaked = [];
-  for (const raw of envText.split(/\r?\n/)) {
-    const line = raw.trim();
-    const entry = parseEnvLine(line);
-    if (entry && BUNDLED_KEYS.includes(entry[0])) continue;
-    const secret = entry ? entry[1] : line.replace(/^#+\s*/, '');
-    if (secret.length >= 12 && jsText.includes(secret)) leaked.push(line);
-  }
-  return leaked;
+  return unbundledPieces(envText).filter((piece) => piece.length >= 12 && jsText.includes(piece));
 }
+
+/**
+ * The most JavaScript, gzipped, that the page may load before the start screen can draw
+ * (1 KB = 1,000 bytes): the start screen's time grows with it on a slow phone.
+ */
+export const START_JS_BUDGET = 300_000;
 
 function readJs(outDir) {
   const dir = path.join(outDir, '_expo/static/js/web');
@@ -88,7 +96,15 @@ export async function buildWeb(
   { testBuild = false, quiet = false } = {},
 ) {
   const out = path.resolve(root, outDir);
-  const env = { ...expoEnv, KVALO_ENV: path.resolve(root, envFile) };
+  const envPath = path.resolve(root, envFile);
+  const envText = fs.existsSync(envPath) ? fs.readFileSync(envPath, 'utf8') : null;
+  // The Metro configuration refuses it too; here it is said before Expo's own output.
+  const refusal = configRefusal(envText);
+  if (refusal !== null) {
+    console.error(`${envFile}: ${refusal}; the app would refuse this configuration.`);
+    return 1;
+  }
+  const env = { ...expoEnv, KVALO_ENV: envPath };
   // Only a build for the journeys lets the page read the app's debug log.
   if (testBuild) env.EXPO_PUBLIC_KVALO_TEST_BUILD = '1';
   else delete env.EXPO_PUBLIC_KVALO_TEST_BUILD;
@@ -101,16 +117,28 @@ export async function buildWeb(
       })
     : await run('npx', args, { env });
   if (code !== 0) return code;
-  const envText = fs.existsSync(path.resolve(root, envFile))
-    ? fs.readFileSync(path.resolve(root, envFile), 'utf8')
-    : '';
-  const leaked = leakedEnvLines(envText, readJs(out));
+  const leaked = leakedEnvLines(envText ?? '', readJs(out));
   if (leaked.length > 0) {
-    console.error(`The bundle carries lines of ${envFile} that are not configuration keys:`);
-    for (const line of leaked) console.error(`  ${line}`);
+    console.error(`The bundle carries text of ${envFile} that is not a configuration value:`);
+    for (const piece of leaked) console.error(`  ${piece}`);
     return 1;
   }
-  addMetaPolicy(path.join(out, 'index.html'), metaPolicy(envText));
+  const indexFile = path.join(out, 'index.html');
+  const startJs = startJsGzip(out);
+  const startKb = (startJs / 1000).toFixed(1);
+  if (!quiet || startJs > START_JS_BUDGET) {
+    console.log(
+      `JavaScript before the start screen: ${startKb} KB gzipped (budget ${START_JS_BUDGET / 1000} KB)`,
+    );
+  }
+  if (startJs > START_JS_BUDGET) {
+    console.error(
+      `The start screen's JavaScript is over its budget: ${startKb} KB gzipped > ${START_JS_BUDGET / 1000} KB. ` +
+        'Something the start screen imports statically pulls in more (see CONTRIBUTING, "Chunks on the web").',
+    );
+    return 1;
+  }
+  addHeadPolicies(indexFile, metaPolicy(envText ?? ''));
   // Last: the copies must hold the files as they are served, the policy included.
   await compressBuild(out);
   fs.writeFileSync(path.join(out, '.kvalo-env'), buildStamp(envFile, testBuild));

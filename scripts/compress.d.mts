@@ -4,3 +4,4 @@ export function isCompressible(name: string): boolean;
 /** Resolves with the files given copies, relative to `dir`, sorted. */
 export function compressBuild(dir: string): Promise<string[]>;
 export function jsSizes(outDir?: string): { raw: number; gzip: number };
+export function startJsGzip(outDir?: string): number;

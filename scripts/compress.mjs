@@ -75,3 +75,19 @@ export function jsSizes(outDir = 'dist') {
   }
   return { raw, gzip: gzipped };
 }
+
+/**
+ * The gzipped size (level 9, as the bench takes it) of the scripts the page's HTML loads
+ * itself: the JavaScript that must arrive before the start screen can draw. Chunks fetched
+ * later by `import()` are not among them.
+ */
+export function startJsGzip(outDir = 'dist') {
+  const out = path.resolve(root, outDir);
+  const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+  let total = 0;
+  for (const [, src] of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) {
+    const file = path.join(out, decodeURI(new URL(src, 'http://build.invalid/').pathname));
+    total += zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+  }
+  return total;
+}

@@ -1,3 +1,3 @@
-export declare const BUNDLED_KEYS: readonly string[];
-export declare function bundledEnvText(text: string | null): string | null;
-export declare function parseEnvLine(line: string): [string, string] | null;
+export declare function configRefusal(text: string | null): string | null;
+export declare function bundledEnvSource(text: string | null, fileName: string): string;
+export declare function unbundledPieces(text: string): string[];

@@ -1,57 +1,58 @@
-// What of a configuration file may enter the app's bundle. Shared by the Metro configuration
-// (which bundles the text) and the web build script, so it is plain CommonJS.
+// What of a configuration file may enter the app's bundle, and when a build must stop. Shared
+// by the Metro configuration (which bundles the values) and the web build script, so it is
+// plain CommonJS.
 //
-// The file is read whole at build time, but only the lines of the five keys the app reads
-// are bundled: anything else in it (another key, a comment, a note left by whoever deployed
-// it) would be readable by anyone who loads the web build.
-
-/** The keys the app reads; the configuration check requires each of them. */
-const BUNDLED_KEYS = Object.freeze([
-  'API_URL',
-  'API_LOGIN_URL',
-  'API_AUTH_URL',
-  'PASSWORD_CHANGE_URL_BASE',
-  'PASSWORD_PAGE_URL',
-]);
-
-/** Stands in for a file that has text but none of the keys, so the check names the first key. */
-const NO_KEYS_LINE = '# no configuration keys';
+// The file is read whole at build time, but only the five values the app reads are bundled,
+// as the file finally sets them: never its lines, so no comment, other key or overridden line
+// is readable by anyone who loads the web build.
+const { CONFIG_KEYS, checkValues, configValues, parseEnvLine } = require('./configRules');
 
 /**
- * A `KEY=value` line as the app's reader takes it: blank lines, `#` lines and lines without a
- * key give null; the first `=` splits, and quotes around the value are removed.
- * @param {string} line
- * @returns {[string, string] | null}
- */
-function parseEnvLine(line) {
-  const trimmed = line.trim();
-  if (trimmed === '' || trimmed.startsWith('#')) return null;
-  const eq = trimmed.indexOf('=');
-  if (eq <= 0) return null;
-  let value = trimmed.slice(eq + 1).trim();
-  if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
-    value = value.slice(1, -1);
-  }
-  return [trimmed.slice(0, eq).trim(), value];
-}
-
-/** @param {string} line */
-const isBundled = (line) => BUNDLED_KEYS.includes(parseEnvLine(line)?.[0] ?? '');
-
-/**
- * The configuration text with only the lines of the bundled keys, in their order; null
- * for a missing file and an empty text for a blank one, as the check expects.
+ * Why a build from this text must not be made (the key and what the app's start-up check
+ * says of it), or null when the app would accept it.
  * @param {string | null} text
  * @returns {string | null}
  */
-function bundledEnvText(text) {
-  if (text === null) return null;
-  if (text.trim() === '') return '';
-  const kept = text
-    .split(/\r?\n/)
-    .filter(isBundled)
-    .map((line) => line.trim());
-  return kept.length === 0 ? NO_KEYS_LINE : kept.join('\n');
+function configRefusal(text) {
+  const check = checkValues(configValues(text));
+  return check.ok ? null : `${check.key} ${check.reason}`;
 }
 
-module.exports = { BUNDLED_KEYS, bundledEnvText, parseEnvLine };
+/**
+ * The source of the bundled `kvalo-env` module: the checked values as one object literal.
+ * Throws, naming the key, when the app's start-up check would refuse them.
+ * @param {string | null} text
+ * @param {string} fileName shown in the refusal
+ * @returns {string}
+ */
+function bundledEnvSource(text, fileName) {
+  const refusal = configRefusal(text);
+  if (refusal !== null) throw new Error(`${fileName}: ${refusal}`);
+  return `module.exports = ${JSON.stringify(configValues(text))};\n`;
+}
+
+/**
+ * The pieces of the file that must not turn up in the bundle: whole-line and inline comments,
+ * other keys' values and overridden values of the app's keys. A piece that the bundled values
+ * hold anyway (a shorter address inside a longer one) is not one.
+ * @param {string} text
+ * @returns {string[]}
+ */
+function unbundledPieces(text) {
+  const bundled = Object.values(configValues(text) ?? {});
+  const pieces = [];
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    const entry = parseEnvLine(line);
+    if (entry === null) {
+      if (line !== '') pieces.push(line.replace(/^#+\s*/, ''));
+      continue;
+    }
+    if (entry.comment) pieces.push(entry.comment);
+    if (!CONFIG_KEYS.includes(entry.key) || !bundled.includes(entry.value))
+      pieces.push(entry.value);
+  }
+  return pieces.filter((piece) => piece !== '' && !bundled.some((value) => value.includes(piece)));
+}
+
+module.exports = { bundledEnvSource, configRefusal, unbundledPieces };

@@ -1,5 +1,5 @@
-import { checkConfig } from './config';
-import { parseDotenv } from './dotenv';
+import { checkConfig, parseEnv } from './config';
+import { parseEnvLine } from './configRules';
 
 const good = [
   'API_URL=https://school.example/api/',
@@ -17,12 +17,37 @@ const withLine = (key: string, value: string | null): string =>
 
 describe('configuration', () => {
   it('reads key=value lines, skipping comments and keeping later "=" in the value', () => {
-    const values = parseDotenv('# comment\n\nA=1\nB = "two"\nC=x?y=z\r\n');
+    const values = parseEnv('# comment\n\nA=1\nB = "two"\nC=x?y=z\r\nA=3\n');
     expect([...values]).toEqual([
-      ['A', '1'],
+      ['A', '3'],
       ['B', 'two'],
       ['C', 'x?y=z'],
     ]);
+  });
+
+  it.each([
+    // the line, then its key, value and inline comment (null: not a key line)
+    ['A=1', ['A', '1', null]],
+    ['  B = "two"  ', ['B', 'two', null]],
+    ["C='x?y=z'", ['C', 'x?y=z', null]],
+    ['URL=https://id.example/p # ops: admin pw', ['URL', 'https://id.example/p', 'ops: admin pw']],
+    ['URL=https://id.example/p\t#\ttabbed', ['URL', 'https://id.example/p', 'tabbed']],
+    ['URL=https://id.example/app#/home', ['URL', 'https://id.example/app#/home', null]],
+    ['URL=https://id.example/a#b # note', ['URL', 'https://id.example/a#b', 'note']],
+    ['URL=https://id.example/a?x=1#', ['URL', 'https://id.example/a?x=1#', null]],
+    ['URL="https://id.example/a # kept" # note', ['URL', 'https://id.example/a # kept', 'note']],
+    ['URL="https://id.example/a"#glued', ['URL', '"https://id.example/a"#glued', null]],
+    ['URL="unterminated # note', ['URL', '"unterminated', 'note']],
+    ['URL=#https://id.example/', ['URL', '', 'https://id.example/']],
+    ['URL=', ['URL', '', null]],
+    ['# URL=https://id.example/', null],
+    ['   #URL=https://id.example/', null],
+    ['', null],
+    ['=https://id.example/', null],
+    ['https://id.example/', null],
+  ])('reads %p', (line, expected) => {
+    const entry = parseEnvLine(line);
+    expect(entry === null ? null : [entry.key, entry.value, entry.comment]).toEqual(expected);
   });
 
   it('accepts https addresses and plain http on a loopback host', () => {

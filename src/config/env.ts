@@ -1,15 +1,21 @@
-import envText from 'kvalo-env';
+import envValues from 'kvalo-env';
 
 import { debugLog } from '../platform/debugLog';
-import { type AppConfig, type ConfigCheck, type ConfigKey, checkConfig } from './config';
+import {
+  type AppConfig,
+  type ConfigCheck,
+  type ConfigKey,
+  checkConfig,
+  checkValues,
+} from './config';
 
 let loaded: ConfigCheck | null = null;
 
 /** Reads and checks the bundled configuration once; later calls return the first result. */
 export function loadConfig(): ConfigCheck {
   if (loaded === null) {
-    // `kvalo-env` is the key lines of `.env` (or of the file named by KVALO_ENV).
-    loaded = checkConfig(envText);
+    // The build refuses what this check refuses; it still runs for a bundle made otherwise.
+    loaded = checkValues(envValues);
     if (!loaded.ok) debugLog(`Configuration error: ${loaded.key} ${loaded.reason}`);
   }
   return loaded;

@@ -1,8 +1,8 @@
 /**
- * The configuration file's lines of the five keys (nothing else of the file), put into the
- * bundle by the Metro configuration.
+ * The configuration file's five values as the build checked them (nothing else of the file),
+ * put into the bundle by the Metro configuration; null stands for a missing or blank file.
  */
 declare module 'kvalo-env' {
-  const text: string | null;
-  export default text;
+  const values: Readonly<Partial<Record<string, string>>> | null;
+  export default values;
 }
