@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { page, PAGE_HEADERS } from './html';
+import { quoted } from './refusal';
 
 const RESERVED = ['/api', '/sso', '/v3', '/korisnik', '/__test'];
 
@@ -105,7 +106,7 @@ export async function registerSite(
         .headers(PAGE_HEADERS)
         .send(NO_BUILD);
     }
-    const message = `${request.method} ${urlPath}: this service has no such address`;
+    const message = `${quoted(`${request.method} ${urlPath}`)}: this service has no such address`;
     request.log.warn({ refusal: message }, 'request refused');
     return reply.code(404).send({ error: message });
   });
