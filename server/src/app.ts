@@ -19,10 +19,15 @@ import { registerIdentity } from './identity/routes';
 import { applyCors } from './http/cors';
 import { isLoopbackHost, makeOriginPolicy } from './http/origins';
 import { redactingStream, redactSecrets } from './http/redact';
-import { cut, MAX_REFUSAL_LENGTH, Refusal, refuse } from './http/refusal';
+import { cut, MAX_LOGGED_URL, MAX_REFUSAL_LENGTH, Refusal, refuse } from './http/refusal';
 import { applySecurityHeaders, SECURITY_HEADERS_OF_ERRORS } from './http/security';
 import { isReservedPath, registerSite } from './http/site';
-import { answerClientError, CONNECTION_LIMITS, frameworkErrorText } from './http/connections';
+import {
+  answerClientError,
+  CONNECTION_LIMITS,
+  type ConnectionLimits,
+  frameworkErrorText,
+} from './http/connections';
 import { describeFault, FaultSwitch, type Fault } from './testing/faults';
 import { loggableHeaders, RequestLog } from './testing/requestLog';
 import { registerTestRoutes } from './testing/routes';
@@ -45,7 +50,12 @@ export interface ServerOptions {
   host?: string;
   /** The machine's addresses, which a wildcard HOST answers on (the system's by default). */
   localAddresses?: () => string[];
+  /** Shorter (or longer) time limits and connection cap than the service's own. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
+
+/** An address as the service log shows it: without its secrets, and not at any length. */
+const loggedUrl = (url: string) => cut(redactSecrets(url), MAX_LOGGED_URL);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -55,6 +65,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     throw new Error(`test mode listens on loopback only, not on "${options.host}"`);
   }
   const now = options.now ?? (() => new Date());
+  const limits: ConnectionLimits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
   const seed = (withBench = false) =>
     seedStore({ now: now(), bench: options.benchMode === true || withBench, clock: options.clock });
   let store: Store = seed();
@@ -67,7 +78,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
           serializers: {
             req: (req: { method?: string; url?: string }) => ({
               method: req.method,
-              url: redactSecrets(req.url ?? ''),
+              url: loggedUrl(req.url ?? ''),
             }),
           },
           // Every finished line, whatever wrote it (a refusal echoing an address, an error's
@@ -80,13 +91,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // A client that is slow to send its request, or that holds its connection idle, is cut
     // off; a fault's delay lengthens its own socket's limit (below).
     http: {
-      headersTimeout: CONNECTION_LIMITS.headersTimeoutMs,
-      requestTimeout: CONNECTION_LIMITS.requestTimeoutMs,
-      connectionsCheckingInterval: CONNECTION_LIMITS.checkingIntervalMs,
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: limits.checkingIntervalMs,
     },
-    requestTimeout: CONNECTION_LIMITS.requestTimeoutMs,
-    keepAliveTimeout: CONNECTION_LIMITS.keepAliveTimeoutMs,
-    connectionTimeout: CONNECTION_LIMITS.idleTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
     // What node's parser refuses (oversized headers, a timeout, a malformed request) never
     // reaches a route: it is answered here, with the security headers and a text of our own.
     clientErrorHandler: (error: Error & { code?: string }, socket: Socket) =>
@@ -99,8 +110,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         .type('application/json; charset=utf-8')
         .send({ error: frameworkErrorText(400, error) }),
   });
-  app.server.headersTimeout = CONNECTION_LIMITS.headersTimeoutMs;
-  app.server.maxConnections = CONNECTION_LIMITS.maxConnections;
+  app.server.headersTimeout = limits.headersTimeoutMs;
+  app.server.maxConnections = limits.maxConnections;
 
   const policy = makeOriginPolicy({
     port: options.port,
@@ -142,7 +153,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     else
       request.log.warn(
-        { refusal: message, method: request.method, url: redactSecrets(request.raw.url ?? '') },
+        { refusal: message, method: request.method, url: loggedUrl(request.raw.url ?? '') },
         'request refused',
       );
     refusals.set(request.raw, message);
@@ -168,7 +179,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (fault.delayMs) {
       // (An injected request's stand-in socket has no timer to lengthen.)
       const socket: Partial<Socket> = request.raw.socket;
-      socket.setTimeout?.(fault.delayMs + CONNECTION_LIMITS.idleTimeoutMs);
+      socket.setTimeout?.(fault.delayMs + limits.idleTimeoutMs);
       await sleep(fault.delayMs);
     }
     if (fault.network) {
@@ -225,7 +236,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (!logged(request.method, url)) return;
     const durationMs = Math.round(reply.elapsedTime * 10) / 10;
     request.log.info(
-      { method: request.method, url: redactSecrets(url), status: reply.statusCode, durationMs },
+      { method: request.method, url: loggedUrl(url), status: reply.statusCode, durationMs },
       'request',
     );
     if (!testMode) return;

@@ -6,7 +6,16 @@ import type { Socket } from 'node:net';
 
 import { SECURITY_HEADERS_OF_ERRORS } from './security';
 
-export const CONNECTION_LIMITS = {
+export interface ConnectionLimits {
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  idleTimeoutMs: number;
+  checkingIntervalMs: number;
+  maxConnections: number;
+}
+
+export const CONNECTION_LIMITS: Readonly<ConnectionLimits> = {
   /** From the connection's first byte to the end of the request's headers. */
   headersTimeoutMs: 10_000,
   /** To the end of the whole request, body included (bodies here are at most 1 MiB). */
@@ -19,7 +28,7 @@ export const CONNECTION_LIMITS = {
   checkingIntervalMs: 1_000,
   /** Connections beyond this many are closed as they arrive. */
   maxConnections: 1_000,
-} as const;
+};
 
 /** A text of our own for the framework's refusals; theirs may repeat the request. */
 export function frameworkErrorText(

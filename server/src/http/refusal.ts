@@ -19,6 +19,8 @@ export class Refusal extends Error {
 export const MAX_REFUSAL_LENGTH = 1000;
 /** The longest piece of a request that a refusal repeats. */
 export const MAX_QUOTED_LENGTH = 200;
+/** The longest address a log line repeats. */
+export const MAX_LOGGED_URL = 2000;
 /** How many names (members, headers) a refusal lists before it only counts the rest. */
 export const MAX_LISTED_NAMES = 5;
 

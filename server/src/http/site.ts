@@ -9,7 +9,6 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { page, PAGE_HEADERS } from './html';
-import { quoted } from './refusal';
 
 const RESERVED = ['/api', '/sso', '/v3', '/korisnik', '/__test'];
 
@@ -106,7 +105,8 @@ export async function registerSite(
         .headers(PAGE_HEADERS)
         .send(NO_BUILD);
     }
-    const message = `${quoted(`${request.method} ${urlPath}`)}: this service has no such address`;
+    // The address is not repeated: this answer stands for the framework's own 404.
+    const message = 'this service has no such address';
     request.log.warn({ refusal: message }, 'request refused');
     return reply.code(404).send({ error: message });
   });
