@@ -139,6 +139,22 @@ async function floodShortNames() {
   console.log(`names tried: ${done}; answers: ${JSON.stringify(statuses)}`);
 }
 
+/** GET over a connection of its own (fetch would reuse a kept-alive one): the status, or why not. */
+function freshGet(pathname) {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let text = '';
+    socket.on('connect', () =>
+      socket.write(
+        `GET ${pathname} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`,
+      ),
+    );
+    socket.on('data', (chunk) => (text += chunk));
+    socket.on('error', (error) => resolve(`failed (${error.code})`));
+    socket.on('close', () => resolve(text ? Number(text.split(' ')[1]) : 'closed unanswered'));
+  });
+}
+
 async function floodSlow() {
   const count = option('count', 2000);
   const started = Date.now();
@@ -165,16 +181,10 @@ async function floodSlow() {
     if (i % 200 === 199) await sleep(20);
   }
   await sleep(3000);
-  const during = await fetch(`${origin}/sso/login`).then(
-    (r) => r.status,
-    (e) => `failed (${e.cause?.code ?? e.message})`,
-  );
+  const during = await freshGet('/sso/login');
   const until = started + seconds * 1000;
   while (Date.now() < until && closedAt.length + refusedAtOnce < count) await sleep(250);
-  const after = await fetch(`${origin}/sso/login`).then(
-    (r) => r.status,
-    (e) => `failed (${e.cause?.code ?? e.message})`,
-  );
+  const after = await freshGet('/sso/login');
   const held = count - closedAt.length - refusedAtOnce;
   for (const socket of sockets) socket.destroy();
   closedAt.sort((a, b) => a - b);
@@ -185,7 +195,7 @@ async function floodSlow() {
       (closedAt.length ? ` (first at ${at(0)} s, median ${at(0.5)} s, last at ${at(1)} s)` : '') +
       `, ${held} still open after ${seconds} s`,
   );
-  console.log(`a new request 3 s into the flood: ${during}; after it: ${after}`);
+  console.log(`a new connection 3 s into the flood: ${during}; after it: ${after}`);
 }
 
 async function floodLog() {
