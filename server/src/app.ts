@@ -2,9 +2,15 @@
 // in one fastify instance. Strict on purpose: a request that differs from what the app
 // should send is refused with a JSON error that says what was wrong.
 import type { IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { registerApi } from './api/routes';
 import { seedStore } from './data/seed';
@@ -13,9 +19,15 @@ import { registerIdentity } from './identity/routes';
 import { applyCors } from './http/cors';
 import { isLoopbackHost, makeOriginPolicy } from './http/origins';
 import { redactingStream, redactSecrets } from './http/redact';
-import { Refusal } from './http/refusal';
-import { applySecurityHeaders } from './http/security';
+import { cut, MAX_LOGGED_URL, MAX_REFUSAL_LENGTH, Refusal, refuse } from './http/refusal';
+import { applySecurityHeaders, SECURITY_HEADERS_OF_ERRORS } from './http/security';
 import { isReservedPath, registerSite } from './http/site';
+import {
+  answerClientError,
+  CONNECTION_LIMITS,
+  type ConnectionLimits,
+  frameworkErrorText,
+} from './http/connections';
 import { describeFault, FaultSwitch, type Fault } from './testing/faults';
 import { loggableHeaders, RequestLog } from './testing/requestLog';
 import { registerTestRoutes } from './testing/routes';
@@ -36,7 +48,14 @@ export interface ServerOptions {
   port?: number;
   /** The HOST it listens on: test mode refuses a host that is not loopback. */
   host?: string;
+  /** The machine's addresses, which a wildcard HOST answers on (the system's by default). */
+  localAddresses?: () => string[];
+  /** Shorter (or longer) time limits and connection cap than the service's own. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
+
+/** An address as the service log shows it: without its secrets, and not at any length. */
+const loggedUrl = (url: string) => cut(redactSecrets(url), MAX_LOGGED_URL);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -46,6 +65,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     throw new Error(`test mode listens on loopback only, not on "${options.host}"`);
   }
   const now = options.now ?? (() => new Date());
+  const limits: ConnectionLimits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
   const seed = (withBench = false) =>
     seedStore({ now: now(), bench: options.benchMode === true || withBench, clock: options.clock });
   let store: Store = seed();
@@ -58,7 +78,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
           serializers: {
             req: (req: { method?: string; url?: string }) => ({
               method: req.method,
-              url: redactSecrets(req.url ?? ''),
+              url: loggedUrl(req.url ?? ''),
             }),
           },
           // Every finished line, whatever wrote it (a refusal echoing an address, an error's
@@ -68,12 +88,36 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       : false,
     // One line per request of our own (onResponse), with query tokens redacted.
     logController: new LogController({ disableRequestLogging: true }),
+    // A client that is slow to send its request, or that holds its connection idle, is cut
+    // off; a fault's delay lengthens its own socket's limit (below).
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: limits.checkingIntervalMs,
+    },
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    // What node's parser refuses (oversized headers, a timeout, a malformed request) never
+    // reaches a route: it is answered here, with the security headers and a text of our own.
+    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) =>
+      answerClientError(error, socket),
+    // The router's own refusals (an address that does not decode, such as "/a%").
+    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) =>
+      reply
+        .code(400)
+        .headers(SECURITY_HEADERS_OF_ERRORS)
+        .type('application/json; charset=utf-8')
+        .send({ error: frameworkErrorText(400, error) }),
   });
+  app.server.headersTimeout = limits.headersTimeoutMs;
+  app.server.maxConnections = limits.maxConnections;
 
   const policy = makeOriginPolicy({
     port: options.port,
     host: options.host,
     configured: options.allowedOrigins ?? [],
+    localAddresses: options.localAddresses,
     listeningPorts: () =>
       app
         .addresses()
@@ -98,11 +142,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         : error.statusCode && error.statusCode < 500
           ? error.statusCode
           : 500;
-    const message = status < 500 ? error.message : 'the demo service failed to answer';
+    // The service's own refusals say what was wrong, cut to a bounded length; the framework's
+    // texts (which may repeat the request: a body's JSON, a content type) are replaced.
+    const message =
+      status >= 500
+        ? 'the demo service failed to answer'
+        : error instanceof Refusal
+          ? cut(error.message, MAX_REFUSAL_LENGTH)
+          : frameworkErrorText(status, error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     else
       request.log.warn(
-        { refusal: message, method: request.method, url: redactSecrets(request.raw.url ?? '') },
+        { refusal: message, method: request.method, url: loggedUrl(request.raw.url ?? '') },
         'request refused',
       );
     refusals.set(request.raw, message);
@@ -113,13 +164,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   applySecurityHeaders(app);
 
   app.addHook('onRequest', async (request, reply) => {
+    if (!policy.hostAllowed(request.headers.host)) {
+      refuse(
+        421,
+        `the "Host" header names no address of this service; it answers to ${policy.hostNames().join(', ')}`,
+      );
+    }
     if (applyCors(request, reply, policy)) return reply;
     const url = request.raw.url ?? '';
     if (!testMode || request.method === 'OPTIONS' || url.startsWith('/__test')) return;
     const fault = faults.take(url);
     if (!fault) return;
     applied.set(request.raw, fault);
-    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.delayMs) {
+      // (An injected request's stand-in socket has no timer to lengthen.)
+      const socket: Partial<Socket> = request.raw.socket;
+      socket.setTimeout?.(fault.delayMs + limits.idleTimeoutMs);
+      await sleep(fault.delayMs);
+    }
     if (fault.network) {
       requestLog.add({
         method: request.method,
@@ -174,7 +236,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (!logged(request.method, url)) return;
     const durationMs = Math.round(reply.elapsedTime * 10) / 10;
     request.log.info(
-      { method: request.method, url: redactSecrets(url), status: reply.statusCode, durationMs },
+      { method: request.method, url: loggedUrl(url), status: reply.statusCode, durationMs },
       'request',
     );
     if (!testMode) return;

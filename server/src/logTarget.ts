@@ -28,19 +28,36 @@ export function errorNote(line: string): string | null {
   return `${typeof msg === 'string' ? msg : 'service error'}${detail}`;
 }
 
+/** A log file beyond this size is moved aside to "<file>.1" and a new one begun. */
+export const MAX_LOG_BYTES = 5 * 1024 * 1024;
+
 /**
  * Writes every line (already redacted by the logger's stream) to `file`, emptied first: the
- * file holds this run. Errors are also told through `notify`, pointing at the file.
+ * file holds this run. Past `maxBytes` the file becomes "<file>.1" (replacing the one before)
+ * and writing goes on in a new one, so the log takes at most twice `maxBytes` on disk however
+ * much is sent. Errors are also told through `notify`, pointing at the file.
  */
 export function fileLog(
   file: string,
   notify: (text: string) => void = (text) => process.stderr.write(text),
+  maxBytes: number = MAX_LOG_BYTES,
 ): { write(line: string): void } {
   fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const fd = fs.openSync(file, 'w');
+  const previous = `${file}.1`;
+  fs.rmSync(previous, { force: true });
+  let fd = fs.openSync(file, 'w');
+  let written = 0;
   return {
     write(line: string) {
+      const bytes = Buffer.byteLength(line);
+      if (written > 0 && written + bytes > maxBytes) {
+        fs.closeSync(fd);
+        fs.renameSync(file, previous);
+        fd = fs.openSync(file, 'w');
+        written = 0;
+      }
       fs.writeSync(fd, line);
+      written += bytes;
       const note = errorNote(line);
       if (note !== null) notify(`Kvalo demo service: ${note} (see ${file})\n`);
     },

@@ -114,4 +114,27 @@ describe('the log file', () => {
       `Kvalo demo service: request failed: failed with Bearer <redacted> (see ${file})\n`,
     ]);
   });
+
+  test('past its size the file moves aside once, so the log takes at most twice that', () => {
+    const file = path.join(tmp(), 'server.log');
+    fs.writeFileSync(`${file}.1`, 'a file of an earlier run\n');
+    const log = fileLog(file, () => {}, 1000);
+    assert.ok(!fs.existsSync(`${file}.1`), 'an earlier run is gone');
+    const line = (i: number) =>
+      `{"level":30,"n":${String(i).padStart(4, '0')},"pad":"${'x'.repeat(70)}"}\n`;
+    for (let i = 0; i < 200; i++) log.write(line(i));
+    const current = fs.readFileSync(file, 'utf8');
+    const previous = fs.readFileSync(`${file}.1`, 'utf8');
+    assert.ok(
+      current.length <= 1000 && previous.length <= 1000,
+      `${current.length}, ${previous.length}`,
+    );
+    // The newest lines are kept, whole and in order, across the two files.
+    const kept = `${previous}${current}`.split('\n').filter(Boolean);
+    assert.equal(kept.at(-1), line(199).trim());
+    assert.deepEqual(
+      kept,
+      Array.from({ length: kept.length }, (_, i) => line(200 - kept.length + i).trim()),
+    );
+  });
 });

@@ -56,3 +56,59 @@ for (const [name, request, kind] of answers) {
     }
   });
 }
+
+const MARK = 'zq-echo-mark';
+const loginHeaders = { accept: 'application/json', 'content-type': 'application/json' };
+
+// The framework's own refusals, which run past the routes: what is sent, what comes back.
+const frameworkErrors: [string, InjectOptions, number][] = [
+  ['an address that does not decode', { method: 'GET', url: `/${MARK}%` }, 400],
+  ['an address that does not decode, in the API', { method: 'GET', url: `/api/${MARK}%zz` }, 400],
+  ['no such address', { method: 'DELETE', url: `/${MARK}` }, 404],
+  [
+    'a body over the limit',
+    { method: 'POST', url: '/api/login', headers: loginHeaders, payload: MARK.repeat(100_000) },
+    413,
+  ],
+  [
+    'a body type nobody reads',
+    {
+      method: 'POST',
+      url: '/api/login',
+      headers: { ...loginHeaders, 'content-type': `application/${MARK}` },
+      payload: '<x/>',
+    },
+    415,
+  ],
+  [
+    'a body that is not JSON',
+    { method: 'POST', url: '/api/login', headers: loginHeaders, payload: `{"${MARK}": nope` },
+    400,
+  ],
+  [
+    'an empty JSON body',
+    {
+      method: 'POST',
+      url: '/api/login',
+      headers: { ...loginHeaders, 'x-mark': MARK },
+      payload: '',
+    },
+    400,
+  ],
+  ['a foreign Host', { method: 'GET', url: '/', headers: { host: `${MARK}.example` } }, 421],
+];
+
+for (const [name, request, status] of frameworkErrors) {
+  test(`${name}: ${status} with the security headers, the error echoing nothing`, async () => {
+    const app = await build({ staticDir: webBuild() });
+    const response = await app.inject(request);
+    assert.equal(response.statusCode, status, response.body);
+    assert.equal(response.headers['content-security-policy'], APP_CSP);
+    assert.equal(response.headers['x-content-type-options'], 'nosniff');
+    assert.equal(response.headers['referrer-policy'], 'no-referrer');
+    assert.match(String(response.headers['content-type']), /^application\/json/);
+    const body = JSON.parse(response.body) as Record<string, unknown>;
+    assert.deepEqual(Object.keys(body), ['error']);
+    assert.ok(!response.body.includes(MARK), response.body);
+  });
+}

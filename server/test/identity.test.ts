@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import type { ServerOptions } from '../src/app';
 import {
   build,
   chooseIdentity,
@@ -26,7 +27,7 @@ describe('identity-service sign-in', () => {
 
   const allowed: [string, string | undefined, RegExp][] = [
     ['no redirect_uri: the app scheme', undefined, /^kvalo:\/\/auth\?skole_api_token=[\w-]+$/],
-    ['a kvalo:// address', 'kvalo://auth/done', /^kvalo:\/\/auth\/done\?skole_api_token=/],
+    ['the app scheme named', 'kvalo://auth', /^kvalo:\/\/auth\?skole_api_token=[\w-]+$/],
     [
       "the service's own origin",
       `${ORIGIN}/auth-callback`,
@@ -70,10 +71,21 @@ describe('identity-service sign-in', () => {
     ['a script address', 'javascript:alert(1)'],
     ['a relative address', '//evil.example/callback'],
     ['an empty address', ''],
+    ['another kvalo:// address', 'kvalo://auth/done'],
+    ['another kvalo:// host', 'kvalo://evil'],
+    ['kvalo://auth with a query', 'kvalo://auth?next=https://evil.example'],
+    ['another path on our origin', `${ORIGIN}/sso/login`],
+    ['the callback path with a trailing slash', `${ORIGIN}/auth-callback/`],
+    ['our root', `${ORIGIN}/`],
+    ['user information on our origin', 'http://user:pw@127.0.0.1:8080/auth-callback'],
+    ['a user name only', 'http://user@127.0.0.1:8080/auth-callback'],
+    ['our origin as user information', 'http://127.0.0.1:8080@evil.example/auth-callback'],
+    ['a fragment', `${ORIGIN}/auth-callback#x`],
+    ['another path on a configured origin', 'http://192.168.1.20:8081/other'],
   ];
   for (const [name, redirectUri] of refused) {
     test(`refuses ${name} on the page and on the choice`, async () => {
-      const app = await build();
+      const app = await build({ allowedOrigins: ['http://192.168.1.20:8081'] });
       const page = await app.inject({
         method: 'GET',
         url: `/sso/login?redirect_uri=${encodeURIComponent(redirectUri)}`,
@@ -103,13 +115,14 @@ describe('identity-service sign-in', () => {
   });
 
   // Who posted the form, as the browser names it; the service listens on ORIGIN.
-  const posted: [string, Record<string, string>, number][] = [
+  const posted: [string, Record<string, string>, number, ServerOptions?][] = [
     ['the sign-in page itself', { origin: ORIGIN, 'sec-fetch-site': 'same-origin' }, 302],
     ["the page under the service's localhost name", { origin: 'http://localhost:8080' }, 302],
     [
-      'the host the request was sent to',
+      'the machine address the request was sent to, on a wildcard bind',
       { origin: 'http://10.0.0.5:8080', host: '10.0.0.5:8080' },
       302,
+      { testMode: false, host: '0.0.0.0', localAddresses: () => ['10.0.0.5'] },
     ],
     ['a program that names no page', {}, 302],
     ['the sign-in page, by its referrer only', { referer: `${ORIGIN}/sso/login?x=1` }, 302],
@@ -131,9 +144,9 @@ describe('identity-service sign-in', () => {
     ['a cross-site post, as the browser marks it', { 'sec-fetch-site': 'cross-site' }, 403],
     ['a same-site post from a sibling', { origin: ORIGIN, 'sec-fetch-site': 'same-site' }, 403],
   ];
-  for (const [name, headers, status] of posted) {
+  for (const [name, headers, status, options] of posted) {
     test(`a form posted from ${name} answers ${status}`, async () => {
-      const app = await build({ allowedOrigins: ['http://192.168.1.20:8081'] });
+      const app = await build({ allowedOrigins: ['http://192.168.1.20:8081'], ...options });
       const response = await app.inject({
         method: 'POST',
         url: '/sso/login',

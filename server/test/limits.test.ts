@@ -6,7 +6,13 @@ import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { MAX_LIVE_TOKENS, TOKEN_LIFETIME_MS, TokenBook } from '../src/data/tokens';
-import { SignInLimit } from '../src/data/signInLimit';
+import { RecentTable } from '../src/data/recentTable';
+import {
+  MAX_ISSUES_PER_SECOND,
+  MAX_USERNAME_LENGTH,
+  MAX_WATCHED_NAMES,
+  SignInLimit,
+} from '../src/data/signInLimit';
 import { build, chooseIdentity, credentialToken, errorOf, identityToken, Session } from './helpers';
 
 const SECOND = 1000;
@@ -113,6 +119,118 @@ describe('failed credential sign-ins', () => {
     clock.advance(61 * SECOND);
     limit.failed('one-more');
     assert.equal(limit.size, 1);
+  });
+});
+
+describe('the sign-in limit stays small', () => {
+  const lengths: [string, number, number][] = [
+    // user name length, the status of the sixth wrong try
+    ['at the bound', MAX_USERNAME_LENGTH, 429],
+    ['one over', MAX_USERNAME_LENGTH + 1, 400],
+    ['900,000 characters', 900_000, 400],
+  ];
+  for (const [name, length, sixth] of lengths) {
+    test(`a user name ${name} (${length}): the sixth wrong try answers ${sixth}`, async () => {
+      const app = await build();
+      const username = 'a'.repeat(length);
+      const statuses: number[] = [];
+      for (let i = 0; i < 6; i++) statuses.push((await signIn(app, username, 'kriva')).statusCode);
+      const first = length > MAX_USERNAME_LENGTH ? 400 : 401;
+      assert.deepEqual(statuses, [first, first, first, first, first, sixth]);
+      if (sixth === 400) {
+        const response = await signIn(app, username, 'kriva');
+        assert.equal(
+          errorOf(response),
+          `"username" must be at most ${MAX_USERNAME_LENGTH} characters`,
+        );
+      }
+    });
+  }
+
+  test('a full table forgets the name whose last failure is oldest', () => {
+    const clock = manualClock(0);
+    const limit = new SignInLimit(clock.now);
+    for (let i = 0; i < 5; i++) limit.failed('ana');
+    limit.failed('ivan');
+    assert.equal(limit.retryAfter('ana'), 60);
+    clock.advance(SECOND);
+    // "ivan" fails again: it is no longer the oldest.
+    limit.failed('ivan');
+    for (let i = 0; i < MAX_WATCHED_NAMES - 2; i++) limit.failed(`guess-${i}`);
+    assert.equal(limit.size, MAX_WATCHED_NAMES);
+    assert.equal(limit.retryAfter('ana'), 60 - 1, 'still watched while there is room');
+    limit.failed('one-too-many');
+    assert.equal(limit.size, MAX_WATCHED_NAMES);
+    assert.equal(limit.retryAfter('ana'), null, 'the oldest went');
+    limit.failed('ivan');
+    limit.failed('ivan');
+    limit.failed('ivan');
+    assert.notEqual(limit.retryAfter('ivan'), null, 'ivan kept its two earlier failures');
+  });
+
+  test('a failure moves its name to the back, so expiry looks only at the front', () => {
+    const clock = manualClock(0);
+    const limit = new SignInLimit(clock.now);
+    limit.failed('a');
+    clock.advance(10 * SECOND);
+    limit.failed('b');
+    clock.advance(10 * SECOND);
+    limit.failed('a');
+    clock.advance(51 * SECOND);
+    // b's only failure is 61 s old, a's last 51 s.
+    limit.failed('c');
+    assert.equal(limit.size, 2);
+    // a was kept (with its failure at 20 s), so four more hold it back.
+    for (let i = 0; i < 4; i++) limit.failed('a');
+    assert.equal(limit.retryAfter('a'), 9);
+  });
+
+  const fronts: [string, number, number][] = [
+    // entries, stale ones at the front, how many the check looks at
+    ['10,000 fresh', 10_000, 0],
+    ['three stale in front of 10,000', 10_000, 3],
+    ['all stale', 50, 50],
+  ];
+  for (const [name, entries, stale] of fronts) {
+    test(`expiry looks at the stale front and one more: ${name}`, () => {
+      const table = new RecentTable<number>(20_000);
+      for (let i = 0; i < entries; i++) table.write(`k${i}`, i < stale ? 0 : 1);
+      let looked = 0;
+      table.dropFromFront((value) => {
+        looked++;
+        return value === 0;
+      });
+      assert.equal(looked, Math.min(entries, stale + 1));
+      assert.equal(table.size, entries - stale);
+    });
+  }
+});
+
+describe('tokens issued by the identity page', () => {
+  const choose = (app: FastifyInstance, remoteAddress = '127.0.0.1') =>
+    app.inject({
+      method: 'POST',
+      url: '/sso/login',
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'account=1001',
+    });
+
+  test(`past ${MAX_ISSUES_PER_SECOND} a second from one address: 429 and no token`, async () => {
+    const clock = manualClock();
+    const app = await build({ clock: clock.now });
+    for (let i = 0; i < MAX_ISSUES_PER_SECOND; i++) {
+      assert.equal((await choose(app)).statusCode, 302, `choice ${i}`);
+    }
+    const held = await choose(app);
+    assert.equal(held.statusCode, 429);
+    assert.equal(held.headers['retry-after'], '1');
+    assert.equal(held.headers.location, undefined);
+    assert.match(errorOf(held), /too many sign-ins from this address/);
+    // Another address is not held back; this one goes on after the second.
+    assert.equal((await choose(app, '127.0.0.2')).statusCode, 302);
+    clock.advance(SECOND);
+    assert.equal((await choose(app)).statusCode, 302);
   });
 });
 

@@ -28,7 +28,46 @@ describe('redactSecrets', () => {
     ],
     ['{"msg":"x?token=S3cr3t\\" is bad"}', '{"msg":"x?token=<redacted>\\" is bad"}'],
     ['authorization: Bearer S3cr3t.part', 'authorization: Bearer <redacted>'],
+    // The name decoded, or followed by brackets, plain or encoded.
+    ['/x?skole_api_%74oken=S3cr3t&b=1', '/x?skole_api_%74oken=<redacted>&b=1'],
+    ['/x?SKOLE_API_%54OKEN=S3cr3t', '/x?SKOLE_API_%54OKEN=<redacted>'],
+    ['/x?skole_api_token[]=S3cr3t&b=1', '/x?skole_api_token[]=<redacted>&b=1'],
+    ['/x?skole_api_token[0][a]=S3cr3t', '/x?skole_api_token[0][a]=<redacted>'],
+    ['/x?skole_api_token%5B%5D=S3cr3t&b=1', '/x?skole_api_token%5B%5D=<redacted>&b=1'],
+    ['/x?skole_api_token%255B%255D%253DS3cr3t', '/x?skole_api_token%255B%255D%253D<redacted>'],
+    // The value runs on past what only looks like a separator at its own level.
+    ['/x?token=S3c,r3t;x&b=1', '/x?token=<redacted>&b=1'],
+    ['/x?token=S3c%26r3t%23x&b=1', '/x?token=<redacted>&b=1'],
+    ['/x?skole_api_%74oken=S3c%26r3t&b=1', '/x?skole_api_%74oken=<redacted>&b=1'],
+    [
+      '/cb?u=http%3A%2F%2Fh%2Fcb%3Ftoken%3DS3c%2526r3t%26b%3D1',
+      '/cb?u=http%3A%2F%2Fh%2Fcb%3Ftoken%3D<redacted>%26b%3D1',
+    ],
+    // An address nested in an address nested in an address.
+    [
+      '/x?a=http%3A%2F%2Fh%3Fb%3Dhttp%253A%252F%252Fh%253Fc%253Dhttp%25253A%25252F%25252Fh%25253Fskole_api_token%25253DS3cr3t%252526z%25253D1',
+      '/x?a=http%3A%2F%2Fh%3Fb%3Dhttp%253A%252F%252Fh%253Fc%253Dhttp%25253A%25252F%25252Fh%25253Fskole_api_token%25253D<redacted>%252526z%25253D1',
+    ],
+    // The web sign-in's attempt value, wherever it stands.
+    ['/auth-callback?attempt=0123abcd&x=1', '/auth-callback?attempt=<redacted>&x=1'],
+    [
+      '/sso/login?redirect_uri=http%3A%2F%2F127.0.0.1%3A8080%2Fauth-callback%3Fattempt%3D0123abcd',
+      '/sso/login?redirect_uri=http%3A%2F%2F127.0.0.1%3A8080%2Fauth-callback%3Fattempt%3D<redacted>',
+    ],
+    [
+      'account=1001&redirect_uri=x%3Fattempt%3D0123abcd',
+      'account=1001&redirect_uri=x%3Fattempt%3D<redacted>',
+    ],
+    // Redacting twice changes nothing more.
+    ['/x?token=<redacted>&b=1', '/x?token=<redacted>&b=1'],
     // Nothing else changes.
+    ['/x?attempts=3&notoken_here=1', '/x?attempts=3&notoken_here=1'],
+    ['/x?tokens=3&attempt_count=2', '/x?tokens=3&attempt_count=2'],
+    [
+      '/api/absences?perPage=-1&with%5B%5D=heldClass',
+      '/api/absences?perPage=-1&with%5B%5D=heldClass',
+    ],
+    ['100% sure=yes', '100% sure=yes'],
     ['/api/logged_user?perPage=-1', '/api/logged_user?perPage=-1'],
     ['Bearer <issued>', 'Bearer <issued>'],
     ['the token= is empty', 'the token= is empty'],
@@ -43,7 +82,19 @@ describe('the service log', () => {
     const lines: string[] = [];
     const app = await build({ logger: true, logStream: { write: (line) => lines.push(line) } });
     const encoded = encodeURIComponent(`https://evil.example/cb?skole_api_token=${SECRET}`);
+    const callback = `http://127.0.0.1:8080/auth-callback?attempt=${SECRET}`;
+    // The web sign-in's page, asked with its callback and attempt value.
+    const page = await app.inject({
+      method: 'GET',
+      url: `/sso/login?redirect_uri=${encodeURIComponent(callback)}`,
+    });
+    assert.equal(page.statusCode, 200, page.body);
     const requests = [
+      `/sso/login?redirect_uri=${encodeURIComponent(callback)}&redirect_uri=x`,
+      `/x?skole_api_%74oken=${SECRET}`,
+      `/api/logged_user?skole_api_token[]=${SECRET}`,
+      `/api/logged_user?skole_api_token%5B%5D=${SECRET}`,
+      `/api/logged_user?token=${SECRET.slice(0, 4)}%26${SECRET}`,
       // The identity page refuses a callback elsewhere and names the address it got.
       `/sso/login?redirect_uri=${encoded}`,
       `/sso/login?redirect_uri=https://evil.example/cb?skole_api_token=${SECRET}`,
@@ -60,7 +111,7 @@ describe('the service log', () => {
       assert.ok(response.statusCode >= 400, `${url} is refused`);
     }
     const text = lines.join('');
-    assert.ok(lines.length >= requests.length, 'the requests were logged');
+    assert.ok(lines.length > requests.length, 'the requests were logged');
     assert.match(text, /request refused/);
     assert.match(text, /<redacted>/);
     assert.ok(!text.includes(SECRET), `a token in the log:\n${text}`);

@@ -2,7 +2,7 @@
 // request is matched against the raw URL text: another order, encoding or member is refused
 // with the form that was expected.
 import { PARENT_ROLE, PUPIL_ROLE } from '../fixtures/types';
-import { refuse } from '../http/refusal';
+import { quoted, refuse } from '../http/refusal';
 import * as answer from './answers';
 import type { ActingRole } from './context';
 import type { CatalogueCall } from './answers';
@@ -155,7 +155,7 @@ export function matchCatalogue(method: string, rawUrl: string): Matched {
     const match = compiled.full.exec(rawUrl);
     if (!match) continue;
     if (compiled.entry.method !== method) {
-      return refuse(405, `"${rawUrl}" is sent with ${compiled.entry.method}, not ${method}`);
+      return refuse(405, `${quoted(rawUrl)} is sent with ${compiled.entry.method}, not ${method}`);
     }
     const params = new Map<string, string>();
     compiled.names.forEach((name, i) => params.set(name, match[i + 1] ?? ''));
@@ -167,9 +167,9 @@ export function matchCatalogue(method: string, rawUrl: string): Matched {
   if (samePath.length > 0) {
     return refuse(
       404,
-      `"${method} ${rawUrl}" is not a request of this service; expected ${samePath.join(' or ')} ` +
+      `${quoted(`${method} ${rawUrl}`)} is not a request of this service; expected ${samePath.join(' or ')} ` +
         '(query members in this order and encoding, nothing added)',
     );
   }
-  return refuse(404, `"${method} ${rawUrl}": this service has no such request`);
+  return refuse(404, `${quoted(`${method} ${rawUrl}`)}: this service has no such request`);
 }

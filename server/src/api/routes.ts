@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Store } from '../data/store';
+import { MAX_USERNAME_LENGTH } from '../data/signInLimit';
 import { refuse, requireJsonAccept, requireJsonBody, requireMembers } from '../http/refusal';
 import { matchCatalogue } from './catalogue';
 import { authenticate, readContext } from './context';
@@ -24,6 +25,10 @@ export function registerApi(app: FastifyInstance, store: () => Store): void {
     if (body.is_mobile_device !== 1) refuse(400, '"is_mobile_device" must be the integer 1');
     const current = store();
     const username = String(body.username);
+    // Refused before it is counted: the limit keeps each name it watches.
+    if (username.length > MAX_USERNAME_LENGTH) {
+      refuse(400, `"username" must be at most ${MAX_USERNAME_LENGTH} characters`);
+    }
     // Checked before the password: while the name is held back even the right password is
     // refused, so guessing on gains nothing.
     const wait = current.signInLimit.retryAfter(username);

@@ -20,7 +20,7 @@ import type {
   UserRow,
 } from './rows';
 import type { SchoolFixture } from '../fixtures/types';
-import { SignInLimit } from './signInLimit';
+import { issueLimit, SignInLimit, type WindowLimit } from './signInLimit';
 import { TokenBook } from './tokens';
 
 export interface Tables {
@@ -48,11 +48,14 @@ const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8
 
 /**
  * The seeded tables plus what changes while the service runs: issued tokens, passwords and
- * failed credential sign-ins. `clock` (ms) times the tokens' lifetime and the sign-in limit.
+ * failed credential sign-ins, tokens issued per address. `clock` (ms) times the tokens' lifetime
+ * and both limits.
  */
 export class Store {
   private readonly tokens: TokenBook;
   readonly signInLimit: SignInLimit;
+  /** Tokens the identity page issues, per client address. */
+  readonly issueLimit: WindowLimit;
 
   constructor(
     readonly tables: Tables,
@@ -60,6 +63,7 @@ export class Store {
   ) {
     this.tokens = new TokenBook(clock);
     this.signInLimit = new SignInLimit(clock);
+    this.issueLimit = issueLimit(clock);
   }
 
   get activeYear(): SchoolYearRow {

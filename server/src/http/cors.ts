@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { OriginPolicy } from './origins';
-import { refuse } from './refusal';
+import { listed, quoted, refuse } from './refusal';
 
 /** The headers the app's clients send (browsers ask for them in lower case). */
 export const CORS_HEADERS: readonly string[] = [
@@ -36,16 +36,19 @@ export function applyCors(
   const requestedMethod = request.headers['access-control-request-method'];
   if (request.method !== 'OPTIONS' || typeof requestedMethod !== 'string') return false;
 
-  if (!allowed) refuse(403, `origin "${String(origin)}" is not allowed to call this service`);
+  if (!allowed) refuse(403, `origin ${quoted(String(origin))} is not allowed to call this service`);
   if (!CORS_METHODS.includes(requestedMethod)) {
-    refuse(403, `method ${requestedMethod} is not allowed; this service answers GET and POST`);
+    refuse(
+      403,
+      `method ${quoted(requestedMethod)} is not allowed; this service answers GET and POST`,
+    );
   }
   const requestedHeaders = String(request.headers['access-control-request-headers'] ?? '')
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean);
   const unknown = requestedHeaders.filter((h) => !CORS_HEADERS.includes(h));
-  if (unknown.length > 0) refuse(403, `headers not allowed: ${unknown.join(', ')}`);
+  if (unknown.length > 0) refuse(403, `headers not allowed: ${listed(unknown)}`);
 
   reply
     .code(204)

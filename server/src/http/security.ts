@@ -27,6 +27,12 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'referrer-policy': 'no-referrer',
 };
 
+/** The whole set, for answers written past the hooks (the framework's and the parser's errors). */
+export const SECURITY_HEADERS_OF_ERRORS: Readonly<Record<string, string>> = {
+  'content-security-policy': APP_CSP,
+  ...SECURITY_HEADERS,
+};
+
 /** Adds the headers to every answer; a page that set a stricter policy of its own keeps it. */
 export function applySecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply, payload) => {

@@ -105,7 +105,8 @@ export async function registerSite(
         .headers(PAGE_HEADERS)
         .send(NO_BUILD);
     }
-    const message = `${request.method} ${urlPath}: this service has no such address`;
+    // The address is not repeated: this answer stands for the framework's own 404.
+    const message = 'this service has no such address';
     request.log.warn({ refusal: message }, 'request refused');
     return reply.code(404).send({ error: message });
   });

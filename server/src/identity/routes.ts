@@ -8,6 +8,7 @@ import { escapeHtml, page, PAGE_HEADERS } from '../http/html';
 import type { OriginPolicy } from '../http/origins';
 import {
   DECIMAL,
+  quoted,
   refuse,
   requireJsonAccept,
   requireJsonBody,
@@ -24,26 +25,38 @@ function single(value: unknown, name: string): string | undefined {
   return value;
 }
 
-/** The sign-in callback: kvalo://…, or an address on an allowed origin. Never anything else. */
+/** Where the web app takes the identity service's answer, on its own origin. */
+export const CALLBACK_PATH = '/auth-callback';
+
+/**
+ * The sign-in callback: kvalo://auth, or the web app's callback page on an allowed origin,
+ * with no user information and no fragment; its query (the attempt's value) is kept. The
+ * token goes wherever this points, so nothing else is taken.
+ */
 export function callbackTarget(raw: string | undefined, policy: OriginPolicy): URL {
-  if (raw === undefined) return new URL(DEFAULT_CALLBACK);
-  let url: URL;
+  if (raw === undefined || raw === DEFAULT_CALLBACK) return new URL(DEFAULT_CALLBACK);
+  let url: URL | null = null;
   try {
     url = new URL(raw);
   } catch {
-    return refuse(400, `"redirect_uri" is not an absolute address: "${raw}"`);
+    // refused below
   }
-  if (url.protocol === 'kvalo:') return url;
   if (
+    url !== null &&
     (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.username === '' &&
+    url.password === '' &&
+    url.pathname === CALLBACK_PATH &&
+    url.hash === '' &&
     policy.redirectAllowed(url.origin)
   ) {
     return url;
   }
   return refuse(
     400,
-    `"redirect_uri" "${raw}" is not allowed: the callback must be a kvalo:// address or lie on ` +
-      `one of ${policy.own().join(', ') || "the service's own origins"} (or KVALO_ALLOWED_ORIGINS)`,
+    `"redirect_uri" ${quoted(raw)} is not allowed: the callback is ${DEFAULT_CALLBACK} or ` +
+      `${CALLBACK_PATH} on one of ${policy.own().join(', ') || "the service's own origins"} ` +
+      '(or KVALO_ALLOWED_ORIGINS), without user information or fragment',
   );
 }
 
@@ -114,6 +127,15 @@ export function registerIdentity(
     if (account === undefined || !DECIMAL.test(account)) return refuse(400, 'choose an account');
     const chosen = current.identityAccounts().find((a) => a.userId === Number(account));
     if (!chosen) return refuse(400, `user ${account} has no identity-service account`);
+    // Choosing needs no password: without a limit anyone could push every token issued
+    // before out of the book.
+    const wait = current.issueLimit.retryAfter(request.ip);
+    if (wait !== null) {
+      refuse(429, `too many sign-ins from this address: try again in ${wait} s`, {
+        'retry-after': String(wait),
+      });
+    }
+    current.issueLimit.record(request.ip);
     target.searchParams.set('skole_api_token', current.issueToken(chosen.userId));
     return reply.code(302).header('cache-control', 'no-store').redirect(target.href);
   });
@@ -135,13 +157,13 @@ export function registerIdentity(
     try {
       url = new URL(redirectTo);
     } catch {
-      return refuse(400, `"redirect_to" is not an absolute address: "${redirectTo}"`);
+      return refuse(400, `"redirect_to" is not an absolute address: ${quoted(redirectTo)}`);
     }
     if (
       !(url.protocol === 'http:' || url.protocol === 'https:') ||
       !policy.redirectAllowed(url.origin)
     ) {
-      return refuse(400, `"redirect_to" "${redirectTo}" is not on an allowed origin`);
+      return refuse(400, `"redirect_to" ${quoted(redirectTo)} is not on an allowed origin`);
     }
     return reply.redirect(url.href, 302);
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { isLoopbackAddress } from '../http/origins';
-import { refuse } from '../http/refusal';
+import { listed, refuse } from '../http/refusal';
 import { FaultSwitch, parseFault } from './faults';
 import type { RequestLog } from './requestLog';
 
@@ -16,7 +16,7 @@ export function parseReset(input: unknown): ResetOptions {
   if (typeof input !== 'object' || Array.isArray(input)) refuse(400, 'a reset takes an object');
   const { bench, ...rest } = input as Record<string, unknown>;
   const unknown = Object.keys(rest);
-  if (unknown.length > 0) refuse(400, `a reset takes only "bench", not "${unknown.join('", "')}"`);
+  if (unknown.length > 0) refuse(400, `a reset takes only "bench", not ${listed(unknown)}`);
   if (bench !== undefined && typeof bench !== 'boolean') refuse(400, '"bench" must be a boolean');
   return { bench: bench === true };
 }
