@@ -79,7 +79,7 @@ describe('a page that throws while drawing', () => {
     expect(screen.getByRole('header', { name: texts.errors.boundary })).toBeOnTheScreen();
     expect(screen.getByText(texts.errors.boundaryDetail)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: BACK })).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: texts.nav[0] })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: texts.nav.home })).toBeOnTheScreen();
   });
 
   test('writes the error and where it happened to the debug log', () => {

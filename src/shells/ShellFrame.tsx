@@ -6,17 +6,14 @@ import { CacheManager } from '../cache/cacheManager';
 import { Background } from '../components/Background';
 import { CrossFade } from '../components/CrossFade';
 import { ErrorBoundary } from '../components/ErrorBoundary';
-import { UcenikPages } from '../models/ulogePages';
+import type { UcenikPages } from '../models/ulogePages';
 import { colors } from '../theme/colors';
 import { NavBar } from './NavBar';
 import { ShellContext } from './ShellContext';
-import { ShellPage, type ShellPageInputs } from './ShellPage';
+import { SHELL_PAGES, ShellPage, type ShellPageInputs } from './ShellPage';
 
 /** A new page cross-fades from the previous one over this. */
 const PAGE_FADE_MS = 200;
-
-/** Pages over which the background shows; the others lie on the light page fill. */
-const TRANSPARENT_PAGES: ReadonlySet<UcenikPages> = new Set([UcenikPages.HOME, UcenikPages.PROFIL]);
 
 /** The look both shells share: background, page area, cross-fading pages, navigation bar. */
 export function ShellFrame({
@@ -42,7 +39,10 @@ export function ShellFrame({
     <ShellContext.Provider value={{ closeShell }}>
       <Background source={images.homeBackground}>
         <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
-          <View style={[styles.pageArea, !TRANSPARENT_PAGES.has(page) && styles.lightArea]}>
+          <View
+            testID="page-area"
+            style={[styles.pageArea, SHELL_PAGES[page].look === 'light' && styles.lightArea]}
+          >
             <CrossFade
               contentKey={page}
               durationMs={PAGE_FADE_MS}

@@ -14,7 +14,7 @@ import { UCENIK_PAGES, UcenikPages } from '../models/ulogePages';
 import { child, enrollment, makeUser } from '../pages/home/testData';
 import { grade, list, subject } from '../pages/grades/testData';
 import { ShellFrame } from '../shells/ShellFrame';
-import type { ShellPageInputs } from '../shells/ShellPage';
+import { SHELL_PAGES, type ShellPageInputs } from '../shells/ShellPage';
 import { texts } from '../texts';
 import { fakeFetch } from './fakeFetch';
 import { memoryPreferences } from './memoryPreferences';
@@ -185,7 +185,7 @@ describe.each([
   ['pupil', Uloge.UCENIK],
   ['parent', Uloge.RODITELJ],
 ])('at 1.3 times the font size, the %s shell', (_name, role) => {
-  it.each(UCENIK_PAGES.map((page, i) => [texts.nav[i], page] as [string, UcenikPages]))(
+  it.each(UCENIK_PAGES.map((page) => [SHELL_PAGES[page].label, page] as [string, UcenikPages]))(
     'cuts no text on "%s"',
     async (_label, page) => {
       render(
