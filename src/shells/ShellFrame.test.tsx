@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SessionClient } from '../api/SessionClient';
@@ -51,15 +51,17 @@ const inputs: ShellPageInputs = {
 const LABELS = ['Početna', 'Raspored sati', 'Predmeti i ocjene', 'Izostanci i vladanja', 'Profil'];
 const ICONS = [0xe808, 0xe803, 0xe804, 0xe806, 0xe809];
 
-function show(page: UcenikPages, onSelect = jest.fn()) {
+async function show(page: UcenikPages, onSelect = jest.fn()) {
   mockDrawn.length = 0;
-  render(<ShellFrame page={page} onSelect={onSelect} closeShell={jest.fn()} inputs={inputs} />);
+  render(<ShellFrame page={page} onSelect={onSelect} session={0} inputs={inputs} />);
+  // The icon font settles.
+  await act(async () => undefined);
   return onSelect;
 }
 
 describe('the shell frame', () => {
-  it('shows the five navigation items in page order, each with its icon', () => {
-    show(UcenikPages.HOME);
+  it('shows the five navigation items in page order, each with its icon', async () => {
+    await show(UcenikPages.HOME);
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(LABELS);
     expect(screen.UNSAFE_getAllByType(CustomIcons).map((icon) => icon.props.code)).toEqual(ICONS);
@@ -88,8 +90,8 @@ describe('the shell frame', () => {
     [UcenikPages.PROFIL, 'profile', false, inputs.profile],
   ])(
     'on page %s draws the %s page with its inputs (light fill: %s)',
-    (page, name, light, props) => {
-      show(page);
+    async (page, name, light, props) => {
+      await show(page);
       expect(screen.getByText(`page ${name}`)).toBeOnTheScreen();
       expect(mockDrawn.at(-1)).toEqual({ name, props });
       const selected = screen
@@ -101,8 +103,8 @@ describe('the shell frame', () => {
     },
   );
 
-  it('a tap on an item asks for its page by index', () => {
-    const onSelect = show(UcenikPages.HOME);
+  it('a tap on an item asks for its page by index', async () => {
+    const onSelect = await show(UcenikPages.HOME);
     fireEvent.press(screen.getByRole('tab', { name: 'Izostanci i vladanja' }));
     expect(onSelect).toHaveBeenCalledWith(UcenikPages.IZOSTANCI);
   });

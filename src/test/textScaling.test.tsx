@@ -190,12 +190,7 @@ describe.each([
     async (_label, page) => {
       render(
         <>
-          <ShellFrame
-            page={page}
-            onSelect={jest.fn()}
-            closeShell={jest.fn()}
-            inputs={shellInputs(role)}
-          />
+          <ShellFrame page={page} onSelect={jest.fn()} session={0} inputs={shellInputs(role)} />
           <OverlayHost />
           <DialogHost />
         </>,
@@ -213,7 +208,7 @@ it('the week pager grows with its day tabs', async () => {
     <ShellFrame
       page={UcenikPages.RASPORED_SATI}
       onSelect={jest.fn()}
-      closeShell={jest.fn()}
+      session={0}
       inputs={shellInputs(Uloge.UCENIK)}
     />,
   );
