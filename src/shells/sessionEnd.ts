@@ -31,42 +31,14 @@ export type SessionEndReason =
 /** What an end does besides closing every dialog and emptying the cache. */
 export interface SessionEndSteps {
   /** The layers above the screens (an open menu) are forgotten. */
-  readonly resetOverlays: boolean;
+  readonly resetOverlays?: true;
   /** The floating notice the user is told the end by. */
-  readonly notice: string | null;
+  readonly notice?: string;
   /** What the preference store forgets before the session ends; a failure is only logged. */
-  readonly store: ((preferences: Preferences) => Promise<void>) | null;
+  readonly store?: (preferences: Preferences) => Promise<void>;
   /** The steps run, with no session to end, also when none is signed in (or another is). */
-  readonly withoutSession: boolean;
+  readonly withoutSession?: true;
 }
-
-const logError = (error: unknown): void =>
-  debugLog(error instanceof Error ? error.toString() : String(error));
-
-/** The token goes as a failed automatic sign-in forgets it, with its role. */
-async function forgetToken(preferences: Preferences): Promise<void> {
-  try {
-    await forgetStoredToken(preferences);
-  } catch (error) {
-    logError(error);
-  }
-}
-
-/** The whole store is cleared, the token and its role with it. */
-async function clearAll(preferences: Preferences): Promise<void> {
-  try {
-    await preferences.clear();
-  } catch (error) {
-    debugLog('Clearing the preferences failed:', error instanceof Error ? error.message : error);
-  }
-}
-
-const PLAIN: SessionEndSteps = {
-  resetOverlays: false,
-  notice: null,
-  store: null,
-  withoutSession: false,
-};
 
 /**
  * Each end's own steps. Every end runs them in one order: the dialogs closed, the overlays
@@ -75,12 +47,34 @@ const PLAIN: SessionEndSteps = {
  * empty fields (after `appFailed` the root draws every screen anew instead).
  */
 export const SESSION_ENDS: Readonly<Record<SessionEndReason, SessionEndSteps>> = {
-  exit: PLAIN,
-  signOut: { ...PLAIN, store: clearAll },
-  tokenRefused: { ...PLAIN, notice: texts.session.expired, store: forgetToken },
-  pageFailed: PLAIN,
-  appFailed: { ...PLAIN, resetOverlays: true, withoutSession: true },
-  shellGone: PLAIN,
+  exit: {},
+  signOut: {
+    // The whole store, the token and its role with it.
+    store: async (preferences) => {
+      try {
+        await preferences.clear();
+      } catch (error) {
+        debugLog(
+          'Clearing the preferences failed:',
+          error instanceof Error ? error.message : error,
+        );
+      }
+    },
+  },
+  tokenRefused: {
+    notice: texts.session.expired,
+    // The token goes as a failed automatic sign-in forgets it, with its role.
+    store: async (preferences) => {
+      try {
+        await forgetStoredToken(preferences);
+      } catch (error) {
+        debugLog(error instanceof Error ? error.toString() : String(error));
+      }
+    },
+  },
+  pageFailed: {},
+  appFailed: { resetOverlays: true, withoutSession: true },
+  shellGone: {},
 };
 
 /**
@@ -89,12 +83,12 @@ export const SESSION_ENDS: Readonly<Record<SessionEndReason, SessionEndSteps>> =
  * draw.
  */
 export function runEndSteps(
-  steps: SessionEndSteps,
+  { resetOverlays, notice, store }: SessionEndSteps,
   preferences: Preferences | undefined,
 ): Promise<void> | undefined {
   closeAllDialogs();
-  if (steps.resetOverlays) overlay.reset();
+  if (resetOverlays) overlay.reset();
   CacheManager.clear();
-  if (steps.notice !== null) showMessageNotice(steps.notice, colors.red, NOTICE_MS);
-  return steps.store !== null && preferences !== undefined ? steps.store(preferences) : undefined;
+  if (notice !== undefined) showMessageNotice(notice, colors.red, NOTICE_MS);
+  return store && preferences && store(preferences);
 }
