@@ -5,11 +5,10 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CacheManager } from './cache/cacheManager';
 import { ConfigErrorScreen } from './components/ConfigErrorScreen';
-import { DialogHost, closeAllDialogs } from './components/DialogHost';
+import { DialogHost } from './components/DialogHost';
 import { ErrorBoundary } from './components/ErrorBoundary';
-import { OverlayHost, overlay } from './components/OverlayHost';
+import { OverlayHost } from './components/OverlayHost';
 import type { ConfigCheck } from './config/config';
 import { LoginPage } from './login/LoginPage';
 import { type RootStackParamList, navigationRef, showSession } from './navigation';
@@ -65,14 +64,11 @@ export function MyApp() {
       unsubscribe();
     };
   }, [generation]);
-  // The way back after a failure to draw: the layers above the screens go too (one of them
-  // may be what failed) and the cached data with them; the session ends, and the screens
-  // start again from the sign-in screen.
+  // The way back after a failure to draw: the session ends (with the layers above the
+  // screens, one of them may be what failed), and the screens start again from the sign-in
+  // screen.
   const resetRoot = (): void => {
-    closeAllDialogs();
-    overlay.reset();
-    CacheManager.clear();
-    closeSession();
+    void closeSession('appFailed');
     setChunkFailure(null);
     setGeneration((g) => g + 1);
   };

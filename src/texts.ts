@@ -19,7 +19,14 @@ export const texts = {
   session: {
     expired: 'Prijava je istekla. Prijavite se ponovno.',
   },
-  nav: ['Početna', 'Raspored sati', 'Predmeti i ocjene', 'Izostanci i vladanja', 'Profil'],
+  /** The navigation items' labels, one for each row of the shell's page table. */
+  nav: {
+    home: 'Početna',
+    timetable: 'Raspored sati',
+    subjects: 'Predmeti i ocjene',
+    absences: 'Izostanci i vladanja',
+    profile: 'Profil',
+  },
   common: {
     noInformation: 'Trenutno nema informacija',
     dash: '-',

@@ -9,6 +9,7 @@ import { UcenikPages } from '../models/ulogePages';
 import { makeUser } from '../pages/home/testData';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { ShellFrame } from '../shells/ShellFrame';
+import { beginSession, closeSession, sessionStore } from '../shells/session';
 import type { ShellPageInputs } from '../shells/ShellPage';
 import { memoryPreferences } from '../test/memoryPreferences';
 import { texts } from '../texts';
@@ -44,12 +45,20 @@ afterEach(() => {
 });
 
 describe('a page that throws while drawing', () => {
+  let stopWatching: () => void = () => undefined;
+  afterEach(() => {
+    stopWatching();
+    void closeSession('exit');
+  });
+
   function showShell(page: UcenikPages) {
+    // The shell's session ending is what closes the shell and returns the sign-in screen to
+    // its start.
     const closeShell = jest.fn();
-    // Closing the shell ends its session, which is what returns the sign-in screen to its start.
     const resetState = closeShell;
     const user = makeUser();
     const client = new SessionClient({ baseUrl: 'https://school.test/api/' });
+    const preferences = memoryPreferences().store;
     const inputs: ShellPageInputs = {
       role: Uloge.UCENIK,
       client,
@@ -67,10 +76,19 @@ describe('a page that throws while drawing', () => {
         role: Uloge.UCENIK,
         user,
         client,
-        preferences: memoryPreferences().store,
+        preferences,
       },
     };
-    render(<ShellFrame page={page} onSelect={jest.fn()} closeShell={closeShell} inputs={inputs} />);
+    beginSession(
+      {
+        id: 1,
+        inputs: { role: Uloge.UCENIK, user, organisationIds: [], client, preferences },
+        enrollments: Promise.resolve([]),
+      },
+      () => undefined,
+    );
+    stopWatching = sessionStore.subscribe(() => sessionStore.get() === null && closeShell());
+    render(<ShellFrame page={page} onSelect={jest.fn()} session={1} inputs={inputs} />);
     return { resetState, closeShell };
   }
 
@@ -79,7 +97,7 @@ describe('a page that throws while drawing', () => {
     expect(screen.getByRole('header', { name: texts.errors.boundary })).toBeOnTheScreen();
     expect(screen.getByText(texts.errors.boundaryDetail)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: BACK })).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: texts.nav[0] })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: texts.nav.home })).toBeOnTheScreen();
   });
 
   test('writes the error and where it happened to the debug log', () => {

@@ -47,7 +47,7 @@ function setup(routes: Record<string, Route> = {}, stored: Record<string, string
     openShell: (inputs) => {
       const id = shells.push(inputs);
       beginSession({ id, inputs, enrollments: Promise.resolve([]) }, () => undefined);
-      closers.push(() => closeSession(id));
+      closers.push(() => void closeSession('exit', id));
     },
   };
   return { prefs: prefs.values, transport, shells, closers, openAuthSession };
@@ -133,7 +133,7 @@ function shownStage(): 0 | 1 | 2 {
 }
 
 beforeEach(() => {
-  closeSession();
+  void closeSession('exit');
   jest.useFakeTimers();
   backButton.reset();
 });

@@ -17,16 +17,16 @@ export interface ChildRecord {
   readonly aaiEmail: string | null;
 }
 
-const FIELDS: FieldTable<ChildRecord> = [
-  ['id', ['id'], 'scalar'],
-  ['idText', ['id'], 'text'],
-  ['integerId', ['id'], 'integerText'],
-  ['fullName', ['full_name'], 'text'],
-  ['dateOfBirth', ['date_of_birth'], 'text'],
-  ['birthPlace', ['birth_place'], 'text'],
-  ['countryOfBirth', ['country_of_birth'], 'text'],
-  ['aaiEmail', ['aai_email'], 'text'],
-];
+const FIELDS: FieldTable<ChildRecord> = {
+  id: [['id'], 'scalar'],
+  idText: [['id'], 'text'],
+  integerId: [['id'], 'integerText'],
+  fullName: [['full_name'], 'text'],
+  dateOfBirth: [['date_of_birth'], 'text'],
+  birthPlace: [['birth_place'], 'text'],
+  countryOfBirth: [['country_of_birth'], 'text'],
+  aaiEmail: [['aai_email'], 'text'],
+};
 
 /** Any object is a child: a missing member is shown as "-". */
 export function childFrom(json: JsonObject): ChildRecord {

@@ -1,3 +1,4 @@
+import type { KindsGiving } from './fields';
 import { type JsonObject, isObject } from './json';
 
 /** The signed-in user, as the "logged_user" request describes it. Immutable once parsed. */
@@ -33,40 +34,59 @@ export interface CurrentUser {
   readonly roles: readonly unknown[];
 }
 
-type Kind = 'integer' | 'text' | 'bool' | 'objects' | 'list';
+/** The type each kind of member is checked to have. */
+interface KindValues {
+  integer: number;
+  text: string;
+  bool: boolean;
+  objects: readonly JsonObject[];
+  list: readonly unknown[];
+}
 
-/** Field, JSON key, type and whether it is required — in the order `toJson` writes them. */
-const FIELDS = [
-  ['id', 'id', 'integer', true],
-  ['aaiEmail', 'aai_email', 'text', false],
-  ['firstName', 'first_name', 'text', true],
-  ['lastName', 'last_name', 'text', true],
-  ['username', 'username', 'text', false],
-  ['jmbg', 'jmbg', 'text', false],
-  ['oib', 'oib', 'text', false],
-  ['parent1Id', 'parent1_id', 'integer', false],
-  ['parent2Id', 'parent2_id', 'integer', false],
-  ['nationality', 'nationality', 'text', false],
-  ['citizenship', 'citizenship', 'text', false],
-  ['phone', 'phone', 'text', false],
-  ['email', 'email', 'text', false],
-  ['emailPrivate', 'email_private', 'text', false],
-  ['sex', 'sex', 'text', false],
-  ['countryOfBirth', 'country_of_birth', 'text', false],
-  ['birthPlace', 'birth_place', 'text', false],
-  ['townshipOfBirth', 'township_of_birth', 'text', false],
-  ['townshipId', 'township_id', 'integer', false],
-  ['address', 'address', 'text', false],
-  ['dateOfBirth', 'date_of_birth', 'text', false],
-  ['createdAt', 'created_at', 'text', false],
-  ['updatedAt', 'updated_at', 'text', false],
-  ['deletedAt', 'deleted_at', 'text', false],
-  ['fullName', 'full_name', 'text', true],
-  ['hasIdentity', 'has_identity', 'bool', true],
-  ['hasTarvelLogin', 'has_tarvel_login', 'bool', true],
-  ['modelRoles', 'model_roles', 'objects', true],
-  ['roles', 'roles', 'list', true],
-] as const satisfies readonly (readonly [keyof CurrentUser, string, Kind, boolean])[];
+type Kind = keyof KindValues;
+
+/**
+ * A field's JSON key, the kind its value must have and whether it is required: a field that
+ * may be null is optional, any other required.
+ */
+type UserField<V> = readonly [
+  key: string,
+  kind: KindsGiving<KindValues, NonNullable<V>>,
+  required: null extends V ? false : true,
+];
+
+/** Every field, in the order `toJson` writes them. */
+const FIELDS: { readonly [K in keyof CurrentUser]-?: UserField<CurrentUser[K]> } = {
+  id: ['id', 'integer', true],
+  aaiEmail: ['aai_email', 'text', false],
+  firstName: ['first_name', 'text', true],
+  lastName: ['last_name', 'text', true],
+  username: ['username', 'text', false],
+  jmbg: ['jmbg', 'text', false],
+  oib: ['oib', 'text', false],
+  parent1Id: ['parent1_id', 'integer', false],
+  parent2Id: ['parent2_id', 'integer', false],
+  nationality: ['nationality', 'text', false],
+  citizenship: ['citizenship', 'text', false],
+  phone: ['phone', 'text', false],
+  email: ['email', 'text', false],
+  emailPrivate: ['email_private', 'text', false],
+  sex: ['sex', 'text', false],
+  countryOfBirth: ['country_of_birth', 'text', false],
+  birthPlace: ['birth_place', 'text', false],
+  townshipOfBirth: ['township_of_birth', 'text', false],
+  townshipId: ['township_id', 'integer', false],
+  address: ['address', 'text', false],
+  dateOfBirth: ['date_of_birth', 'text', false],
+  createdAt: ['created_at', 'text', false],
+  updatedAt: ['updated_at', 'text', false],
+  deletedAt: ['deleted_at', 'text', false],
+  fullName: ['full_name', 'text', true],
+  hasIdentity: ['has_identity', 'bool', true],
+  hasTarvelLogin: ['has_tarvel_login', 'bool', true],
+  modelRoles: ['model_roles', 'objects', true],
+  roles: ['roles', 'list', true],
+};
 
 export class UserParseError extends Error {
   constructor(message: string) {
@@ -97,7 +117,8 @@ function hasKind(value: unknown, kind: Kind): boolean {
 export function fromJson(json: unknown): CurrentUser {
   if (!isObject(json)) throw new UserParseError('user is not a JSON object');
   const user: Record<string, unknown> = {};
-  for (const [field, key, kind, required] of FIELDS) {
+  for (const field in FIELDS) {
+    const [key, kind, required] = FIELDS[field as keyof CurrentUser];
     const value = json[key] ?? null;
     if (value === null) {
       if (required) throw new UserParseError(`"${key}" is missing`);
@@ -114,8 +135,11 @@ export function fromJson(json: unknown): CurrentUser {
 /** The same 29 keys in the same order, null fields staying null. */
 export function toJson(user: CurrentUser): Record<string, unknown> {
   const json: Record<string, unknown> = {};
-  for (const [field, key] of FIELDS) json[key] = user[field];
+  for (const field in FIELDS) {
+    const name = field as keyof CurrentUser;
+    json[FIELDS[name][0]] = user[name];
+  }
   return json;
 }
 
-export const CURRENT_USER_KEYS: readonly string[] = FIELDS.map(([, key]) => key);
+export const CURRENT_USER_KEYS: readonly string[] = Object.values(FIELDS).map(([key]) => key);

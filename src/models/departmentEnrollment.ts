@@ -26,18 +26,18 @@ export interface DepartmentEnrollment {
   readonly conductFinal: string | null;
 }
 
-const FIELDS: FieldTable<DepartmentEnrollment> = [
-  ['id', ['id'], 'number'],
-  ['idText', ['id'], 'text'],
-  ['userId', ['user_id'], 'scalar'],
-  ['departmentId', ['department', 'id'], 'integer'],
-  ['label', ['department', 'label'], 'text'],
-  ['schoolId', ['department', 'school_id'], 'text'],
-  ['schoolName', ['department', 'school', 'name'], 'text'],
-  ['conductFirst', ['conduct_first'], 'text'],
-  ['conductSecond', ['conduct_second'], 'text'],
-  ['conductFinal', ['conduct_final'], 'text'],
-];
+const FIELDS: FieldTable<DepartmentEnrollment> = {
+  id: [['id'], 'number'],
+  idText: [['id'], 'text'],
+  userId: [['user_id'], 'scalar'],
+  departmentId: [['department', 'id'], 'integer'],
+  label: [['department', 'label'], 'text'],
+  schoolId: [['department', 'school_id'], 'text'],
+  schoolName: [['department', 'school', 'name'], 'text'],
+  conductFirst: [['conduct_first'], 'text'],
+  conductSecond: [['conduct_second'], 'text'],
+  conductFinal: [['conduct_final'], 'text'],
+};
 
 /** Any object is an enrollment: what it lacks is shown as "-" or leaves its page without data. */
 export function enrollmentFrom(json: JsonObject): DepartmentEnrollment {

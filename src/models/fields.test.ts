@@ -1,3 +1,4 @@
+import { type FieldTable, recordFrom } from './fields';
 import { childFrom } from './childRecord';
 import { enrollmentFrom } from './departmentEnrollment';
 
@@ -49,5 +50,74 @@ describe('a child record', () => {
     ],
   ])('%j reads as %j', (json, expected) => {
     expect(childFrom(json)).toMatchObject(expected);
+  });
+});
+
+describe('a field table', () => {
+  interface Sample {
+    readonly name: string | undefined;
+    readonly count: number | null;
+  }
+  const json = { name: 'Ana', count: 2 };
+
+  it('fills each field by its own row', () => {
+    const table: FieldTable<Sample> = { name: [['name'], 'text?'], count: [['count'], 'integer'] };
+    expect(recordFrom({ name: 7, count: 2.5 }, table)).toEqual({ name: '7', count: null });
+  });
+
+  // What the type checker refuses, and what the record would have been without it.
+  it.each<[string, () => unknown, Record<string, unknown>]>([
+    [
+      'a kind that gives another type: the text read as a number is lost',
+      () =>
+        recordFrom<Sample>(json, {
+          // @ts-expect-error 'number?' gives a number, and the field holds a text
+          name: [['name'], 'number?'],
+          count: [['count'], 'integer'],
+        }),
+      { name: undefined, count: 2 },
+    ],
+    [
+      'a kind that gives null where the field holds undefined',
+      () =>
+        recordFrom<Sample>(
+          { count: 2 },
+          {
+            // @ts-expect-error 'text' gives null for nothing, and the field holds undefined then
+            name: [['name'], 'text'],
+            count: [['count'], 'integer'],
+          },
+        ),
+      { name: null, count: 2 },
+    ],
+    [
+      'a reader of its own that gives another type',
+      () =>
+        recordFrom<Sample>(json, {
+          name: [['name'], 'text?'],
+          // @ts-expect-error a reader of its own must give the field's type too
+          count: [['count'], (value) => String(value)],
+        }),
+      { name: 'Ana', count: '2' },
+    ],
+    [
+      'a missing field: the record lacks it',
+      // @ts-expect-error "count" is missing
+      () => recordFrom<Sample>(json, { name: [['name'], 'text?'] }),
+      { name: 'Ana' },
+    ],
+    [
+      'a field the record does not have',
+      () =>
+        recordFrom<Sample>(json, {
+          name: [['name'], 'text?'],
+          count: [['count'], 'integer'],
+          // @ts-expect-error the record has no "size"
+          size: [['count'], 'integer'],
+        }),
+      { name: 'Ana', count: 2, size: 2 },
+    ],
+  ])('refuses %s', (_case, read, unchecked) => {
+    expect(read()).toStrictEqual(unchecked);
   });
 });

@@ -1,35 +1,46 @@
-import { type Json, pick, scalarOf, textOf } from './json';
+import { type Json, type JsonScalar, pick, scalarOf, textOf } from './json';
 
 /**
- * How a record's field is read from the server's member. The server may send a member
- * missing, null or of another type; each kind keeps exactly what the screens have always
- * made of such a member, so a record never shows more, or less, than the raw value did.
+ * How a record's field is read from the server's member, and the type of field each kind can
+ * fill. The server may send a member missing, null or of another type; each kind keeps
+ * exactly what the screens have always made of such a member, so a record never shows more,
+ * or less, than the raw value did.
  */
-export type FieldKind =
+interface KindValues {
   /** Its text form (numbers and truth values printed, lists and objects as JSON), or null. */
-  | 'text'
+  text: string | null;
   /** A number as sent, or null. */
-  | 'number'
+  number: number | null;
   /** A whole number, or null. */
-  | 'integer'
+  integer: number | null;
   /** A whole number, from a number or a decimal text, or null. */
-  | 'integerText'
+  integerText: number | null;
   /** The scalar as sent, null included; undefined when missing or not a scalar. */
-  | 'scalar'
+  scalar: JsonScalar | undefined;
   /** Its text form, or undefined: what a screen shows as "-". */
-  | 'text?'
+  'text?': string | undefined;
   /** A number as sent, or undefined. */
-  | 'number?';
+  'number?': number | undefined;
+}
 
-/** A kind, or a reader of its own (one that may refuse the value by throwing). */
-export type FieldReader = FieldKind | ((value: Json | undefined) => unknown);
+export type FieldKind = keyof KindValues;
 
-/** Field name, path of JSON keys, reader. */
-export type FieldTable<T> = readonly (readonly [
-  keyof T & string,
-  readonly string[],
-  FieldReader,
-])[];
+/** The names in `Values` whose value fits a field of type `V`. */
+export type KindsGiving<Values, V> = {
+  [K in keyof Values]: Values[K] extends V ? K : never;
+}[keyof Values];
+
+/** A kind whose value fits a field of type `V`, or a reader of its own giving one. */
+export type FieldReader<V> = KindsGiving<KindValues, V> | ((value: Json | undefined) => V);
+
+/**
+ * Every field of the record, by name: the path of JSON keys it is read from and its reader.
+ * A field left out, one the record does not have, or a kind that cannot give the field's
+ * type is refused by the type checker.
+ */
+export type FieldTable<T> = {
+  readonly [K in keyof T]-?: readonly [path: readonly string[], reader: FieldReader<T[K]>];
+};
 
 /** A whole number from a number or a decimal text ("12", " 12 "); anything else gives null. */
 export function integerFrom(value: unknown): number | null {
@@ -38,7 +49,7 @@ export function integerFrom(value: unknown): number | null {
   return null;
 }
 
-function readField(value: Json | undefined, kind: FieldReader): unknown {
+function readField(value: Json | undefined, kind: FieldReader<unknown>): unknown {
   if (typeof kind === 'function') return kind(value);
   switch (kind) {
     case 'text':
@@ -66,6 +77,9 @@ function readField(value: Json | undefined, kind: FieldReader): unknown {
  */
 export function recordFrom<T>(json: Json | undefined, fields: FieldTable<T>): T {
   const record: Record<string, unknown> = {};
-  for (const [field, path, kind] of fields) record[field] = readField(pick(json, ...path), kind);
+  for (const field in fields) {
+    const [path, kind] = fields[field];
+    record[field] = readField(pick(json, ...path), kind);
+  }
   return Object.freeze(record) as T;
 }

@@ -6,7 +6,7 @@ export interface Professor {
   readonly fullName: string | undefined;
 }
 
-const FIELDS: FieldTable<Professor> = [['fullName', ['full_name'], 'text?']];
+const FIELDS: FieldTable<Professor> = { fullName: [['full_name'], 'text?'] };
 
 export function professorFrom(json: Json | undefined): Professor {
   return recordFrom(json, FIELDS);

@@ -7,13 +7,10 @@ export enum UcenikPages {
   PROFIL = 4,
 }
 
-export const UCENIK_PAGES: readonly UcenikPages[] = [
-  UcenikPages.HOME,
-  UcenikPages.RASPORED_SATI,
-  UcenikPages.PREDMETI_OCJENE,
-  UcenikPages.IZOSTANCI,
-  UcenikPages.PROFIL,
-];
+/** Every page, in navigation order: a page is its index in the bar. */
+export const UCENIK_PAGES: readonly UcenikPages[] = Object.values(UcenikPages)
+  .filter((value): value is UcenikPages => typeof value === 'number')
+  .sort((a, b) => a - b);
 
 export function ucenikPagesText(page: UcenikPages): string {
   return `UcenikPages.${UcenikPages[page]}`;

@@ -2,15 +2,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { UCENIK_PAGES, type UcenikPages } from '../models/ulogePages';
-import { type CustomIconCode, CustomIcons } from '../theme/CustomIcons';
+import { CustomIcons } from '../theme/CustomIcons';
 import { colors } from '../theme/colors';
-import { texts } from '../texts';
-
-/** The navigation icons, in page order. */
-const NAV_ICONS: readonly CustomIconCode[] = [0xe808, 0xe803, 0xe804, 0xe806, 0xe809];
+import { SHELL_PAGES } from './ShellPage';
 
 /**
- * The bottom navigation bar: five icons, grey unless selected, a red dot under the selected one.
+ * The bottom navigation bar: one icon for each page of the table, grey unless selected, a red dot under the selected one.
  * It redraws only when the page changes, not with every change of the shell's data.
  */
 export const NavBar = memo(function NavBar({
@@ -22,23 +19,20 @@ export const NavBar = memo(function NavBar({
 }) {
   return (
     <View style={styles.bar} accessibilityRole="tablist">
-      {UCENIK_PAGES.map((item, index) => {
+      {UCENIK_PAGES.map((item) => {
+        const { icon, label } = SHELL_PAGES[item];
         const selected = item === page;
         return (
           <Pressable
             key={item}
             style={styles.item}
-            onPress={() => onSelect(index)}
+            onPress={() => onSelect(item)}
             accessibilityRole="tab"
-            accessibilityLabel={texts.nav[index]}
+            accessibilityLabel={label}
             accessibilityState={{ selected }}
             aria-selected={selected}
           >
-            <CustomIcons
-              code={NAV_ICONS[index] ?? 0xe808}
-              size={28}
-              color={selected ? colors.teal : colors.grey}
-            />
+            <CustomIcons code={icon} size={28} color={selected ? colors.teal : colors.grey} />
             <View style={[styles.dot, selected && styles.dotSelected]} />
           </Pressable>
         );

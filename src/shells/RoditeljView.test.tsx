@@ -60,7 +60,7 @@ function home() {
 
 function renderShell() {
   mockFrame = undefined;
-  closeSession();
+  void closeSession('exit');
   const enrollments = new Promise<DepartmentEnrollment[]>((resolve) => {
     mockSession.release = resolve;
   });

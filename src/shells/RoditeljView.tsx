@@ -29,7 +29,7 @@ export function RoditeljView({
 
 function ParentShell({ session, inputs }: { session: SignedInSession; inputs: ParentInputs }) {
   const { user, children, client, preferences } = inputs;
-  const { page, selectNavItem, closeShell, isMounted } = useShellBase(session.id);
+  const { page, selectNavItem, isMounted } = useShellBase(session.id);
   const [selectedChild, setSelectedChild] = useState<ChildRecord | undefined>(children[0]);
   // The child chosen last, read when the enrollments arrive: a child may be chosen before.
   const chosenChild = useRef(children[0]);
@@ -82,7 +82,7 @@ function ParentShell({ session, inputs }: { session: SignedInSession; inputs: Pa
     <ShellFrame
       page={page}
       onSelect={selectNavItem}
-      closeShell={closeShell}
+      session={session.id}
       inputs={{
         role: Uloge.RODITELJ,
         client,

@@ -1,48 +1,49 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from '../assets';
-import { CacheManager } from '../cache/cacheManager';
 import { Background } from '../components/Background';
 import { CrossFade } from '../components/CrossFade';
 import { ErrorBoundary } from '../components/ErrorBoundary';
-import { UcenikPages } from '../models/ulogePages';
+import type { UcenikPages } from '../models/ulogePages';
 import { colors } from '../theme/colors';
 import { NavBar } from './NavBar';
-import { ShellContext } from './ShellContext';
-import { ShellPage, type ShellPageInputs } from './ShellPage';
+import { type ShellActions, ShellContext } from './ShellContext';
+import { SHELL_PAGES, ShellPage, type ShellPageInputs } from './ShellPage';
+import { closeSession } from './session';
 
 /** A new page cross-fades from the previous one over this. */
 const PAGE_FADE_MS = 200;
-
-/** Pages over which the background shows; the others lie on the light page fill. */
-const TRANSPARENT_PAGES: ReadonlySet<UcenikPages> = new Set([UcenikPages.HOME, UcenikPages.PROFIL]);
 
 /** The look both shells share: background, page area, cross-fading pages, navigation bar. */
 export function ShellFrame({
   page,
   onSelect,
-  closeShell,
+  session,
   inputs,
 }: {
   page: UcenikPages;
   onSelect: (index: number) => void;
-  /** Ends the shell's session: the sign-in screen returns to its start, uncovered. */
-  closeShell: () => void;
+  /** The session the shell belongs to, which its ways out end. */
+  session: number;
   /** What the pages are built from, anew on every redraw. */
   inputs: ShellPageInputs;
 }) {
-  // The way back to the start screen after a page failed to draw. The cache goes too, as on
-  // leaving through the exit confirmation: the data that broke the page is not shown again.
-  const leave = (): void => {
-    CacheManager.clear();
-    closeShell();
-  };
+  const actions = useMemo<ShellActions>(
+    () => ({ signOut: () => closeSession('signOut', session) }),
+    [session],
+  );
+  // The way back to the start screen after a page failed to draw.
+  const leave = (): void => void closeSession('pageFailed', session);
   return (
-    <ShellContext.Provider value={{ closeShell }}>
+    <ShellContext.Provider value={actions}>
       <Background source={images.homeBackground}>
         <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
-          <View style={[styles.pageArea, !TRANSPARENT_PAGES.has(page) && styles.lightArea]}>
+          <View
+            testID="page-area"
+            style={[styles.pageArea, SHELL_PAGES[page].look === 'light' && styles.lightArea]}
+          >
             <CrossFade
               contentKey={page}
               durationMs={PAGE_FADE_MS}

@@ -1,19 +1,18 @@
+import { type ComponentType, type ReactElement, createElement } from 'react';
+
 import type { SessionClient } from '../api/SessionClient';
 import type { DepartmentEnrollment } from '../models/departmentEnrollment';
 import type { Uloge } from '../models/uloge';
 import { UcenikPages } from '../models/ulogePages';
-import { IzostanciVladanja } from '../pages/absences/IzostanciVladanja';
-import { PredmetiOcjene } from '../pages/grades/PredmetiOcjene';
-import { OsnovniPodaci } from '../pages/home/OsnovniPodaci';
-import { Profil } from '../pages/profile/Profil';
-import { RasporedSati } from '../pages/timetable/RasporedSati';
 import type { OsnovniPodaciProps, ProfilProps } from '../pages/types';
+import type { CustomIconCode } from '../theme/CustomIcons';
+import { texts } from '../texts';
 import { integerOrUndefined } from './enrollments';
 
 /**
- * The page of the current navigation item, built from the shell's state. The timetable,
- * subjects and absences pages take the same inputs in both shells; the home and profile
- * pages get the role's own inputs.
+ * What the pages are built from, anew on every redraw of the shell. The timetable, subjects
+ * and absences pages take the same inputs in both shells; the home and profile pages get the
+ * role's own inputs.
  */
 export interface ShellPageInputs {
   role: Uloge;
@@ -23,36 +22,109 @@ export interface ShellPageInputs {
   profile: ProfilProps;
 }
 
-export function ShellPage({
-  page,
-  role,
-  client,
-  selectedEnrollment,
-  home,
-  profile,
-}: ShellPageInputs & { page: UcenikPages }) {
-  switch (page) {
-    case UcenikPages.HOME:
-      return <OsnovniPodaci {...home} />;
-    case UcenikPages.RASPORED_SATI:
-      return (
-        <RasporedSati
-          role={role}
-          departmentId={selectedEnrollment?.departmentId ?? undefined}
-          client={client}
-        />
-      );
-    case UcenikPages.PREDMETI_OCJENE:
-      return (
-        <PredmetiOcjene
-          role={role}
-          enrollmentId={integerOrUndefined(selectedEnrollment?.id)}
-          client={client}
-        />
-      );
-    case UcenikPages.IZOSTANCI:
-      return <IzostanciVladanja role={role} enrollment={selectedEnrollment} client={client} />;
-    case UcenikPages.PROFIL:
-      return <Profil {...profile} />;
-  }
+/** Over a transparent page area the shell's background shows; a light one is the page fill. */
+export type PageLook = 'transparent' | 'light';
+
+/** One page as its row is written: its module's component and its inputs agree in type. */
+interface PageRowOf<P extends object> {
+  /** The navigation icon's code point. */
+  icon: CustomIconCode;
+  /** The navigation item's label (not shown: its accessibility label). */
+  label: string;
+  look: PageLook;
+  /**
+   * The page's component, evaluated on first use: a page's module is evaluated when the
+   * page is first drawn, or ahead of that, one step per idle moment (`shellModules.ts`).
+   */
+  module: () => ComponentType<P>;
+  inputs: (shell: ShellPageInputs) => P;
+}
+
+/** A page of the table, as the navigation bar, the frame, the page host and the chunk read it. */
+export interface ShellPageRow {
+  readonly icon: CustomIconCode;
+  readonly label: string;
+  readonly look: PageLook;
+  /** Evaluates the page's module (a later call finds it evaluated). */
+  readonly module: () => unknown;
+  /** The page, built from the shell's state. */
+  readonly draw: (shell: ShellPageInputs) => ReactElement;
+}
+
+function row<P extends object>(page: PageRowOf<P>): ShellPageRow {
+  const { icon, label, look, module, inputs } = page;
+  return { icon, label, look, module, draw: (shell) => createElement(module(), inputs(shell)) };
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function is what
+   keeps a page's module from being evaluated before it is needed */
+/**
+ * The shell's pages, one row each. A page without its row, or a row whose inputs are not its
+ * page's, fails the type check.
+ */
+export const SHELL_PAGES: { readonly [P in UcenikPages]: ShellPageRow } = {
+  [UcenikPages.HOME]: row({
+    icon: 0xe808,
+    label: texts.nav.home,
+    look: 'transparent',
+    module: () =>
+      (require('../pages/home/OsnovniPodaci') as typeof import('../pages/home/OsnovniPodaci'))
+        .OsnovniPodaci,
+    inputs: (shell) => shell.home,
+  }),
+  [UcenikPages.RASPORED_SATI]: row({
+    icon: 0xe803,
+    label: texts.nav.timetable,
+    look: 'light',
+    module: () =>
+      (
+        require('../pages/timetable/RasporedSati') as typeof import('../pages/timetable/RasporedSati')
+      ).RasporedSati,
+    inputs: ({ role, selectedEnrollment, client }) => ({
+      role,
+      departmentId: selectedEnrollment?.departmentId ?? undefined,
+      client,
+    }),
+  }),
+  [UcenikPages.PREDMETI_OCJENE]: row({
+    icon: 0xe804,
+    label: texts.nav.subjects,
+    look: 'light',
+    module: () =>
+      (require('../pages/grades/PredmetiOcjene') as typeof import('../pages/grades/PredmetiOcjene'))
+        .PredmetiOcjene,
+    inputs: ({ role, selectedEnrollment, client }) => ({
+      role,
+      enrollmentId: integerOrUndefined(selectedEnrollment?.id),
+      client,
+    }),
+  }),
+  [UcenikPages.IZOSTANCI]: row({
+    icon: 0xe806,
+    label: texts.nav.absences,
+    look: 'light',
+    module: () =>
+      (
+        require('../pages/absences/IzostanciVladanja') as typeof import('../pages/absences/IzostanciVladanja')
+      ).IzostanciVladanja,
+    inputs: ({ role, selectedEnrollment, client }) => ({
+      role,
+      enrollment: selectedEnrollment,
+      client,
+    }),
+  }),
+  [UcenikPages.PROFIL]: row({
+    icon: 0xe809,
+    label: texts.nav.profile,
+    look: 'transparent',
+    module: () =>
+      (require('../pages/profile/Profil') as typeof import('../pages/profile/Profil')).Profil,
+    inputs: (shell) => shell.profile,
+  }),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The page of the current navigation item, built from the shell's state. */
+export function ShellPage({ page, ...inputs }: ShellPageInputs & { page: UcenikPages }) {
+  return SHELL_PAGES[page].draw(inputs);
 }

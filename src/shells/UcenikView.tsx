@@ -20,7 +20,7 @@ export function UcenikView({ route }: NativeStackScreenProps<RootStackParamList,
 
 function PupilShell({ session, inputs }: { session: SignedInSession; inputs: PupilInputs }) {
   const { user, client, preferences } = inputs;
-  const { page, selectNavItem, closeShell, isMounted } = useShellBase(session.id);
+  const { page, selectNavItem, isMounted } = useShellBase(session.id);
   const [enrollments, setEnrollments] = useState<DepartmentEnrollment[]>([]);
   const { selectedEnrollment, setSelectedEnrollment, updateDepartmentEnrollment } =
     useEnrollmentChoice(enrollments, isMounted);
@@ -38,7 +38,7 @@ function PupilShell({ session, inputs }: { session: SignedInSession; inputs: Pup
     <ShellFrame
       page={page}
       onSelect={selectNavItem}
-      closeShell={closeShell}
+      session={session.id}
       inputs={{
         role: Uloge.UCENIK,
         client,

@@ -83,7 +83,7 @@ describe('openShell', () => {
       'https://school.test/api/users/1002/departmentEnrollments?with[]=department.school&filterRelation[department][school_year_id]=7&perPage=-1',
     ]);
 
-    closeSession(params.session);
+    void closeSession('exit', params.session);
     await closed;
     await expect(shellEnrollments(params.session)).resolves.toEqual([]);
   });
@@ -176,14 +176,14 @@ describe('the end of a session whose token the school API refuses', () => {
     expect(shown).not.toHaveBeenCalled();
     expect(s.prefs.values.get('skoleToken')).toBe('tok');
     expect(s.isEnded()).toBe(false);
-    closeSession(s.session);
+    void closeSession('exit', s.session);
     await s.closed;
   });
 
   it('does nothing for a refusal after the shell closed its own way', async () => {
     const shown = notice();
     const s = await openSession(() => ({ status: 401 }));
-    closeSession(s.session);
+    void closeSession('exit', s.session);
     await s.closed;
     // Its own end is the one reset of the sign-in screen; the refusal adds none.
     const resets = s.resetState.calls();

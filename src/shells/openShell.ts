@@ -2,7 +2,6 @@ import type { DepartmentEnrollment } from '../models/departmentEnrollment';
 import { Uloge } from '../models/uloge';
 import { loadChildrenEnrollments, loadPupilEnrollments } from './enrollments';
 import { type ShellInputs, beginSession, closeSession } from './session';
-import { endRefusedSession } from './sessionEnd';
 
 let nextSession = 1;
 
@@ -17,7 +16,7 @@ export function openShell(inputs: ShellInputs): void {
   // the session; those of requests that were under way with it change nothing more.
   const stopWatching = inputs.client.onTokenRefused(() => {
     stopWatching();
-    void endRefusedSession({ preferences: inputs.preferences, closeShell: () => closeSession(id) });
+    void closeSession('tokenRefused', id);
   });
   // The requests leave before the shell is first drawn, not after: drawing it takes longer
   // than sending them. The shell reports a failure; this copy only keeps it from going

@@ -5,6 +5,7 @@ import type { CurrentUser } from '../models/currentUserModel';
 import type { DepartmentEnrollment } from '../models/departmentEnrollment';
 import type { Uloge } from '../models/uloge';
 import type { Preferences } from '../platform/preferences';
+import { SESSION_ENDS, type SessionEndReason, runEndSteps } from './sessionEnd';
 
 /** What a role shell is opened with, by the sign-in. */
 export type ShellInputs =
@@ -49,15 +50,33 @@ export function beginSession(session: SignedInSession, release: () => void): voi
   sessionStore.set(session);
 }
 
-/**
- * Ends the session `id` (by default the current one), which closes its shell. A session that
- * has already ended stays ended: a late call for it changes nothing.
- */
-export function closeSession(id: number | undefined = sessionStore.get()?.id): void {
-  const current = sessionStore.get();
-  if (current === null || current.id !== id) return;
+/** The session `id` ends, unless it has already: its shell closes. */
+function endSession(id: number | undefined): void {
+  if (id === undefined || sessionStore.get()?.id !== id) return;
   const release = releaseCurrent;
   releaseCurrent = () => undefined;
   release();
   sessionStore.set(null);
+}
+
+/**
+ * Ends the session `id` (by default the current one) for `reason`, with that reason's own
+ * steps (`SESSION_ENDS`), which closes its shell. A session that has already ended stays
+ * ended: a late call for it changes nothing, unless its reason's steps run without a session.
+ * Settles once the session has ended; at once when no step has to be waited for.
+ */
+export function closeSession(
+  reason: SessionEndReason,
+  id: number | undefined = sessionStore.get()?.id,
+): Promise<void> {
+  const steps = SESSION_ENDS[reason];
+  const session = sessionStore.get();
+  const current = session !== null && session.id === id ? session : null;
+  if (current === null && !steps.withoutSession) return Promise.resolve();
+  const waiting = runEndSteps(steps, current?.inputs.preferences);
+  if (waiting === undefined) {
+    endSession(current?.id);
+    return Promise.resolve();
+  }
+  return waiting.then(() => endSession(current?.id));
 }

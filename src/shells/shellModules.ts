@@ -1,4 +1,6 @@
+import { UCENIK_PAGES } from '../models/ulogePages';
 import { chartChunk } from '../pages/absences/chartChunk';
+import { SHELL_PAGES } from './ShellPage';
 
 /*
  * The shells, and every page and dialog under them: what the app needs once signed in. This
@@ -14,11 +16,8 @@ export const shellScreens = {
 
 /** Small enough each to fit in the wait for a response, heaviest (the chart) alone. */
 export const EVALUATION_STEPS: readonly (() => unknown)[] = [
-  () => require('../pages/home/OsnovniPodaci'),
-  () => require('../pages/timetable/RasporedSati'),
-  () => require('../pages/grades/PredmetiOcjene'),
-  () => require('../pages/absences/IzostanciVladanja'),
-  () => require('../pages/profile/Profil'),
+  // The pages first, in navigation order: the shells evaluate none of them themselves.
+  ...UCENIK_PAGES.map((page) => SHELL_PAGES[page].module),
   shellScreens.UcenikView,
   shellScreens.RoditeljView,
   // A chart that cannot be fetched now is fetched again when the absences page draws it.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
 import { CacheManager } from '../cache/cacheManager';
 import { openCustomModalExit } from '../components/CustomModalExit';
@@ -12,24 +12,23 @@ import { closeSession } from './session';
 export const SHELL_PRIORITY = 3;
 
 /**
- * What both role shells share: the current page, the back button's exit confirmation and
- * the closing of the shell, which ends its session (the sign-in screen then returns to its
- * start and the attempt that opened the shell ends).
+ * What both role shells share: the current page and the back button's exit confirmation,
+ * whose "Da" ends the shell's session (the sign-in screen then returns to its start and the
+ * attempt that opened the shell ends).
  */
 export function useShellBase(session: number) {
   const isMounted = useMounted();
   const [page, setPage] = useState(UcenikPages.HOME);
 
-  const closeShell = useCallback(() => closeSession(session), [session]);
+  // Read when the exit is confirmed, or when the shell goes: the session of that moment.
+  const leave = useEffectEvent((reason: 'exit' | 'shellGone') => closeSession(reason, session));
 
+  // The interceptor belongs to this shell for its whole life: registered as it mounts.
   useEffect(() => {
     const exitApp = async (): Promise<false> => {
       try {
         const result = await openCustomModalExit();
-        if (result === true) {
-          CacheManager.clear();
-          closeShell();
-        }
+        if (result === true) await leave('exit');
       } catch (error) {
         debugLog(error instanceof Error ? error.toString() : String(error));
       } finally {
@@ -47,11 +46,9 @@ export function useShellBase(session: number) {
     return () => {
       backButton.remove(exitInterceptor);
       // A shell that goes without being closed (its screen taken away) ends its session too.
-      closeSession(session);
+      void leave('shellGone');
     };
-    // The interceptor and the session belong to this shell for its whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [isMounted]);
 
   const selectNavItem = useCallback(
     (index: number) => {
@@ -60,7 +57,7 @@ export function useShellBase(session: number) {
     [isMounted],
   );
 
-  return { page, selectNavItem, closeShell, isMounted };
+  return { page, selectNavItem, isMounted };
 }
 
 /**
@@ -93,12 +90,16 @@ export function useDepartmentEnrollments(
   isMounted: () => boolean,
 ): boolean {
   const [isLoaded, setIsLoaded] = useState(false);
+  // The shell's own, read when the answer comes: the load and what takes it are the latest.
+  const loadEnrollments = useEffectEvent(load);
+  const applyEnrollments = useEffectEvent(apply);
+  // Asked for once, as the shell opens; loading is not retried while it is shown.
   useEffect(() => {
     const getDepartmentEnrollments = async (): Promise<void> => {
       try {
-        const loaded = await load();
+        const loaded = await loadEnrollments();
         if (!isMounted()) return;
-        apply(loaded);
+        applyEnrollments(loaded);
         // The enrollments replace "no enrollment": whatever a page cached before they came
         // was for none of them.
         CacheManager.clear();
@@ -110,7 +111,6 @@ export function useDepartmentEnrollments(
       }
     };
     void getDepartmentEnrollments();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [isMounted]);
   return isLoaded;
 }

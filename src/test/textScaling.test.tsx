@@ -14,7 +14,7 @@ import { UCENIK_PAGES, UcenikPages } from '../models/ulogePages';
 import { child, enrollment, makeUser } from '../pages/home/testData';
 import { grade, list, subject } from '../pages/grades/testData';
 import { ShellFrame } from '../shells/ShellFrame';
-import type { ShellPageInputs } from '../shells/ShellPage';
+import { SHELL_PAGES, type ShellPageInputs } from '../shells/ShellPage';
 import { texts } from '../texts';
 import { fakeFetch } from './fakeFetch';
 import { memoryPreferences } from './memoryPreferences';
@@ -185,17 +185,12 @@ describe.each([
   ['pupil', Uloge.UCENIK],
   ['parent', Uloge.RODITELJ],
 ])('at 1.3 times the font size, the %s shell', (_name, role) => {
-  it.each(UCENIK_PAGES.map((page, i) => [texts.nav[i], page] as [string, UcenikPages]))(
+  it.each(UCENIK_PAGES.map((page) => [SHELL_PAGES[page].label, page] as [string, UcenikPages]))(
     'cuts no text on "%s"',
     async (_label, page) => {
       render(
         <>
-          <ShellFrame
-            page={page}
-            onSelect={jest.fn()}
-            closeShell={jest.fn()}
-            inputs={shellInputs(role)}
-          />
+          <ShellFrame page={page} onSelect={jest.fn()} session={0} inputs={shellInputs(role)} />
           <OverlayHost />
           <DialogHost />
         </>,
@@ -213,7 +208,7 @@ it('the week pager grows with its day tabs', async () => {
     <ShellFrame
       page={UcenikPages.RASPORED_SATI}
       onSelect={jest.fn()}
-      closeShell={jest.fn()}
+      session={0}
       inputs={shellInputs(Uloge.UCENIK)}
     />,
   );

@@ -58,19 +58,19 @@ export interface PageEnrollment {
 }
 
 // Every member is optional, so any object gives a whole record.
-const ABSENCE_FIELDS: FieldTable<AbsenceRecord> = [
-  ['justified', ['justified'], 'number?'],
-  ['reason', ['reason'], 'text?'],
-  ['date', ['held_class', 'date'], 'text?'],
-  ['hour', ['held_class', 'day_sequence'], 'text?'],
-  ['subject', ['held_class', 'department_subject', 'subject', 'title'], 'text?'],
-];
+const ABSENCE_FIELDS: FieldTable<AbsenceRecord> = {
+  justified: [['justified'], 'number?'],
+  reason: [['reason'], 'text?'],
+  date: [['held_class', 'date'], 'text?'],
+  hour: [['held_class', 'day_sequence'], 'text?'],
+  subject: [['held_class', 'department_subject', 'subject', 'title'], 'text?'],
+};
 
-const MEASURE_FIELDS: FieldTable<PedagogicalMeasure> = [
-  ['title', ['pedagogical_measure_type', 'title'], 'text?'],
-  ['note', ['note'], 'text?'],
-  ['date', ['date'], 'text?'],
-];
+const MEASURE_FIELDS: FieldTable<PedagogicalMeasure> = {
+  title: [['pedagogical_measure_type', 'title'], 'text?'],
+  note: [['note'], 'text?'],
+  date: [['date'], 'text?'],
+};
 
 export function absenceFromJson(json: JsonObject): AbsenceRecord {
   return recordFrom(json, ABSENCE_FIELDS);

@@ -32,20 +32,20 @@ export interface Grade {
   readonly subject: string | undefined;
 }
 
-const GRADE_FIELDS: FieldTable<Grade> = [
-  ['date', ['date'], 'text?'],
-  ['value', ['value'], 'text?'],
-  ['descriptiveValue', ['descriptive_value'], 'text?'],
-  ['note', ['note'], 'text?'],
-  ['kind', ['department_subject_grade_type', 'grade_type', 'title'], 'text?'],
-  ['subject', ['department_subject_grade_type', 'grade_type', 'subject', 'title'], 'text?'],
-];
+const GRADE_FIELDS: FieldTable<Grade> = {
+  date: [['date'], 'text?'],
+  value: [['value'], 'text?'],
+  descriptiveValue: [['descriptive_value'], 'text?'],
+  note: [['note'], 'text?'],
+  kind: [['department_subject_grade_type', 'grade_type', 'title'], 'text?'],
+  subject: [['department_subject_grade_type', 'grade_type', 'subject', 'title'], 'text?'],
+};
 
-const SUBJECT_FIELDS: FieldTable<DepartmentSubject> = [
-  ['id', ['id'], 'text?'],
-  ['title', ['subject', 'title'], 'text?'],
-  ['professors', ['professors'], professorsFrom],
-];
+const SUBJECT_FIELDS: FieldTable<DepartmentSubject> = {
+  id: [['id'], 'text?'],
+  title: [['subject', 'title'], 'text?'],
+  professors: [['professors'], professorsFrom],
+};
 
 export function gradeFromJson(json: Json | undefined): Grade {
   return recordFrom(json, GRADE_FIELDS);

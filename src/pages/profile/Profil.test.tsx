@@ -8,6 +8,7 @@ import { closeLeftoverDialogs } from '../../components/testDialogs';
 import { Uloge } from '../../models/uloge';
 import type { Preferences } from '../../platform/preferences';
 import { ShellContext } from '../../shells/ShellContext';
+import { beginSession, closeSession, sessionStore } from '../../shells/session';
 import { fakeFetch } from '../../test/fakeFetch';
 import { texts } from '../../texts';
 import { child, makeUser } from '../home/testData';
@@ -31,9 +32,12 @@ function memoryPreferences(): Preferences & { clear: jest.Mock } {
   };
 }
 
+let stopWatching: () => void = () => undefined;
+
 function setup(props: Partial<ProfilProps> & Pick<ProfilProps, 'role'>) {
+  // The shell's session ending is what closes the shell and returns the sign-in screen to its
+  // start.
   const closeShell = jest.fn();
-  // Closing the shell ends its session, which is what returns the sign-in screen to its start.
   const resetState = closeShell;
   const preferences = memoryPreferences();
   const all = {
@@ -42,14 +46,30 @@ function setup(props: Partial<ProfilProps> & Pick<ProfilProps, 'role'>) {
     preferences,
     ...props,
   } as ProfilProps;
+  const session = {
+    role: Uloge.UCENIK,
+    user: all.user,
+    organisationIds: [],
+    client,
+    preferences,
+  } as const;
+  beginSession({ id: 1, inputs: session, enrollments: Promise.resolve([]) }, () => undefined);
+  stopWatching = sessionStore.subscribe(() => sessionStore.get() === null && closeShell());
+  // What the shell frame gives its pages.
+  const actions = { signOut: () => closeSession('signOut', 1) };
   render(
-    <ShellContext.Provider value={{ closeShell }}>
+    <ShellContext.Provider value={actions}>
       <Profil {...all} />
       <DialogHost />
     </ShellContext.Provider>,
   );
   return { closeShell, resetState, preferences };
 }
+
+afterEach(() => {
+  stopWatching();
+  void closeSession('exit');
+});
 
 beforeEach(() => {
   closeLeftoverDialogs();

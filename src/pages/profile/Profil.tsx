@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { images } from '../../assets';
-import { openCustomModalLogout, signOut } from '../../components/CustomModalLogout';
+import { openCustomModalLogout } from '../../components/CustomModalLogout';
 import { BellButton } from '../../components/BellButton';
 import { OutlinedButton } from '../../components/OutlinedButton';
 import { shown } from '../../models/json';
@@ -32,7 +32,7 @@ function copyOf(props: ProfilProps): { bellUserId: number | undefined } {
 /** The profile page of both shells: who is signed in, the password change and the sign-out. */
 export function Profil(props: ProfilProps) {
   const copy = copyOf(props);
-  const { closeShell } = useShell();
+  const { signOut } = useShell();
   const { height } = useWindowDimensions();
   const infoLabels = texts.profile.infoLabels;
   const infoValues = [shown(props.user.aaiEmail)];
@@ -40,7 +40,7 @@ export function Profil(props: ProfilProps) {
   const signOutAfterConfirmation = async (): Promise<void> => {
     const result = await openCustomModalLogout();
     if (result !== true) return;
-    await signOut({ preferences: props.preferences, closeShell });
+    await signOut();
   };
 
   return (

@@ -37,13 +37,13 @@ function placing(value: Json | undefined): number {
   return value;
 }
 
-const ENTRY_FIELDS: FieldTable<ScheduleEntry> = [
-  ['dow', ['dow'], placing],
-  ['sequence', ['sequence'], placing],
-  ['title', ['title'], 'text?'],
-  ['professors', ['professors'], professorsFrom],
-  ['taskScheduleDescription', ['task_schedule_description'], 'text?'],
-];
+const ENTRY_FIELDS: FieldTable<ScheduleEntry> = {
+  dow: [['dow'], placing],
+  sequence: [['sequence'], placing],
+  title: [['title'], 'text?'],
+  professors: [['professors'], professorsFrom],
+  taskScheduleDescription: [['task_schedule_description'], 'text?'],
+};
 
 /** Builds an entry; an entry the page cannot place throws, so no half-read entry exists. */
 export function scheduleEntryFromJson(json: unknown): ScheduleEntry {
