@@ -23,7 +23,7 @@ async function settle() {
 }
 
 beforeEach(() => {
-  closeSession();
+  void closeSession('exit');
   jest.useFakeTimers();
   backButton.reset();
   Object.values(native).forEach((fn) => fn.mockClear?.());

@@ -43,7 +43,7 @@ async function settle() {
 }
 
 beforeEach(() => {
-  closeSession();
+  void closeSession('exit');
   jest.useFakeTimers();
   backButton.reset();
   mockPlatform = {

@@ -163,7 +163,7 @@ describe('the end of a session, by reason', () => {
 
   it.each<[SessionEndReason, string]>([
     ['signOut', 'Clearing the preferences failed: storage unavailable'],
-    ['tokenRefused', 'Error: storage unavailable'],
+    ['tokenRefused', 'skoleToken not removed: Error: storage unavailable'],
   ])('%s ends the session when the store fails, and logs the failure', async (reason, line) => {
     begin(9, undefined, watchedPreferences(true));
     const ended = closeSession(reason, 9);
