@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fastOutSlowIn } from './curves';
+import { jsTiming } from './motion';
 
 /**
  * A box whose height follows `height` with the fast-out, slow-in curve. The first known
@@ -33,11 +34,11 @@ export function AnimatedHeight({
       setKnown(true);
       return;
     }
-    const animation = Animated.timing(value, {
+    // A height: the native driver moves only opacity and transform.
+    const animation = jsTiming(value, {
       toValue: height,
       duration: durationMs,
       easing: fastOutSlowIn,
-      useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();

@@ -1,5 +1,7 @@
 import { type ReactNode, memo, useLayoutEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { nativeTiming } from './motion';
 
 interface Slot<K> {
   /** A new number for every content shown, so one left and chosen again is built anew. */
@@ -54,11 +56,10 @@ export function CrossFade<K extends string | number>({
   useLayoutEffect(() => {
     if (leaving === null) return;
     incoming.setValue(0);
-    const fade = Animated.timing(incoming, {
+    const fade = nativeTiming(incoming, {
       toValue: 1,
       duration: durationMs,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
     });
     fade.start(({ finished }) => {
       if (finished) setLeaving(null);

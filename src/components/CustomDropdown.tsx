@@ -9,6 +9,7 @@ import { DropdownMenu } from './DropdownMenu';
 import { type DropdownLook, decorationStyle, padding } from './dropdownLook';
 import { measureInWindow } from './measure';
 import { NO_INSETS, type Rect, menuHeight } from './menuHeight';
+import { nativeTiming } from './motion';
 import { Overlay, overlay } from './OverlayHost';
 
 export interface CustomDropdownProps {
@@ -107,11 +108,10 @@ export function CustomDropdown({
   }, [opening, layouts]);
 
   useEffect(() => {
-    Animated.timing(turn, {
+    nativeTiming(turn, {
       toValue: isOpen ? 0.5 : 0,
       duration: MENU_MS,
       easing: fastOutSlowIn,
-      useNativeDriver: false,
     }).start();
   }, [isOpen, turn]);
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { shownShortDate } from '../format/dates';
@@ -55,17 +55,13 @@ export function CustomModalNotifications({
   );
   const isMounted = useMounted();
 
+  const requestList = useEffectEvent(() => (userId === undefined ? undefined : source()));
+  // Obtained once, when the dialog opens.
   useEffect(() => {
-    const getNotifications = async (): Promise<void> => {
-      if (userId === undefined) return;
-      const list = await source();
-      if (!isMounted()) return;
-      setNotifications(sortNewestFirst(list));
-    };
-    void getNotifications();
-    // Obtained once, when the dialog opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void requestList()?.then((list) => {
+      if (isMounted()) setNotifications(sortNewestFirst(list));
+    });
+  }, [isMounted]);
 
   const hasEntries = notifications !== undefined && notifications.length > 0;
 

@@ -1,5 +1,5 @@
 import { BlurView } from 'expo-blur';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useEffectEvent } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { backButton } from '../platform/backButton';
@@ -30,16 +30,16 @@ export function DialogFrame({
 }) {
   const { height } = useWindowDimensions();
 
+  const closeByBack = useEffectEvent(() => close(backResult));
+  // The interceptor belongs to this dialog for its whole life.
   useEffect(() => {
     const dismissModalInterceptor = (): boolean => {
       backButton.remove(dismissModalInterceptor);
-      close(backResult);
+      closeByBack();
       return true;
     };
     backButton.add(dismissModalInterceptor, DIALOG_PRIORITY);
     return () => backButton.remove(dismissModalInterceptor);
-    // The interceptor belongs to this dialog for its whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

@@ -3,6 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { DialogFrame } from './DialogFrame';
 import type { CloseDialog, DialogResult } from './dialogResult';
+import { nativeTiming } from './motion';
 import { createStore, useStore } from './store';
 
 export type { CloseDialog, DialogResult } from './dialogResult';
@@ -83,7 +84,7 @@ function HostedDialog({ dialog }: { dialog: OpenDialog }) {
 
   useEffect(() => {
     if (duration > 0) {
-      Animated.timing(opacity, { toValue: 1, duration, useNativeDriver: false }).start();
+      nativeTiming(opacity, { toValue: 1, duration }).start();
     }
   }, [duration, opacity]);
 
@@ -91,9 +92,7 @@ function HostedDialog({ dialog }: { dialog: OpenDialog }) {
     if (closingDialogs.has(dialog.id)) return;
     closingDialogs.add(dialog.id);
     if (duration > 0) {
-      Animated.timing(opacity, { toValue: 0, duration, useNativeDriver: false }).start(() =>
-        finish(dialog.id, result),
-      );
+      nativeTiming(opacity, { toValue: 0, duration }).start(() => finish(dialog.id, result));
     } else {
       finish(dialog.id, result);
     }

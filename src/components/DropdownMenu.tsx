@@ -13,6 +13,7 @@ import {
   menuPlacement,
   shadowAllowance,
 } from './menuHeight';
+import { jsTiming } from './motion';
 
 const MENU_MS = 500;
 const ZERO: Offset = { dx: 0, dy: 0 };
@@ -41,11 +42,12 @@ export function DropdownMenu({
 
   // The menu grows once, from the moment its layer is mounted.
   useEffect(() => {
-    Animated.timing(grow, {
+    // Its height and top: the box's corners and shadow follow the edge as it grows, which a
+    // transform would stretch or cut.
+    jsTiming(grow, {
       toValue: height,
       duration: MENU_MS,
       easing: fastOutSlowIn,
-      useNativeDriver: false,
     }).start();
   }, [grow, height]);
 

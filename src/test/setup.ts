@@ -1,4 +1,6 @@
 /* Test doubles for native modules the jest preset does not mock usefully. */
+import { installNativeAnimated } from './nativeAnimated';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -21,3 +23,6 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// Natively driven animations end as on a phone: after their frames, at their last value.
+installNativeAnimated();

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Busy } from '../../components/Busy';
+import { jsTiming } from '../../components/motion';
 import { texts } from '../../texts';
 import { CustomIcons } from '../../theme/CustomIcons';
 import { colors } from '../../theme/colors';
@@ -22,11 +23,11 @@ function CountUp({ value, nativeID }: { value: number; nativeID: string }) {
         setCurrent(whole);
       }
     });
-    const animation = Animated.timing(progress, {
+    // Read in JavaScript by the listener above, which draws the number.
+    const animation = jsTiming(progress, {
       toValue: value,
       duration: countUpDuration(value),
       easing: countUpEasing,
-      useNativeDriver: false,
     });
     animation.start();
     return () => {

@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { jsTiming } from '../../components/motion';
+
 /**
  * A box that follows its content's height over `durationMs` instead of jumping. The content
  * lays out at its own height on a layer inside; the box takes that height, at once the first
@@ -33,12 +35,8 @@ export function AnimatedSize({
     if (previous === null) {
       height.setValue(next);
     } else if (Math.abs(next - previous) >= 0.5) {
-      Animated.timing(height, {
-        toValue: next,
-        duration: durationMs,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }).start();
+      // A height: the native driver moves only opacity and transform.
+      jsTiming(height, { toValue: next, duration: durationMs, easing: Easing.linear }).start();
     }
   };
 

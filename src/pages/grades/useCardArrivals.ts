@@ -1,6 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { nativeTiming } from '../../components/motion';
+
 export const INSERT_STEP_MS = 50;
 export const FADE_MS = 300;
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
@@ -100,10 +102,5 @@ export function useCardArrivals(list: List | undefined) {
 function fadeIn(fade: Animated.Value): void {
   if (started.has(fade)) return;
   started.add(fade);
-  Animated.timing(fade, {
-    toValue: 1,
-    duration: FADE_MS,
-    easing: easeOut,
-    useNativeDriver: false,
-  }).start();
+  nativeTiming(fade, { toValue: 1, duration: FADE_MS, easing: easeOut }).start();
 }
