@@ -11,8 +11,6 @@ import ts from 'typescript';
 
 const SRC = path.resolve(__dirname, '..');
 const HELPERS = path.join('components', 'motion.ts');
-/** The parent sheet's motion is reworked on its own; it joins the rule with that change. */
-const NOT_YET = [`login${path.sep}`];
 const ANIMATIONS = new Set(['timing', 'spring', 'decay']);
 
 function statementOf(node: ts.Node): ts.Node {
@@ -94,7 +92,7 @@ describe('the motion rules', () => {
   it('hold in every source file', () => {
     const files = sourceFiles(SRC)
       .map((file) => path.relative(SRC, file))
-      .filter((file) => file !== HELPERS && !NOT_YET.some((folder) => file.startsWith(folder)));
+      .filter((file) => file !== HELPERS);
     expect(files).toContain(path.join('pages', 'absences', 'CountTile.tsx'));
     const faults = files.flatMap((file) =>
       motionFaults(file, fs.readFileSync(path.join(SRC, file), 'utf8')).map(

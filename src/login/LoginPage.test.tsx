@@ -25,7 +25,10 @@ let mockPlatform: PlatformSignInDeps;
 jest.mock('./signInDeps', () => ({ platformSignInDeps: () => mockPlatform }));
 // Positions are read from what the view draws, which only the JS driver redraws in a test;
 // that the sheet moves on the native driver on Android is sheetNativeMotion.test.tsx's.
-jest.mock('./motionDriver', () => ({ SHEET_NATIVE_DRIVER: false }));
+jest.mock('../components/motion', () => {
+  const motion = jest.requireActual('../components/motion');
+  return { ...motion, nativeTiming: motion.jsTiming };
+});
 
 type Route = FakeReply | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>);
 

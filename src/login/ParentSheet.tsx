@@ -5,6 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { images } from '../assets';
 import { Background } from '../components/Background';
 import { CrossFade } from '../components/CrossFade';
+import { jsTiming } from '../components/motion';
 import { colors } from '../theme/colors';
 import { boxShadowStyle, signInButtonGlow } from '../theme/CustomBoxShadow';
 import { CustomIcons } from '../theme/CustomIcons';
@@ -92,12 +93,7 @@ export function ParentSheet({
   useEffect(() => {
     // The handle's box grows in height, a layout property the native driver cannot animate,
     // and the rows below follow it: this one runs in JS (600 ms, and only at a stage change).
-    const grow = Animated.timing(handle, {
-      toValue: stage === 2 ? 1 : 0,
-      duration: SHEET_STAGE_MS,
-      useNativeDriver: false,
-      isInteraction: false,
-    });
+    const grow = jsTiming(handle, { toValue: stage === 2 ? 1 : 0, duration: SHEET_STAGE_MS });
     grow.start();
     return () => grow.stop();
   }, [handle, stage]);

@@ -1,6 +1,6 @@
 import { Animated, Easing } from 'react-native';
 
-import { SHEET_NATIVE_DRIVER } from './motionDriver';
+import { nativeTiming } from '../components/motion';
 import type { SheetPoint } from './sheetGeometry';
 
 /** The sheet's moves: fast out, slow in over 1.2 s. */
@@ -34,16 +34,12 @@ export class SheetMotion {
       this.bottom.setValue(to.bottom);
       return;
     }
-    const options = {
-      duration: SHEET_MOVE_MS,
-      easing: fastOutSlowIn,
-      useNativeDriver: SHEET_NATIVE_DRIVER,
-      // Not a gesture: nothing waiting for interactions to end need wait for the sheet.
-      isInteraction: false,
-    };
+    // Not a gesture, and only a transform: off the JavaScript thread, which is parsing the
+    // sign-in's answers while the sheet moves.
+    const options = { duration: SHEET_MOVE_MS, easing: fastOutSlowIn };
     const animation = Animated.parallel([
-      Animated.timing(this.left, { ...options, toValue: to.left }),
-      Animated.timing(this.bottom, { ...options, toValue: to.bottom }),
+      nativeTiming(this.left, { ...options, toValue: to.left }),
+      nativeTiming(this.bottom, { ...options, toValue: to.bottom }),
     ]);
     this.running = animation;
     animation.start();

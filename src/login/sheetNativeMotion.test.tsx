@@ -14,9 +14,15 @@ import type { PlatformSignInDeps } from './signInDeps';
 let mockPlatform: PlatformSignInDeps;
 jest.mock('./signInDeps', () => ({ platformSignInDeps: () => mockPlatform }));
 
-/** React Native's native animation module, as the preset doubles it: every call recorded. */
+/** React Native's native animation module, as the tests' stand-in plays it: every call recorded. */
 const native = NativeModules.NativeAnimatedModule as Record<string, jest.Mock>;
 const calls = (name: string) => native[name]!.mock.calls as unknown[][];
+const NATIVE_CALLS = [
+  'startAnimatingNode',
+  'createAnimatedNode',
+  'connectAnimatedNodeToView',
+  'setAnimatedNodeValue',
+];
 
 async function settle() {
   for (let i = 0; i < 20; i++) await act(async () => undefined);
@@ -26,7 +32,7 @@ beforeEach(() => {
   void closeSession('exit');
   jest.useFakeTimers();
   backButton.reset();
-  Object.values(native).forEach((fn) => fn.mockClear?.());
+  for (const name of NATIVE_CALLS) jest.spyOn(native, name);
   mockPlatform = {
     preferences: memoryPreferences().store,
     config: {
@@ -40,7 +46,10 @@ beforeEach(() => {
   };
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 it('on Android the sheet moves on the native driver, the keyboard lift inside the same transform', async () => {
   const listeners = new Map<string, (event: KeyboardEvent) => void>();
