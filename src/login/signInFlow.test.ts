@@ -46,7 +46,6 @@ function setup(routes: Routes, stored: Record<string, string> = {}) {
     }),
     showUnauthorizedError: jest.fn(),
     captureMedia: jest.fn(),
-    isShown: () => true,
     fetch: transport,
   };
   const flow = new SignInFlow(deps);
