@@ -141,7 +141,8 @@ const onPhase =
 
 const TRANSITIONS: Record<SignInEvent, (state: PhaseState) => PhaseState> = {
   storedTokenFound: onPhase((phase) => {
-    if (phase.name === 'shellOpen') return withWay(withWay(phase, 'identity', true), 'parent', true);
+    if (phase.name === 'shellOpen')
+      return withWay(withWay(phase, 'identity', true), 'parent', true);
     return phase.name === 'automatic' ? phase : { name: 'automatic' };
   }),
   // Whatever still holds the identity buttons is let go, unless a shell holds them.
