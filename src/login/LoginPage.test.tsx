@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Keyboard, type KeyboardEvent, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -208,6 +209,22 @@ describe('start screen', () => {
       expect(s.openAuthSession).not.toHaveBeenCalled();
     },
   );
+
+  it('signs in once when its effects run twice (a remount keeps the screen)', async () => {
+    const s = setup(parentRoutes, { skoleToken: 'parent-token', role: 'roditelj' });
+    render(
+      <StrictMode>
+        <LoginPage />
+      </StrictMode>,
+    );
+    await settle();
+    expect(s.shells).toHaveLength(1);
+    expect(s.transport.requests.filter((r) => r.url.endsWith('logged_user'))).toHaveLength(1);
+    expect(startButton()).toBeNull();
+    act(() => s.closers[0]?.());
+    await settle();
+    expect(startButton()).toBeTruthy();
+  });
 
   it('with a stored token the button signs in again without showing the identity screen', async () => {
     const s = setup(parentRoutes);

@@ -98,7 +98,6 @@ async function signInAutomatically(answers: Answers, storedRole: 'ucenik' | 'rod
     },
     showUnauthorizedError: () => notices.push(1),
     captureMedia: () => undefined,
-    isShown: () => true,
     fetch: transport,
   });
   await flow.autoLogin();

@@ -27,7 +27,10 @@ function user(modelRoles: unknown[]) {
   };
 }
 
-type Routes = Record<string, FakeReply | Error | ((request: RecordedRequest) => FakeReply)>;
+type Routes = Record<
+  string,
+  FakeReply | Error | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>)
+>;
 
 function setup(routes: Routes, stored: Record<string, string> = {}) {
   const prefs = memoryPreferences(stored);
@@ -46,7 +49,6 @@ function setup(routes: Routes, stored: Record<string, string> = {}) {
     }),
     showUnauthorizedError: jest.fn(),
     captureMedia: jest.fn(),
-    isShown: () => true,
     fetch: transport,
   };
   const flow = new SignInFlow(deps);
@@ -452,5 +454,95 @@ describe('automatic sign-in', () => {
     const login = s.transport.requests.at(-1);
     expect(login?.url).toBe(config.API_LOGIN_URL);
     expect(login?.headers['ROLE-ID']).toBe('10');
+  });
+});
+
+describe('once the screen is discarded', () => {
+  /** An answer that comes when the test lets it. */
+  function later<T>() {
+    let give: (value: T) => void = () => undefined;
+    const promise = new Promise<T>((resolve) => {
+      give = resolve;
+    });
+    return { promise, give };
+  }
+  const pupil = {
+    logged_user: { body: user([{ role_id: 10, organisation_id: 4 }]) },
+    'school_years?filter[active]=1': { body: years },
+  };
+
+  it.each`
+    case          | answer                                        | stored
+    ${'refused'}  | ${{ status: 401, body: { error: 'wrong' } }}  | ${undefined}
+    ${'accepted'} | ${{ body: 'parent-token-late', json: false }} | ${'parent-token-late'}
+  `(
+    'credentials $case after it went change nothing of it and sign nobody in',
+    async ({ answer, stored }) => {
+      const reply = later<FakeReply>();
+      const s = setup({ ...pupil, [config.API_LOGIN_URL]: () => reply.promise });
+      await s.flow.autoLogin();
+      s.flow.setUserName('mama');
+      const attempt = s.flow.parentLogin();
+      s.flow.discard();
+      reply.give(answer);
+      await attempt;
+      expect(s.flow.getState()).toMatchObject({
+        phase: { name: 'parentSignIn' },
+        isParentLoaded: false,
+        parentLoginFailed: false,
+      });
+      expect(s.transport.requests.map((r) => r.url)).toEqual([config.API_LOGIN_URL]);
+      expect(s.shells).toHaveLength(0);
+      // The token was already stored when the answer came: the next start tries it.
+      expect(s.prefs.get('skoleToken')).toBe(stored);
+    },
+  );
+
+  it('a cancelled browser session after it went leaves its buttons as they were', async () => {
+    const s = setup({});
+    await s.flow.autoLogin();
+    let cancel: (error: Error) => void = () => undefined;
+    s.deps.openAuthSession.mockImplementationOnce(
+      () => new Promise<string>((_resolve, reject) => (cancel = reject)),
+    );
+    const attempt = s.flow.movraLogin();
+    s.flow.discard();
+    cancel(new Error('web authentication ended: cancel'));
+    await attempt;
+    expect(debugLines().join('\n')).toContain('cancel');
+    expect(s.flow.getState()).toMatchObject({ isLoaded: false, isParentLoaded: true });
+  });
+
+  it('the automatic sign-in that finds the token only after it went sends nothing', async () => {
+    const s = setup(pupil, { skoleToken: 'stored-token', role: 'ucenik' });
+    const run = s.flow.autoLogin();
+    s.flow.discard();
+    await run;
+    expect(s.transport.requests).toHaveLength(0);
+    expect(s.flow.getState()).toMatchObject({ phase: { name: 'starting' }, isLoaded: false });
+    expect(s.prefs.get('skoleToken')).toBe('stored-token');
+  });
+
+  it('a way started after it went does not start', async () => {
+    const s = setup(pupil);
+    s.flow.discard();
+    await s.flow.movraLogin();
+    await s.flow.parentLogin();
+    expect(s.deps.openAuthSession).not.toHaveBeenCalled();
+    expect(s.transport.requests).toHaveLength(0);
+    expect(s.flow.getState().phase).toEqual({ name: 'starting' });
+  });
+
+  it('a screen shown again starts a new lifetime: its attempts act again', async () => {
+    const s = setup(pupil);
+    await s.flow.autoLogin();
+    s.flow.discard();
+    s.flow.shown();
+    void s.flow.movraLogin();
+    await settle();
+    expect(s.shells).toHaveLength(1);
+    expect(s.flow.getState().phase).toEqual({ name: 'shellOpen', held: 'identity' });
+    s.close();
+    expect(s.flow.getState().phase).toEqual({ name: 'idle' });
   });
 });

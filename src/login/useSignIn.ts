@@ -24,8 +24,6 @@ export function _showUnauthorizedError(): void {
 
 /** The sign-in logic and the stage logic of one sign-in screen, wired to each other. */
 class LoginScreen {
-  private shown = false;
-  private started = false;
   private hadSession = sessionStore.get() !== null;
   private stopFollowingSession: () => void = () => undefined;
   private stopWatchingLinks: () => void = () => undefined;
@@ -38,15 +36,13 @@ class LoginScreen {
   constructor(platform: PlatformSignInDeps, navigationBarInset: number) {
     this.navigationBarInset = navigationBarInset;
     this.watchAuthLinks = platform.watchAuthLinks ?? (() => () => undefined);
-    const isShown = () => this.shown;
     this.flow = new SignInFlow({
       ...platform,
       showUnauthorizedError: _showUnauthorizedError,
       captureMedia: () => this.stages.captureMedia(),
-      isShown,
     });
     this.stages = new LoginStages({
-      isShown,
+      isShown: this.flow.isShown,
       readMedia: () => this.readMedia(),
       hasStoredToken: async () => (await platform.preferences.get('skoleToken')) !== null,
       // The shell it opens is fetched alongside its requests.
@@ -87,21 +83,22 @@ class LoginScreen {
     this.flow.shellClosed();
   };
 
-  /** The screen is shown: automatic sign-in starts, once per screen. */
+  /**
+   * The screen is shown: automatic sign-in starts, once per screen (again only when the
+   * screen went before the first run had read the store, whose run then changes nothing).
+   */
   attach(): void {
-    this.shown = true;
+    this.flow.shown();
     this.stopFollowingSession();
     this.hadSession = sessionStore.get() !== null;
     this.stopFollowingSession = sessionStore.subscribe(this.followSession);
     this.stopWatchingLinks();
     this.stopWatchingLinks = this.watchAuthLinks();
-    if (this.started) return;
-    this.started = true;
-    void this.flow.autoLogin();
+    if (this.flow.getState().phase.name === 'starting') void this.flow.autoLogin();
   }
 
   detach(): void {
-    this.shown = false;
+    this.flow.discard();
     this.stopFollowingSession();
     this.stopFollowingSession = () => undefined;
     this.stopWatchingLinks();

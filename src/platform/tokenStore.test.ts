@@ -52,7 +52,6 @@ function signIn(roleId: number) {
     },
     showUnauthorizedError: jest.fn(),
     captureMedia: jest.fn(),
-    isShown: () => true,
     fetch: transport,
   });
   return { flow, shells };

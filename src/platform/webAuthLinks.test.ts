@@ -82,7 +82,6 @@ function tokenExchange() {
     openShell: jest.fn(),
     showUnauthorizedError: jest.fn(),
     captureMedia: jest.fn(),
-    isShown: () => true,
   });
   return { flow, stored: prefs.values };
 }

@@ -1,0 +1,271 @@
+import { ApiError } from '../api/ApiError';
+import { type FetchLike, SessionClient } from '../api/SessionClient';
+import { paths } from '../api/paths';
+import { type ChildRecord, childFrom } from '../models/childRecord';
+import { fromJson } from '../models/currentUserModel';
+import { type JsonObject, isObject } from '../models/json';
+import { Uloge, isParentRole, ulogeText } from '../models/uloge';
+import { debugLog, registerSecret } from '../platform/debugLog';
+import { type Preferences, forgetStoredToken } from '../platform/preferences';
+import type { ShellInputs } from '../shells/session';
+import {
+  MalformedDataError,
+  getOrganisations,
+  getRole,
+  queryValue,
+  roleIdOf,
+  roleOf,
+} from './roles';
+import type { SignInEvent } from './signInPhase';
+import { storedTokenVerdict } from './storedTokenVerdict';
+
+export interface SignInDeps {
+  preferences: Preferences;
+  config: { API_URL: string; API_LOGIN_URL: string; API_AUTH_URL: string };
+  /** The web-authentication session: resolves with the callback URL. */
+  openAuthSession: (url: string) => Promise<string>;
+  /** Begins the signed-in session of the role, which shows its shell. */
+  openShell: (inputs: ShellInputs) => void;
+  /** The missing-role notice. */
+  showUnauthorizedError: () => void;
+  /** Captures the screen metrics (first step of every automatic sign-in). */
+  captureMedia: () => void;
+  /** The transport under every client the flow builds (tests give a fake one). */
+  fetch?: FetchLike;
+}
+
+/** What one attempt works with: the screen it belongs to and that screen's lifetime. */
+export interface Attempt {
+  readonly deps: SignInDeps;
+  /** Aborted when the screen is discarded: the attempt then changes nothing of it. */
+  readonly signal: AbortSignal;
+  /** Moves the screen's phase; dropped once the signal is aborted. */
+  readonly dispatch: (event: SignInEvent) => void;
+  readonly credentials: () => { userName: string; password: string };
+  /** The token stands in for the password once a shell is open above the screen. */
+  readonly forgetPassword: () => void;
+  /** A plain client until the first sign-in builds a session client; never reset. */
+  readonly client: () => SessionClient;
+  readonly useClient: (client: SessionClient) => void;
+}
+
+export const errorText = (error: unknown): string =>
+  error instanceof Error ? error.toString() : String(error);
+
+/**
+ * Stores the token, then the way it was obtained. A write that fails leaves neither behind:
+ * not a token without its role, nor an older token under the new role (the next start shows
+ * the start screen), and the attempt fails.
+ */
+async function storeToken(
+  preferences: Preferences,
+  token: string,
+  role: 'ucenik' | 'roditelj',
+): Promise<void> {
+  try {
+    await preferences.set('skoleToken', token);
+    await preferences.set('role', role);
+  } catch (error) {
+    await forgetStoredToken(preferences);
+    throw error;
+  }
+}
+
+/** The web-authentication exchange: the identity service's token, stored. */
+export async function getToken(deps: SignInDeps): Promise<string> {
+  const callback = await deps.openAuthSession(deps.config.API_AUTH_URL);
+  const token = queryValue(callback, 'skole_api_token');
+  registerSecret(token);
+  await storeToken(deps.preferences, token, 'ucenik');
+  return token;
+}
+
+/** Posts the credentials: the token, stored, or nothing when they were not accepted. */
+export async function getParentToken(attempt: Attempt): Promise<string | undefined> {
+  const { config, preferences } = attempt.deps;
+  const { userName, password } = attempt.credentials();
+  debugLog(`Attempting login: ${userName}`);
+  let response;
+  try {
+    response = await attempt.client().post(config.API_LOGIN_URL, {
+      body: { username: userName, password, is_mobile_device: 1 },
+      headers: { Accept: 'application/json', connection: 'Keep-Alive' },
+      acceptStatus: (status) => status < 500,
+    });
+  } catch (error) {
+    if (error instanceof ApiError) return undefined;
+    throw error;
+  }
+  // Only a successful answer's text is a token: a refusal with a text body is no sign-in.
+  const ok = response.status >= 200 && response.status <= 299;
+  if (!ok || typeof response.data !== 'string' || response.data === '') return undefined;
+  debugLog('success');
+  const token = response.data;
+  registerSecret(token);
+  await storeToken(preferences, token, 'roditelj');
+  return token;
+}
+
+/** The identity-service way; with a token it skips the web-authentication session. */
+export async function identitySignIn(attempt: Attempt, token?: string): Promise<void> {
+  if (attempt.signal.aborted) return;
+  attempt.dispatch('identityStarted');
+  let signInToken = token;
+  if (signInToken === undefined) {
+    try {
+      signInToken = await getToken(attempt.deps);
+    } catch (error) {
+      debugLog(errorText(error));
+      attempt.dispatch('identityCancelled');
+      return;
+    }
+  }
+  await signInWith(attempt, signInToken, false);
+}
+
+/** The parent way; with a token it skips the credential request. */
+export async function parentSignIn(attempt: Attempt, token?: string): Promise<void> {
+  if (attempt.signal.aborted) return;
+  attempt.dispatch('parentStarted');
+  let signInToken = token;
+  if (signInToken === undefined) {
+    try {
+      signInToken = await getParentToken(attempt);
+    } catch (error) {
+      debugLog(errorText(error));
+      attempt.dispatch('parentFailed');
+      return;
+    }
+    if (signInToken === undefined) {
+      attempt.dispatch('credentialsRefused');
+      return;
+    }
+    // A token for a screen that has gone signs nobody in.
+    if (attempt.signal.aborted) return;
+    attempt.dispatch('credentialsAccepted');
+  }
+  await signInWith(attempt, signInToken, true);
+}
+
+/** Signs in with the stored token, if there is one. */
+export async function automaticSignIn(attempt: Attempt): Promise<void> {
+  const { preferences } = attempt.deps;
+  attempt.deps.captureMedia();
+  const token = await preferences.get('skoleToken');
+  if (token !== null && !attempt.signal.aborted) {
+    attempt.dispatch('storedTokenFound');
+    const role = await preferences.get('role');
+    try {
+      if (role === 'ucenik') await identitySignIn(attempt, token);
+      else await parentSignIn(attempt, token);
+    } catch (error) {
+      // Kept, the next press of the start button tries it again.
+      if (storedTokenVerdict(error) === 'forget') await forgetStoredToken(preferences);
+      attempt.dispatch('attemptEnded');
+      debugLog(errorText(error));
+    }
+  }
+  attempt.dispatch('automaticEnded');
+}
+
+/** A sign-in started by a button: its failure is logged and both ways are enabled again. */
+export async function byButton(attempt: Attempt, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    debugLog(errorText(error));
+    attempt.dispatch('attemptEnded');
+  }
+}
+
+/**
+ * From a token to an open shell. A failed school-year or children request ends the attempt
+ * here; a failed "logged_user" or malformed data is thrown to the caller (automatic sign-in
+ * then forgets the stored token). An opened shell's attempt ends when its session does.
+ */
+async function signInWith(attempt: Attempt, token: string, forceParent: boolean): Promise<void> {
+  const { deps } = attempt;
+  registerSecret(token);
+  const client = new SessionClient({
+    baseUrl: deps.config.API_URL,
+    headers: [
+      ['authorization', `Bearer ${token}`],
+      ['accept', 'application/json'],
+      ['connection', 'Keep-Alive'],
+    ],
+    fetch: deps.fetch,
+    // The credential sign-in may lie under the API's address; its 401 only says the
+    // credentials were wrong.
+    outsideApi: [deps.config.API_LOGIN_URL],
+  });
+  attempt.useClient(client);
+
+  const response = await client.post(paths.loggedUser());
+  if (response.status !== 200) throw new Error('An error occurred');
+  const user = fromJson(response.data);
+  const entry = getRole(user.modelRoles, { forceParent });
+
+  if (entry === undefined) {
+    deps.showUnauthorizedError();
+    await deps.preferences.clear();
+    attempt.dispatch('attemptEnded');
+    return;
+  }
+  let inputs: ShellInputs;
+  try {
+    const role = await loginUser(client, entry);
+    debugLog(`${user.fullName} ${user.id}`);
+    debugLog(ulogeText(role));
+    const shared = { user, client, preferences: deps.preferences };
+    if (forceParent || isParentRole(role)) {
+      const children = await getChildren(client);
+      attempt.forgetPassword();
+      inputs = { role: Uloge.RODITELJ, children, ...shared };
+    } else {
+      const roleId = roleIdOf(entry);
+      if (roleId === undefined) throw new MalformedDataError('role_id is not an integer');
+      const organisationIds = getOrganisations(user.modelRoles, roleId);
+      inputs = { role: Uloge.UCENIK, organisationIds, ...shared };
+    }
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+    debugLog(errorText(error));
+    attempt.dispatch('attemptEnded');
+    return;
+  }
+  // First the phase, so that a session ending at once finds the shell it closes.
+  attempt.dispatch('shellOpened');
+  deps.openShell(inputs);
+}
+
+/** Reads the active school year and replaces the whole header set for the chosen role. */
+async function loginUser(client: SessionClient, entry: JsonObject): Promise<Uloge> {
+  const response = await client.get(paths.activeSchoolYears());
+  const years = isObject(response.data) ? response.data.data : undefined;
+  const first = Array.isArray(years) ? years[0] : undefined;
+  if (!isObject(first) || first.id === undefined || first.id === null) {
+    throw new MalformedDataError('no active school year');
+  }
+  const headers = client.headers;
+  headers.replace([
+    ['authorization', headers.get('authorization') ?? ''],
+    ['accept', headers.get('accept') ?? ''],
+    ['connection', 'Keep-Alive'],
+    ['ORGANISATION-ID', String(entry.organisation_id)],
+    ['ORGANISATION-TYPE', 'School'],
+    ['ROLE-ID', String(entry.role_id)],
+    ['SCHOOL-YEAR-ID', String(first.id)],
+  ]);
+  debugLog(headers.toLoggable());
+  const role = roleOf(entry);
+  if (role === undefined) throw new MalformedDataError('role_id has no role');
+  return role;
+}
+
+/** The parent's children, parsed as they arrive; an element that is no object is dropped. */
+async function getChildren(client: SessionClient): Promise<ChildRecord[]> {
+  const response = await client.get(paths.allChildren());
+  debugLog(response.data);
+  if (!Array.isArray(response.data)) throw new MalformedDataError('children are not a list');
+  return response.data.filter(isObject).map(childFrom);
+}
