@@ -19,7 +19,7 @@ export interface FakeReply {
   type?: ResponseType;
 }
 
-type Handler = (request: RecordedRequest) => FakeReply | Promise<FakeReply> | Error;
+type Handler = (request: RecordedRequest) => FakeReply | Error | Promise<FakeReply | Error>;
 
 /** What fetch rejects with once its signal has aborted. */
 function abortError(): Error {
