@@ -89,6 +89,8 @@ export const texts = {
       'Neispravna trenutna lozinka, molimo pokušajte ponovo.',
       'Ponovljena i nova lozinka nisu iste.',
     ],
+    /** Under the submit button after a check or a change that failed for another reason. */
+    notChanged: 'Lozinka nije promijenjena, molimo pokušajte ponovo.',
   },
   absences: {
     title: 'Izostanci i vladanja',

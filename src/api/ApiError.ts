@@ -25,6 +25,20 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * A request its owner gave up before the answer came (the page went, the selection changed).
+ * Nothing failed: no one wants the answer any more, so it is neither reported nor logged.
+ */
+export class RequestAborted extends Error {
+  constructor() {
+    super('request aborted');
+    this.name = 'RequestAborted';
+  }
+}
+
+export const isAborted = (error: unknown): error is RequestAborted =>
+  error instanceof RequestAborted;
+
 /** The text of a response for the debug log: its body, never its headers. */
 export function responseText(response: ApiResponse | null | undefined): string {
   if (response == null) return 'null';

@@ -1,6 +1,6 @@
 import { absencePaths } from '../pages/absences/api';
 import { fakeFetch } from '../test/fakeFetch';
-import { ApiError } from './ApiError';
+import { ApiError, RequestAborted, isAborted } from './ApiError';
 import { type FetchLike, REQUEST_TIMEOUT_MS, SessionClient } from './SessionClient';
 import { paths } from './paths';
 
@@ -228,6 +228,7 @@ describe('SessionClient token refusal', () => {
     status: number;
     own?: Record<string, string>;
     acceptAll?: boolean;
+    ofSchoolApi?: boolean;
     calls: number;
   }[] = [
     { name: 'a 401 of the school API', path: 'absences?x=1', status: 401, calls: 1 },
@@ -249,6 +250,28 @@ describe('SessionClient token refusal', () => {
       calls: 0,
     },
     {
+      name: 'a 401 of the password change, a school API request outside the base URL',
+      path: 'https://school.test/v3/7/password',
+      status: 401,
+      ofSchoolApi: true,
+      calls: 1,
+    },
+    {
+      name: 'a 500 of the password change',
+      path: 'https://school.test/v3/7/password',
+      status: 500,
+      ofSchoolApi: true,
+      calls: 0,
+    },
+    {
+      name: 'a 401 of the password change sent with another token',
+      path: 'https://school.test/v3/7/password',
+      status: 401,
+      own: { authorization: 'Bearer other' },
+      ofSchoolApi: true,
+      calls: 0,
+    },
+    {
       name: 'a 401 of another host',
       path: 'https://other.test/api/absences',
       status: 401,
@@ -266,7 +289,11 @@ describe('SessionClient token refusal', () => {
   it.each(CASES)('$name: the listener is called $calls time(s)', async (row) => {
     const { c, refused } = watched({ status: row.status, body: { error: 'x' } });
     await c
-      .get(row.path, { headers: row.own, acceptStatus: row.acceptAll ? () => true : undefined })
+      .get(row.path, {
+        headers: row.own,
+        acceptStatus: row.acceptAll ? () => true : undefined,
+        ofSchoolApi: row.ofSchoolApi,
+      })
       .catch(() => undefined);
     expect(refused).toHaveBeenCalledTimes(row.calls);
   });
@@ -292,6 +319,78 @@ describe('SessionClient token refusal', () => {
     const refused = jest.fn();
     plain.onTokenRefused(refused);
     await plain.post(`${API}absences`).catch(() => undefined);
+    await plain.post(`${API}absences`, { ofSchoolApi: true }).catch(() => undefined);
     expect(refused).not.toHaveBeenCalled();
+  });
+});
+
+describe("SessionClient and its owner's signal", () => {
+  /** A service that answers only when told to. */
+  function held() {
+    const release: (() => void)[] = [];
+    const transport = fakeFetch(
+      () => new Promise((resolve) => release.push(() => resolve({ body: { data: [] } }))),
+    );
+    const c = new SessionClient({ baseUrl: 'https://school.test/api/', fetch: transport });
+    return { c, transport, release };
+  }
+
+  it('aborts the transfer and ends in RequestAborted, not in a failure', async () => {
+    const { c, transport } = held();
+    const owner = new AbortController();
+    const request = c.get('absences', { signal: owner.signal }).catch((e: unknown) => e);
+    expect(transport.requests[0]?.signal?.aborted).toBe(false);
+    owner.abort();
+    const error = await request;
+    expect(isAborted(error)).toBe(true);
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(transport.requests[0]?.signal?.aborted).toBe(true);
+  });
+
+  it('sends nothing for a signal that has already aborted', async () => {
+    const { c, transport } = held();
+    const owner = new AbortController();
+    owner.abort();
+    await expect(c.get('absences', { signal: owner.signal })).rejects.toBeInstanceOf(
+      RequestAborted,
+    );
+    expect(transport.requests).toHaveLength(0);
+  });
+
+  it('stops a body still arriving', async () => {
+    const slowBody = (() =>
+      Promise.resolve({
+        status: 200,
+        type: 'basic',
+        redirected: false,
+        headers: { get: () => 'application/json' },
+        text: () => new Promise<string>(() => undefined),
+      } as unknown as Response)) as FetchLike;
+    const c = new SessionClient({ baseUrl: 'https://school.test/', fetch: slowBody });
+    const owner = new AbortController();
+    const request = c.get('x', { signal: owner.signal }).catch((e: unknown) => e);
+    await Promise.resolve();
+    owner.abort();
+    expect(isAborted(await request)).toBe(true);
+  });
+
+  it('ends even with a transport that ignores the abort', async () => {
+    const c = new SessionClient({
+      baseUrl: 'https://school.test/',
+      fetch: () => new Promise<Response>(() => undefined),
+    });
+    const owner = new AbortController();
+    const request = c.get('x', { signal: owner.signal }).catch((e: unknown) => e);
+    owner.abort();
+    expect(isAborted(await request)).toBe(true);
+  });
+
+  it('leaves an answered request as it was when the owner aborts later', async () => {
+    const { c, release } = held();
+    const owner = new AbortController();
+    const request = c.get('absences', { signal: owner.signal });
+    release.forEach((answer) => answer());
+    await expect(request).resolves.toMatchObject({ status: 200, data: { data: [] } });
+    owner.abort();
   });
 });

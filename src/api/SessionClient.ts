@@ -1,4 +1,4 @@
-import { ApiError, type ApiResponse } from './ApiError';
+import { ApiError, type ApiResponse, RequestAborted } from './ApiError';
 import { HeaderSet } from './headers';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
@@ -30,6 +30,17 @@ export interface RequestOptions {
    * fail the request. A failure's body is still read, for the log.
    */
   readBody?: boolean;
+  /**
+   * The request is one of the school API although its absolute address lies outside the
+   * base URL (the password change, on the service's host): its 401 refuses the session's
+   * token as one under the base URL would.
+   */
+  ofSchoolApi?: boolean;
+  /**
+   * Its owner no longer wants the answer (the page has gone, the selection has changed): the
+   * transfer stops, and the request ends in `RequestAborted`, which is no failure.
+   */
+  signal?: AbortSignal;
 }
 
 /** A request without an answer this long is taken as lost. */
@@ -72,10 +83,11 @@ export class SessionClient {
   }
 
   /** A request of the school API itself, carrying the token of the client's default set. */
-  private isTokenRequest(url: string, sent: Record<string, string>): boolean {
+  private isTokenRequest(url: string, sent: Record<string, string>, ofSchoolApi: boolean): boolean {
     if (this.baseUrl === null) return false;
     const base = this.baseUrl.endsWith('/') ? this.baseUrl : `${this.baseUrl}/`;
-    if (!url.startsWith(base) || this.outsideApi.has(withoutQuery(url))) return false;
+    const underBase = url.startsWith(base) && !this.outsideApi.has(withoutQuery(url));
+    if (!underBase && !ofSchoolApi) return false;
     const token = this.headers.get('authorization');
     const sentToken = Object.entries(sent).find(([name]) => name.toLowerCase() === 'authorization');
     return token !== undefined && token !== '' && sentToken?.[1] === token;
@@ -119,14 +131,18 @@ export class SessionClient {
       }
     }
 
-    return this.withinTimeLimit(async (signal) => {
+    return this.withinTimeLimit(options.signal, async (signal) => {
       let response: Response;
       try {
         response = await this.fetchImpl(url, { method, headers, body, redirect: 'manual', signal });
       } catch (error) {
+        if (options.signal?.aborted) throw new RequestAborted();
         throw new ApiError('transport', error instanceof Error ? error.message : String(error));
       }
-      if (response.status === 401 && this.isTokenRequest(url, headers)) {
+      if (
+        response.status === 401 &&
+        this.isTokenRequest(url, headers, options.ofSchoolApi === true)
+      ) {
         [...this.refusedListeners].forEach((listener) => listener());
       }
       return answerOf<T>(response, options);
@@ -134,22 +150,37 @@ export class SessionClient {
   }
 
   /**
-   * Runs one request under the time limit. When the limit passes first the request is
-   * aborted and fails as a lost connection would, whatever the transport does with the abort.
+   * Runs one request under the time limit and its owner's signal. When the limit passes
+   * first the request is aborted and fails as a lost connection would; when the owner gives
+   * it up it is aborted and ends in `RequestAborted`; either way whatever the transport
+   * does with the abort.
    */
-  private async withinTimeLimit<T>(send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  private async withinTimeLimit<T>(
+    owner: AbortSignal | undefined,
+    send: (signal: AbortSignal) => Promise<T>,
+  ): Promise<T> {
+    if (owner?.aborted) throw new RequestAborted();
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<never>((_resolve, reject) => {
+    let stopWatching = (): void => undefined;
+    const ended = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
         controller.abort();
         reject(new ApiError('transport', `no answer within ${this.timeoutMs} ms`));
       }, this.timeoutMs);
+      if (owner === undefined) return;
+      const giveUp = (): void => {
+        controller.abort();
+        reject(new RequestAborted());
+      };
+      owner.addEventListener('abort', giveUp);
+      stopWatching = () => owner.removeEventListener('abort', giveUp);
     });
     try {
-      return await Promise.race([send(controller.signal), limit]);
+      return await Promise.race([send(controller.signal), ended]);
     } finally {
       clearTimeout(timer);
+      stopWatching();
     }
   }
 }

@@ -11,6 +11,4 @@ export const paths = {
   allChildren: (): string => 'users/get_all_children',
   departmentEnrollments: (userId: Id, schoolYearId: Id): string =>
     `users/${userId}/departmentEnrollments?with[]=department.school&filterRelation[department][school_year_id]=${schoolYearId}&perPage=-1`,
-  /** Absolute: the password change lies on the service's host, outside "API_URL". */
-  passwordChange: (urlBase: string, userId: Id): string => `${urlBase}/v3/${userId}/password`,
 } as const;

@@ -1,6 +1,10 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { CacheManager } from '../cache/cacheManager';
+import { RequestAborted } from '../api/ApiError';
+import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { reportedErrors } from '../platform/errorReport';
 import { type CachedLoad, useCachedLoad } from './useCachedLoad';
 
@@ -9,9 +13,11 @@ type Answer = { data: string[] } | 'broken';
 /** A service whose answers the test releases one by one. */
 function service() {
   const asked: string[] = [];
+  const signals: AbortSignal[] = [];
   const pending: ((answer: Answer) => void)[] = [];
-  const request = (day: string): Promise<Answer> | undefined => {
+  const request = (signal: AbortSignal, day: string): Promise<Answer> | undefined => {
     asked.push(day);
+    signals.push(signal);
     return new Promise((resolve) => pending.push(resolve));
   };
   /** Answers the oldest request without waiting for the page to take it. */
@@ -19,7 +25,7 @@ function service() {
   const answer = async (value: Answer = { data: ['a'] }) => {
     await act(async () => release(value));
   };
-  return { asked, request, answer, release };
+  return { asked, signals, request, answer, release };
 }
 
 const parse = (answer: Answer | undefined): readonly string[] | undefined => {
@@ -218,4 +224,103 @@ describe('useCachedLoad', () => {
       expect(CacheManager.getData('subjects')).toEqual(['a']);
     });
   });
+
+  describe('a request no one wants any more', () => {
+    /** A request that, like the session client's, ends in RequestAborted once its signal aborts. */
+    function abortable() {
+      const signals: AbortSignal[] = [];
+      const request = (signal: AbortSignal): Promise<Answer> => {
+        signals.push(signal);
+        return new Promise((_resolve, reject) =>
+          signal.addEventListener('abort', () => reject(new RequestAborted())),
+        );
+      };
+      return { signals, request };
+    }
+
+    it.each(['the page has gone', 'the selection changed'])(
+      'is aborted when %s, and is neither reported nor logged',
+      async (what) => {
+        clearDebugLog();
+        const before = reportedErrors().length;
+        const service = abortable();
+        const view = setup({ request: service.request });
+        expect(service.signals.map((signal) => signal.aborted)).toEqual([false]);
+        if (what === 'the page has gone') view.unmount();
+        else view.rerender({ sel: 8, on: true });
+        await act(async () => undefined);
+        expect(service.signals[0]?.aborted).toBe(true);
+        // The new selection's own request is not given up.
+        if (what === 'the selection changed') expect(service.signals[1]?.aborted).toBe(false);
+        expect(reportedErrors().length).toBe(before);
+        expect(debugLines()).toEqual([]);
+        expect(CacheManager.getData('subjects')).toBeUndefined();
+      },
+    );
+
+    it('a refresh that is not given up is not aborted by its own end', async () => {
+      const s = service();
+      const { result } = setup({ request: s.request });
+      await s.answer({ data: ['a'] });
+      expect(s.signals[0]?.aborted).toBe(false);
+      act(() => {
+        void result.current.load(true, 'tue');
+      });
+      await s.answer({ data: ['b'] });
+      expect(s.signals.map((signal) => signal.aborted)).toEqual([false, false]);
+      expect(result.current.value).toEqual(['b']);
+    });
+  });
+
+  describe("errors that are not the load's", () => {
+    class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
+      override state = { error: null as unknown };
+      static getDerivedStateFromError(error: unknown) {
+        return { error };
+      }
+      override render() {
+        return this.state.error === null ? this.props.children : <Text>failed</Text>;
+      }
+    }
+
+    /** A page whose selection is new on every render: each cached take draws it again. */
+    let renders = 0;
+    const nextSelection = (): number => ++renders;
+    function Looping() {
+      useCachedLoad(
+        { name: 'looping load', key: 'subjects', stores: true, request: () => undefined, parse },
+        { selection: nextSelection(), initialArgs: [] as [] },
+      );
+      return null;
+    }
+
+    it('a render loop reaches the error boundary, not the error report', () => {
+      CacheManager.cacheData('subjects', ['cached']);
+      const before = reportedErrors().length;
+      const boundary = jest.spyOn(Boundary, 'getDerivedStateFromError');
+      const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const view = render(
+        <Boundary>
+          <Looping />
+        </Boundary>,
+      );
+      // Drawn from the cache at first; the next render's new selection starts the loop.
+      view.rerender(
+        <Boundary>
+          <Looping />
+        </Boundary>,
+      );
+      quiet.mockRestore();
+      expect(boundary).toHaveBeenCalled();
+      expect(String(boundary.mock.calls[0]?.[0])).toMatch(/Maximum update depth exceeded/);
+      expect(screen.getByText('failed')).toBeTruthy();
+      expect(reportedErrors().length).toBe(before);
+    });
+  });
 });
+
+// Type check, run by tsc over the tests: an object selection would be new on every render.
+export function useObjectSelectionDoesNotCompile(spec: CachedLoad<[], Answer, string[]>): void {
+  // @ts-expect-error a selection is a primitive
+  useCachedLoad(spec, { selection: { id: 7 }, initialArgs: [] });
+}

@@ -1,8 +1,9 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import { isAborted } from '../api/ApiError';
 import { CacheManager, type CacheKey } from '../cache/cacheManager';
-import { useAnswerGuard } from '../components/useAnswerGuard';
-import { unhandled } from '../platform/errorReport';
+import { type Selection, useAnswerGuard } from '../components/useAnswerGuard';
+import { reportUnhandledError } from '../platform/errorReport';
 
 /**
  * One datum of a page: where it is cached, how it is asked for and read. `K` is what the cache
@@ -17,9 +18,11 @@ export interface CachedLoad<A extends unknown[], R, K, T = K> {
   stores: boolean;
   /**
    * Asks the service (the feature's api.ts: path, status check), with the arguments the page
-   * loads with; undefined when there is nothing to ask for (no enrollment selected).
+   * loads with; undefined when there is nothing to ask for (no enrollment selected). The
+   * signal aborts once the page has gone or its selection has changed: it goes with the
+   * request, so an answer no one wants is not downloaded.
    */
-  request: (...args: A) => Promise<R> | undefined;
+  request: (signal: AbortSignal, ...args: A) => Promise<R> | undefined;
   /**
    * What is kept of the answer, or of no answer (and cached under the key); runs only for a
    * page that still wants it, and throws on an answer the page cannot use (the value then
@@ -52,13 +55,19 @@ function valueOf<K, T>(read: ((kept: K, before: T | undefined) => T) | undefined
     read ? read(kept, before) : (kept as unknown as T);
 }
 
+/** A load that ended without a value to take (the answer came too late, or it failed). */
+const NOTHING = Symbol('nothing');
+
 /**
  * The cache-then-request steps every register page takes. The cache is read as the page is
  * built, so a page chosen again draws its datum in its first frame; on a miss (and whenever
  * `selection` changes, unless `enabled` is false) the service is asked with `initialArgs`.
  * `load(true, …)` is a refresh: it bypasses the cache. An answer is parsed, kept and cached
  * only while the page is shown and its selection and the cache are as they were when it was
- * asked for. Failures go to the error report and leave the value as it was.
+ * asked for; a request whose page has gone or whose selection has changed is aborted, which
+ * is no failure. The load's own failures (the request, `parse`, `read`) go to the error
+ * report and leave the value as it was; an error of React's in taking the value (a render
+ * loop) is not the load's and is never caught into the report.
  */
 export function useCachedLoad<A extends unknown[], R, K, T = K>(
   spec: CachedLoad<A, R, K, T>,
@@ -66,7 +75,7 @@ export function useCachedLoad<A extends unknown[], R, K, T = K>(
     selection,
     enabled = true,
     initialArgs,
-  }: { selection: unknown; enabled?: boolean; initialArgs: A },
+  }: { selection: Selection; enabled?: boolean; initialArgs: A },
 ) {
   const [state, setState] = useState<CachedLoadState<T>>(() => {
     const hit = enabled ? cached<K>(spec.key) : undefined;
@@ -84,36 +93,59 @@ export function useCachedLoad<A extends unknown[], R, K, T = K>(
     latestArgs.current = initialArgs;
   });
 
-  const run = useCallback(
-    async (ignoreCache: boolean, ...args: A): Promise<void> => {
-      const { key, stores, request, parse, read } = latest.current;
-      const take = (kept: K): void => {
-        const value = valueOf(read)(kept, held.current);
+  /** Loads now; the returned promise settles when the load has ended, failed or not. */
+  const load = useCallback(
+    (ignoreCache: boolean, ...args: A): Promise<void> => {
+      const { name, key, stores, request, parse, read } = latest.current;
+      const asked = askFor();
+      /**
+       * Reads the kept form into the page's value, caches it if asked to and takes the value.
+       * Reading is the load's own step, reported when it fails; what React throws as the value
+       * is taken is not, and goes on to the caller.
+       */
+      const takeKept = (kept: K, store: boolean): void => {
+        let value: T;
+        try {
+          value = valueOf(read)(kept, held.current);
+        } catch (error) {
+          reportUnhandledError(name, error);
+          return;
+        }
+        if (store) CacheManager.cacheData(key, kept ?? null);
         held.current = value;
         setState({ value, loaded: true });
       };
+
       const hit = ignoreCache ? undefined : cached<K>(key);
-      const isCurrent = askFor();
       if (hit !== undefined) {
-        if (isCurrent()) take(hit);
-        return;
+        asked.done();
+        if (asked.isCurrent()) takeKept(hit, false);
+        return Promise.resolve();
       }
-      const answer = await request(...args);
-      if (!isCurrent()) return;
-      const kept = parse(answer);
-      take(kept);
-      if (stores) CacheManager.cacheData(key, kept ?? null);
+
+      const answered = (async () => {
+        const answer = await request(asked.signal, ...args);
+        return asked.isCurrent() ? { kept: parse(answer) } : NOTHING;
+      })();
+      return answered
+        .then(
+          (outcome) => {
+            if (outcome !== NOTHING && asked.isCurrent()) takeKept(outcome.kept, stores);
+          },
+          (error: unknown) => {
+            // Given up by the page: no one wants the answer, nothing failed.
+            if (!isAborted(error)) reportUnhandledError(name, error);
+          },
+        )
+        .catch((error: unknown) => {
+          // Thrown by React as the value was taken: to the page's error boundary.
+          setState(() => {
+            throw error;
+          });
+        })
+        .finally(asked.done);
     },
     [askFor],
-  );
-
-  /** Loads now; the returned promise settles when the load has ended, failed or not. */
-  const load = useCallback(
-    (ignoreCache: boolean, ...args: A): Promise<void> =>
-      new Promise((resolve) => {
-        unhandled(latest.current.name, () => run(ignoreCache, ...args).finally(resolve));
-      }),
-    [run],
   );
 
   // Before the first paint, so the layout effects of the page already see a cached value.

@@ -37,8 +37,23 @@ describe('debug log', () => {
     debugLog({ id: 7, oib: '48213579604', jmbg: '1203985330012', full_name: 'Ana Anić' });
     debugLog('children', JSON.stringify([{ oib: 71930468215 }]));
     debugLog(new Error('duplicate oib=30586142977'));
+    // Records as the service may send them: other names, lists, nested values, quotes.
+    debugLog({ parentOib: '52750319864', oibNumber: 61849203775 });
+    debugLog({ children: [{ child_jmbg: ['2206002335013', 2206002335021] }] });
+    debugLog({ oib: { value: '80392715546' }, note: JSON.stringify({ oib: 'x"93650817224' }) });
     const text = debugLines().join('\n');
-    for (const id of ['48213579604', '1203985330012', '71930468215', '30586142977']) {
+    for (const id of [
+      '48213579604',
+      '1203985330012',
+      '71930468215',
+      '30586142977',
+      '52750319864',
+      '61849203775',
+      '2206002335013',
+      '2206002335021',
+      '80392715546',
+      '93650817224',
+    ]) {
       expect(text).not.toContain(id);
     }
     expect(debugLines()[0]).toBe(

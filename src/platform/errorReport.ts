@@ -1,3 +1,4 @@
+import { isAborted } from '../api/ApiError';
 import { debugLog } from './debugLog';
 
 export interface ReportedError {
@@ -33,9 +34,14 @@ export function reportUnhandledError(description: string, error: unknown): void 
   debugLog(`Unhandled error (${description}):`, error instanceof Error ? error.toString() : error);
 }
 
-/** Runs a load whose failure is left to the platform's report rather than to the caller. */
+/**
+ * Runs a load whose failure is left to the platform's report rather than to the caller. A
+ * request its owner gave up is no failure, and is not reported.
+ */
 export function unhandled(description: string, work: () => Promise<unknown>): void {
-  work().catch((error: unknown) => reportUnhandledError(description, error));
+  work().catch((error: unknown) => {
+    if (!isAborted(error)) reportUnhandledError(description, error);
+  });
 }
 
 export function reportedErrors(): readonly ReportedError[] {

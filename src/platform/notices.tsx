@@ -55,10 +55,18 @@ export function hideNotices(): void {
 const noticeConfig: ToastConfig = {
   // The library's type before any notice: nothing, rather than an empty control in reach.
   success: () => null,
+  // A notice lies over whatever is at the bottom of the screen (the parent sheet's buttons):
+  // a tap there is meant for the control under it, so the notice takes none. The library's
+  // own container already lets taps through around it.
   message: ({ props }) => {
     const { text, color } = props as MessageProps;
     return (
-      <View style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <View
+        style={styles.message}
+        pointerEvents="none"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
         <Text style={[styles.messageText, { color }]}>{text}</Text>
       </View>
     );
@@ -66,9 +74,11 @@ const noticeConfig: ToastConfig = {
   rows: ({ props }) => {
     const { rows, onPress } = props as RowsProps;
     return (
+      // Only a notice with an action of its own (the chart's, which a tap hides) takes a tap.
       <Pressable
         style={styles.rows}
         onPress={onPress}
+        pointerEvents={onPress === undefined ? 'none' : 'auto'}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
       >

@@ -5,6 +5,8 @@ export interface RecordedRequest {
   method: string;
   headers: Record<string, string>;
   body: string | undefined;
+  /** The signal the request was sent with: whether it was aborted, and when. */
+  signal: AbortSignal | undefined;
 }
 
 export interface FakeReply {
@@ -17,11 +19,19 @@ export interface FakeReply {
   type?: ResponseType;
 }
 
-type Handler = (request: RecordedRequest) => FakeReply | Promise<FakeReply> | Error;
+type Handler = (request: RecordedRequest) => FakeReply | Error | Promise<FakeReply | Error>;
+
+/** What fetch rejects with once its signal has aborted. */
+function abortError(): Error {
+  const error = new Error('The operation was aborted.');
+  error.name = 'AbortError';
+  return error;
+}
 
 /**
  * A transport for the session client in tests: answers by handler, records every request
- * with the headers as they were when it started.
+ * with the headers as they were when it started. Like fetch, it rejects as soon as the
+ * request's signal aborts, whether the handler has answered yet or not.
  */
 export function fakeFetch(handler: Handler): FetchLike & { requests: RecordedRequest[] } {
   const requests: RecordedRequest[] = [];
@@ -31,9 +41,11 @@ export function fakeFetch(handler: Handler): FetchLike & { requests: RecordedReq
       method: init.method ?? 'GET',
       headers: { ...(init.headers as Record<string, string>) },
       body: typeof init.body === 'string' ? init.body : undefined,
+      signal: init.signal ?? undefined,
     };
     requests.push(request);
-    const reply = await handler(request);
+    // Called at once, as the request leaves: tests read what it was sent before it answers.
+    const reply = await untilAborted(Promise.resolve(handler(request)), init.signal);
     if (reply instanceof Error) throw reply;
     const json = reply.json ?? typeof reply.body !== 'string';
     const text =
@@ -50,4 +62,14 @@ export function fakeFetch(handler: Handler): FetchLike & { requests: RecordedReq
     } as unknown as Response;
   };
   return Object.assign(impl, { requests });
+}
+
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return work;
+  if (signal.aborted) return Promise.reject(abortError());
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = (): void => reject(abortError());
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
 }

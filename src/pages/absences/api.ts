@@ -46,9 +46,10 @@ async function get(
   client: SessionClient,
   path: string,
   error: string,
+  signal: AbortSignal,
   inspect?: (response: ApiResponse) => void,
 ): Promise<ApiResponse> {
-  const response = await client.get(path);
+  const response = await client.get(path, { signal });
   inspect?.(response);
   if (response.status !== 200) throw new Error(error);
   return response;
@@ -93,7 +94,7 @@ type Load<T> = CachedLoad<[], ApiResponse, T>;
 
 function load<T>(
   key: CacheKey,
-  request: () => Promise<ApiResponse> | undefined,
+  request: (signal: AbortSignal) => Promise<ApiResponse> | undefined,
   parse: (response: ApiResponse) => T,
 ): Load<T> {
   return {
@@ -112,7 +113,9 @@ function load<T>(
 /** The page's three loads for one enrollment id (undefined: there is nothing to ask for). */
 export function absenceLoads(copy: RequestCopy, client: SessionClient, id: string | undefined) {
   const ask = (path: (id: string) => string, error: string, inspect?: typeof debugResponse) =>
-    id === undefined ? () => undefined : () => get(client, path(id), error, inspect);
+    id === undefined
+      ? () => undefined
+      : (signal: AbortSignal) => get(client, path(id), error, signal, inspect);
   return {
     absences: load<readonly AbsenceRecord[]>(
       'absenceList',

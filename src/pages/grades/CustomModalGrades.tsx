@@ -45,15 +45,18 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
   // The inputs are fixed for the dialog's life: one load, and none without an enrollment.
   useEffect(() => {
     if (enrollmentId === undefined) return;
-    let shown = true;
+    // A dialog closed while the request runs gives it up: its answer is not even downloaded.
+    const closed = new AbortController();
     unhandled('grades dialog', async () => {
-      const response = await askSubjectGrades(client, enrollmentId, departmentSubject);
-      // A dialog closed while the request ran drops its answer unread.
-      if (shown) setGrades(parseGrades(response));
+      const response = await askSubjectGrades(
+        client,
+        enrollmentId,
+        departmentSubject,
+        closed.signal,
+      );
+      if (!closed.signal.aborted) setGrades(parseGrades(response));
     });
-    return () => {
-      shown = false;
-    };
+    return () => closed.abort();
   }, [client, enrollmentId, departmentSubject]);
 
   const listMaxHeight = Math.max(120, height * 0.7 - headerHeight - PANEL_CHROME);

@@ -58,7 +58,9 @@ type Load<T> = CachedLoad<[], ApiResponse, T | undefined>;
  */
 export function pageLoads(client: SessionClient, enrollmentId: number | undefined) {
   const ask = (path: (id: number) => string) =>
-    enrollmentId === undefined ? () => undefined : () => client.get(path(enrollmentId));
+    enrollmentId === undefined
+      ? () => undefined
+      : (signal: AbortSignal) => client.get(path(enrollmentId), { signal });
   const lastGrades: Load<readonly Grade[]> = {
     name: NAME,
     key: 'lastGrades',
@@ -76,12 +78,16 @@ export function pageLoads(client: SessionClient, enrollmentId: number | undefine
   return { lastGrades, subjects };
 }
 
-/** Asks for every grade of one subject of the enrollment; `parseGrades` reads the answer. */
+/**
+ * Asks for every grade of one subject of the enrollment; `parseGrades` reads the answer.
+ * `signal` gives the request up (the dialog has closed).
+ */
 export function askSubjectGrades(
   client: SessionClient,
   enrollmentId: number,
   subject: DepartmentSubject,
+  signal?: AbortSignal,
 ): Promise<ApiResponse> {
   // An id the record lacks is written as its text form would be: "null".
-  return client.get(gradePaths.subjectGrades(enrollmentId, subject.id ?? 'null'));
+  return client.get(gradePaths.subjectGrades(enrollmentId, subject.id ?? 'null'), { signal });
 }

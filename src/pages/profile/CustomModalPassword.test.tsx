@@ -112,6 +112,7 @@ describe('CustomModalPassword, credential account', () => {
     fill(CURRENT, NEW, NEW);
     await submit();
     expect(shownBlocks()).toEqual([WRONG, '', '']);
+    expect(screen.queryByText(texts.password.notChanged)).toBeNull();
     expect(session.requests).toHaveLength(0);
     expect(screen.getByRole('button', { name: texts.password.title })).toBeTruthy();
   });
@@ -137,23 +138,27 @@ describe('CustomModalPassword, credential account', () => {
     ['an unavailable service', { status: 503, body: 'down' }, 'status 503'],
     ['a success without a token', { status: 200, body: '' }, 'malformed 200'],
     ['a lost connection', new TypeError('Network request failed'), 'transport'],
-  ])('%s from the check is logged and shows nothing false', async (_name, reply, kind) => {
-    loginReply = async () => {
-      if (reply instanceof Error) throw reply;
-      return reply;
-    };
-    render(<CustomModalPassword user={credentialUser} client={client()} />);
-    fill(CURRENT, NEW, NEW);
-    await submit();
-    expect(shownBlocks()).toEqual(['', '', '']);
-    expect(session.requests).toHaveLength(0);
-    const log = debugLines();
-    expect(log).toHaveLength(3);
-    expect(log[0]).toContain(`ApiError(${kind})`);
-    expect(log).not.toContain('ispravno');
-    expect(screen.getByRole('button', { name: texts.password.title })).toBeTruthy();
-    expect(screen.getByLabelText(texts.password.currentHint).props.value).toBe(CURRENT);
-  });
+  ])(
+    '%s from the check is logged and says the password was not changed',
+    async (_name, reply, kind) => {
+      loginReply = async () => {
+        if (reply instanceof Error) throw reply;
+        return reply;
+      };
+      render(<CustomModalPassword user={credentialUser} client={client()} />);
+      fill(CURRENT, NEW, NEW);
+      await submit();
+      expect(shownBlocks()).toEqual(['', '', '']);
+      expect(session.requests).toHaveLength(0);
+      const log = debugLines();
+      expect(log).toHaveLength(3);
+      expect(log[0]).toContain(`ApiError(${kind})`);
+      expect(log).not.toContain('ispravno');
+      expect(screen.getByText(texts.password.notChanged)).toBeTruthy();
+      expect(screen.getByRole('button', { name: texts.password.title })).toBeTruthy();
+      expect(screen.getByLabelText(texts.password.currentHint).props.value).toBe(CURRENT);
+    },
+  );
 
   it.each([
     ['an empty body', { status: 204 }],
@@ -173,6 +178,7 @@ describe('CustomModalPassword, credential account', () => {
       expect(session.requests).toHaveLength(1);
       expect(debugLines()).toEqual(['ispravno']);
       expect(shownBlocks()).toEqual(['', '', '']);
+      expect(screen.queryByText(texts.password.notChanged)).toBeNull();
     },
   );
 
@@ -218,7 +224,7 @@ describe('CustomModalPassword, credential account', () => {
     expect(screen.getByRole('button', { name: texts.password.title })).toBeTruthy();
   });
 
-  it('a failed change writes the error, its response and its message, and shows nothing', async () => {
+  it('a failed change writes the error, its response and its message, and says so under the button', async () => {
     sessionReply = () => ({ status: 422, body: { message: 'Lozinka je preslaba' } });
     render(<CustomModalPassword user={credentialUser} client={client()} />);
     fill(CURRENT, NEW, NEW);
@@ -231,6 +237,7 @@ describe('CustomModalPassword, credential account', () => {
       'request failed with status 422',
     ]);
     expect(shownBlocks()).toEqual(['', '', '']);
+    expect(screen.getByText(texts.password.notChanged)).toBeTruthy();
   });
 
   it('shows every character as a dot', () => {

@@ -3,7 +3,6 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { ApiError, responseText } from '../../api/ApiError';
 import type { SessionClient } from '../../api/SessionClient';
-import { paths } from '../../api/paths';
 import { images } from '../../assets';
 import { Busy } from '../../components/Busy';
 import { type DialogResult, openDialog } from '../../components/DialogHost';
@@ -25,7 +24,7 @@ import {
   checkFields,
   withFieldState,
 } from './passwordChecks';
-import { verifyCurrentPassword } from './verifyPassword';
+import { changePassword, verifyCurrentPassword } from './api';
 
 /** "Promijeni lozinku": a back press closes it with false, the corner button with nothing. */
 export function openCustomModalPassword(
@@ -71,11 +70,15 @@ export function CustomModalPassword({
   const [newPassword, setNewPassword] = useState('');
   const [repeated, setRepeated] = useState('');
   const [fieldStates, setFieldStates] = useState<FieldStates>(ALL_VALID);
+  // The last try ended without the password changed for a reason other than the entries: a
+  // user told nothing would take the old password for gone.
+  const [notChanged, setNotChanged] = useState(false);
   const isMounted = useMounted();
 
   const _changeTarvelPassword = async (): Promise<void> => {
     setBusy(true);
     setFieldStates(ALL_VALID);
+    setNotChanged(false);
     const checks = checkFields(current, newPassword, repeated);
     checks.forEach((state, index) => {
       if (!state.isValid) {
@@ -93,15 +96,13 @@ export function CustomModalPassword({
         if (!verified) {
           setFieldStates((states) => withFieldState(states, 0, WRONG_CURRENT));
         } else {
-          // Any success status is the change done; what the service says with it is not read.
-          await client.post(paths.passwordChange(env('PASSWORD_CHANGE_URL_BASE'), user.id), {
-            body: { username: user.username, password: newPassword },
-            readBody: false,
-          });
+          await changePassword(client, user, newPassword);
           debugLog('ispravno');
         }
       } catch (error) {
+        // A refused token has ended the session by now, and this dialog with it.
         logFailure(error, [current, newPassword, repeated]);
+        if (isMounted()) setNotChanged(true);
       }
     }
 
@@ -172,6 +173,11 @@ export function CustomModalPassword({
             </Pressable>
           )}
         </View>
+        {notChanged && !busy ? (
+          <Text style={styles.error} accessibilityLiveRegion="polite">
+            {texts.password.notChanged}
+          </Text>
+        ) : null}
       </ScrollView>
     </View>
   );

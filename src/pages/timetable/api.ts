@@ -14,13 +14,14 @@ import { type ShownSchedule, requestDate, showSchedule } from './schedule';
 export const schedulePath = (departmentId: number, date: string): string =>
   `schedules/department_schedules/${departmentId}?date=${date}`;
 
-/** The week's schedule around `date` ("yyyy-MM-dd"). */
+/** The week's schedule around `date` ("yyyy-MM-dd"); `signal` gives it up. */
 export function fetchSchedule(
   client: SessionClient,
   departmentId: number,
   date: string,
+  signal?: AbortSignal,
 ): Promise<ApiResponse> {
-  return client.get(schedulePath(departmentId, date));
+  return client.get(schedulePath(departmentId, date), { signal });
 }
 
 /** What the page keeps of an answer: its body, or undefined without an answer. */
@@ -56,13 +57,14 @@ export function scheduleLoad({
     name: 'timetable',
     key: 'selectedSchedule',
     stores: storesSchedule,
-    request: async (day, offset) => {
+    request: async (signal, day, offset) => {
       // Without a department there is nothing to ask for, and no answer.
       const response =
         departmentId === undefined
           ? undefined
-          : await fetchSchedule(client, departmentId, requestDate(monday, day, offset));
-      // Logged after every request, before it is known whether the page still wants it.
+          : await fetchSchedule(client, departmentId, requestDate(monday, day, offset), signal);
+      // Logged after every request that was answered, before it is known whether the page
+      // still wants it; one the page gave up is not.
       if (logsDepartmentId) debugLog(String(departmentId ?? null));
       return response;
     },

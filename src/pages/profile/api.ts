@@ -1,7 +1,18 @@
+/**
+ * The password dialog's two requests: the check of the current password, through the plain
+ * client as the parent sign-in sends it, and the change, through the session client.
+ */
 import { ApiError } from '../../api/ApiError';
 import { SessionClient } from '../../api/SessionClient';
 import { env } from '../../config/env';
+import type { CurrentUser } from '../../models/currentUserModel';
 import { registerSecret } from '../../platform/debugLog';
+
+type Id = number | string;
+
+/** Absolute: the change lies on the service's host, outside "API_URL". */
+export const passwordChangePath = (urlBase: string, userId: Id): string =>
+  `${urlBase}/v3/${userId}/password`;
 
 /** The answers of the credential sign-in that refuse the user name and password themselves. */
 const REFUSALS: ReadonlySet<number> = new Set([401, 403]);
@@ -34,4 +45,21 @@ export async function verifyCurrentPassword(
   }
   registerSecret(token);
   return true;
+}
+
+/**
+ * Sends the new password for the user. Any success status is the change done; what the
+ * service says with it is not read. The change is a request of the school API though it
+ * lies outside "API_URL", so a 401 to it ends the session as any other refused request.
+ */
+export async function changePassword(
+  client: SessionClient,
+  user: CurrentUser,
+  password: string,
+): Promise<void> {
+  await client.post(passwordChangePath(env('PASSWORD_CHANGE_URL_BASE'), user.id), {
+    body: { username: user.username, password },
+    readBody: false,
+    ofSchoolApi: true,
+  });
 }
