@@ -97,7 +97,7 @@ beforeEach(() => {
 afterEach(() => {
   global.fetch = realFetch;
   const id = sessionStore.get()?.id;
-  if (id !== undefined) closeSession(id);
+  if (id !== undefined) void closeSession('exit', id);
   jest.restoreAllMocks();
   const log = debugLines().join('\n');
   for (const secret of [CURRENT, NEW, SESSION_TOKEN, LOGIN_TOKEN]) {
