@@ -145,6 +145,8 @@ export function useScrollEnd(factor: number): ScrollEnd {
       endDrawn: rowsDrawn(count) && roomGone(),
     };
   };
+  const reachedEnd = (now: ScrollMetrics): boolean =>
+    now.endDrawn && atEdge(now) && now.offset > 0.5;
   const following = (): boolean => flag.current && Date.now() < keepEndUntil.current;
 
   const update = (next: boolean | null): void => {
@@ -277,6 +279,9 @@ export function useScrollEnd(factor: number): ScrollEnd {
         lastEnd = now.maxExtent;
         settleFrames += 1;
       }
+      // The one change of the arrow this press makes: up as soon as it stands at the end of
+      // the rows it went for (it holds there from then on).
+      if (!flag.current && reachedEnd(now)) update(true);
       if (!seek.done) {
         scrollList(seek.y);
         frame.current = isMounted() ? requestAnimationFrame(step) : null;
@@ -285,13 +290,8 @@ export function useScrollEnd(factor: number): ScrollEnd {
       frame.current = null;
       pressing.current = false;
       placeRoom(0);
-      // The one change of the arrow this press makes: up once it stands at the end of the
-      // rows it went for.
-      const end = pressMetrics();
-      if (end.endDrawn && atEdge(end) && end.offset > 0.5) {
-        update(true);
-        keepEndUntil.current = Date.now() + KEEP_END_MS;
-      }
+      if (!flag.current && reachedEnd(pressMetrics())) update(true);
+      if (flag.current) keepEndUntil.current = Date.now() + KEEP_END_MS;
     };
     step();
     // eslint-disable-next-line react-hooks/exhaustive-deps
