@@ -236,13 +236,13 @@ describe('the scroll button of a long list', () => {
   it('turns its arrow once per press: to the end, to the top and to the end again', async () => {
     const list = await longList();
     await list.pressTowardsEnd();
-    await list.runFrames(1500);
     expect(list.offset()).toBe(END);
     fireEvent.press(screen.getByRole('button', { name: 'Na vrh popisa' }));
-    await list.runFrames(1500);
+    await list.runFrames(600, () => list.offset() === 0);
     expect(list.offset()).toBe(0);
     await list.pressTowardsEnd();
-    await list.runFrames(1500);
+    // Past the press's end and the following after it.
+    await list.runFrames(1200);
     expect(list.offset()).toBe(END);
     expect(list.arrowChanges()).toEqual([
       'Na kraj popisa',
