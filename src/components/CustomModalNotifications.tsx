@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
-import { FlatList, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { shownShortDate } from '../format/dates';
 import { shown } from '../models/json';
@@ -13,6 +13,7 @@ import { type DialogResult, openDialog } from './DialogHost';
 import { DialogTitle } from './DialogTitle';
 import { NOTIFICATIONS_WAIT_MS, type NotificationRecord, sortNewestFirst } from './notifications';
 import { ScrollEndButton } from './ScrollEndButton';
+import { ScrollEndList } from './ScrollEndList';
 import { useMounted } from './useMounted';
 import { useScrollEnd } from './useScrollEnd';
 
@@ -39,19 +40,12 @@ export function CustomModalNotifications({
 }) {
   const [notifications, setNotifications] = useState<NotificationRecord[] | undefined>();
   const [areaHeight, setAreaHeight] = useState<number | undefined>();
-  const { scrollMax, press, setList, listProps, onContentSizeChange, rowLayout } = useScrollEnd(
-    2,
-    notifications?.length ?? 0,
-  );
+  const scroll = useScrollEnd(2);
   const renderRow = useCallback(
     ({ item, index }: { item: NotificationRecord; index: number }) => (
-      <NotificationRow
-        record={item}
-        testID={`notification-row-${index}`}
-        onLayout={(event) => rowLayout(index, event.nativeEvent.layout.height)}
-      />
+      <NotificationRow record={item} testID={`notification-row-${index}`} />
     ),
-    [rowLayout],
+    [],
   );
   const isMounted = useMounted();
 
@@ -75,7 +69,7 @@ export function CustomModalNotifications({
         <Text style={[styles.head, styles.dateColumn]}>{texts.common.date}</Text>
         <View style={[styles.textColumn, styles.headEnd]}>
           <Text style={styles.head}>{texts.notifications.column}</Text>
-          <ScrollEndButton scrollMax={scrollMax} onPress={press} />
+          <ScrollEndButton scroll={scroll} />
         </View>
       </View>
       <AnimatedHeight
@@ -85,8 +79,8 @@ export function CustomModalNotifications({
         testID="notifications-area"
       >
         {hasEntries ? (
-          <FlatList
-            ref={setList}
+          <ScrollEndList
+            scroll={scroll}
             data={notifications}
             // Records carry no id; their order is fixed once sorted.
             keyExtractor={positionKey}
@@ -96,11 +90,7 @@ export function CustomModalNotifications({
             initialNumToRender={ROWS_AT_ONCE}
             maxToRenderPerBatch={ROWS_AT_ONCE}
             windowSize={5}
-            {...listProps}
-            onContentSizeChange={(width, height) => {
-              onContentSizeChange(width, height);
-              setAreaHeight(height);
-            }}
+            onContentSizeChange={(_width, height) => setAreaHeight(height)}
             showsVerticalScrollIndicator
             style={styles.list}
             testID="notifications-list"
@@ -135,17 +125,9 @@ export function CustomModalNotifications({
 const ROWS_AT_ONCE = 14;
 const positionKey = (_record: NotificationRecord, index: number): string => String(index);
 
-function NotificationRow({
-  record,
-  testID,
-  onLayout,
-}: {
-  record: NotificationRecord;
-  testID: string;
-  onLayout: (event: LayoutChangeEvent) => void;
-}) {
+function NotificationRow({ record, testID }: { record: NotificationRecord; testID: string }) {
   return (
-    <View style={styles.row} testID={testID} onLayout={onLayout}>
+    <View style={styles.row} testID={testID}>
       <Text style={[styles.date, styles.dateColumn]}>{shownShortDate(record.date)}</Text>
       <View style={styles.line} />
       <View style={[styles.textColumn, styles.card]}>

@@ -19,8 +19,11 @@ export function PullRefresh({ testID, refreshing, onRefresh, style, children }: 
   const host = useRef<View>(null);
   const [distance, setDistance] = useState(0);
   const refresh = useRef(onRefresh);
+  // Set at once by a pull's release too: the page's `refreshing` arrives with its next render.
+  const busy = useRef(refreshing);
   useEffect(() => {
     refresh.current = onRefresh;
+    busy.current = refreshing;
   });
 
   useEffect(() => {
@@ -29,12 +32,12 @@ export function PullRefresh({ testID, refreshing, onRefresh, style, children }: 
     let pull: Pull | null = null;
     // The scroll view is the first element inside this one.
     const scrollTop = (): number => node.firstElementChild?.scrollTop ?? 0;
-    const begin = (y: number): void => {
-      pull = startPull(scrollTop(), y);
+    const begin = (x: number, y: number): void => {
+      pull = startPull({ scrollTop: scrollTop(), refreshing: busy.current }, x, y);
     };
-    const move = (y: number, event: Event): void => {
+    const move = (x: number, y: number, event: Event): void => {
       if (pull === null) return;
-      pull = movePull(pull, y, scrollTop());
+      pull = movePull(pull, x, y, scrollTop());
       setDistance(pull?.distance ?? 0);
       // The browser's own overscroll (or its page reload) and text selection stay out of it.
       if (pull !== null && pull.distance > 0 && event.cancelable) event.preventDefault();
@@ -43,14 +46,18 @@ export function PullRefresh({ testID, refreshing, onRefresh, style, children }: 
       const refreshes = releasePull(pull);
       pull = null;
       setDistance(0);
-      if (refreshes) refresh.current();
+      if (!refreshes) return;
+      busy.current = true;
+      refresh.current();
     };
-    const touchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
-    const touchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
+    const touchStart = (e: TouchEvent) =>
+      begin(e.touches[0]?.clientX ?? 0, e.touches[0]?.clientY ?? 0);
+    const touchMove = (e: TouchEvent) =>
+      move(e.touches[0]?.clientX ?? 0, e.touches[0]?.clientY ?? 0, e);
     const mouseDown = (e: MouseEvent) => {
-      if (e.button === 0) begin(e.clientY);
+      if (e.button === 0) begin(e.clientX, e.clientY);
     };
-    const mouseMove = (e: MouseEvent) => move(e.clientY, e);
+    const mouseMove = (e: MouseEvent) => move(e.clientX, e.clientY, e);
     node.addEventListener('touchstart', touchStart, { passive: true });
     node.addEventListener('touchmove', touchMove, { passive: false });
     node.addEventListener('touchend', end);

@@ -3,20 +3,20 @@ import { Pressable, StyleSheet } from 'react-native';
 import { CustomIcons } from '../theme/CustomIcons';
 import { colors } from '../theme/colors';
 import { texts } from '../texts';
+import type { ScrollEnd } from './useScrollEnd';
 
 /** The arrow beside a list's heading: up to the top while at the end, else towards the end. */
 export function ScrollEndButton({
-  scrollMax,
-  onPress,
+  scroll: { scrollMax, press },
   color = colors.teal,
 }: {
-  scrollMax: boolean;
-  onPress: () => void;
+  /** The same `useScrollEnd` its `ScrollEndList` is given. */
+  scroll: ScrollEnd;
   color?: string;
 }) {
   return (
     <Pressable
-      onPress={onPress}
+      onPress={press}
       style={styles.button}
       hitSlop={8}
       accessibilityRole="button"

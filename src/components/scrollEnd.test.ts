@@ -1,5 +1,6 @@
 import {
   SETTLED_FRAMES,
+  SETTLE_LIMIT_FRAMES,
   STALLED_FRAMES,
   endSeekStep,
   estimatedMaxExtent,
@@ -105,9 +106,32 @@ describe('endSeekStep', () => {
     ['rows no longer come', 0, 1, 2, metrics(1000, 1000, false), 1000, STALLED_FRAMES, 1000, true],
     ['a list shorter than its viewport', 0, 1, 2, metrics(0, 0), 0, settled, 0, true],
   ])('%s', (_case, from, progress, factor, now, estimate, steadyFrames, y, done) => {
-    expect(endSeekStep({ from, progress, factor, metrics: now, estimate, steadyFrames })).toEqual({
-      y,
-      done,
+    expect(
+      endSeekStep({
+        from,
+        progress,
+        factor,
+        metrics: now,
+        estimate,
+        steadyFrames,
+        settleFrames: 1,
+      }),
+    ).toEqual({ y, done });
+  });
+
+  it.each([
+    ['still settling', SETTLE_LIMIT_FRAMES - 1, false],
+    ['settled as long as a press may', SETTLE_LIMIT_FRAMES, true],
+  ])('a list whose end keeps moving, %s: done %s', (_case, settleFrames, done) => {
+    const step = endSeekStep({
+      from: 0,
+      progress: 1,
+      factor: 2,
+      metrics: metrics(900, 1000, false),
+      estimate: 1000,
+      steadyFrames: 0,
+      settleFrames,
     });
+    expect(step.done).toBe(done);
   });
 });

@@ -50,6 +50,11 @@ export function estimatedMaxExtent(
 export const SETTLED_FRAMES = 3;
 /** Frames without growth after which a list still short of its last row is given up on. */
 export const STALLED_FRAMES = 30;
+/**
+ * Frames after the timed scroll after which a press is over whatever the list does (about a
+ * second): a press never runs much longer than its scroll.
+ */
+export const SETTLE_LIMIT_FRAMES = 60;
 
 export interface EndSeekFrame {
   /** Where the press started. */
@@ -66,6 +71,8 @@ export interface EndSeekFrame {
   estimate: number;
   /** Frames in a row, after the timed scroll, in which the measured end did not move. */
   steadyFrames: number;
+  /** Frames since the timed scroll ended. */
+  settleFrames: number;
 }
 
 /**
@@ -73,7 +80,8 @@ export interface EndSeekFrame {
  * estimated end, so the list draws the rows near there directly instead of every row on the
  * way; once it is drawn, at the measured end. After the timed scroll the list is held at its
  * end until the last row is drawn and reached and the end has stood still for a few frames
- * (or nothing more comes), so one press ends at the real end however lazily rows are drawn.
+ * (or nothing more comes, or the settling has run out), so one press ends at the real end
+ * however lazily rows are drawn.
  */
 export function endSeekStep({
   from,
@@ -82,6 +90,7 @@ export function endSeekStep({
   metrics,
   estimate,
   steadyFrames,
+  settleFrames,
 }: EndSeekFrame): { y: number; done: boolean } {
   const { maxExtent, endDrawn } = metrics;
   const end = endDrawn ? maxExtent : Math.max(maxExtent, estimate);
@@ -92,6 +101,9 @@ export function endSeekStep({
   const reached = endDrawn && metrics.offset >= maxExtent - EDGE_TOLERANCE;
   return {
     y: end,
-    done: (reached && steadyFrames >= SETTLED_FRAMES) || steadyFrames >= STALLED_FRAMES,
+    done:
+      (reached && steadyFrames >= SETTLED_FRAMES) ||
+      steadyFrames >= STALLED_FRAMES ||
+      settleFrames >= SETTLE_LIMIT_FRAMES,
   };
 }

@@ -3,6 +3,8 @@ import { FlatList } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 const WIDTH = 300;
+const DOWN = 'Na kraj popisa';
+const UP = 'Na vrh popisa';
 
 /**
  * A FlatList as a browser shows it, for the tests of its scroll button: rows of one height
@@ -25,6 +27,8 @@ export function lazyList({
 }) {
   let offset = 0;
   let drawnRows = 0;
+  // What rows measured late add to the content, beyond their first layout.
+  let lateLength = 0;
   const host = (): ReactTestInstance => screen.getByTestId(listTestID);
   // The room a press gives the list beyond its rows counts as content, as in a browser.
   const room = (): number => {
@@ -32,7 +36,7 @@ export function lazyList({
     const style = footer?.props.style as { height?: number } | undefined;
     return style?.height ?? 0;
   };
-  const content = (): number => drawnRows * rowHeight + room();
+  const content = (): number => drawnRows * rowHeight + lateLength + room();
   const maxOffset = (): number => Math.max(0, content() - viewport);
 
   const scrollTo = (y: number): void => {
@@ -75,16 +79,25 @@ export function lazyList({
     jest.spyOn(list, 'scrollToOffset').mockImplementation(({ offset: y }) => scrollTo(y ?? 0));
   };
 
+  // What the scroll button has read, one entry per change, as seen after each frame.
+  const arrow: string[] = [];
+  const readArrow = (): void => {
+    const now = screen.queryByLabelText(UP) !== null ? UP : DOWN;
+    if (arrow[arrow.length - 1] !== now) arrow.push(now);
+  };
+
   /**
    * Runs `ms` of animation frames, laying out what each frame drew; stops early once `until`
    * holds (laying out every drawn row each frame is slow with hundreds of rows).
    */
   const runFrames = async (ms: number, until: () => boolean = () => false): Promise<void> => {
+    readArrow();
     for (let t = 0; t < ms && !until(); t += 16) {
       await act(async () => {
         await jest.advanceTimersByTimeAsync(16);
       });
       act(layOut);
+      readArrow();
     }
   };
 
@@ -93,15 +106,38 @@ export function lazyList({
    * most 3 s): what is checked next is where the press stopped.
    */
   const press = async (from: string, to: string): Promise<void> => {
+    readArrow();
     fireEvent.press(screen.getByRole('button', { name: from }));
     await runFrames(3000, () => screen.queryByLabelText(to) !== null);
+  };
+
+  /** A finger lands on the list. */
+  const touch = (): void => {
+    act(() => {
+      fireEvent(host(), 'touchStart', { nativeEvent: { touches: [] } });
+    });
+  };
+  /** The finger drags the list by `dy` from where it stands (negative: towards the top). */
+  const drag = (dy: number): void => {
+    act(() => scrollTo(offset + dy));
+    readArrow();
   };
 
   return {
     attach,
     layOut: () => act(layOut),
     runFrames,
-    pressTowardsEnd: () => press('Na kraj popisa', 'Na vrh popisa'),
+    pressTowardsEnd: () => press(DOWN, UP),
+    pressTowardsTop: () => press(UP, DOWN),
+    touch,
+    drag,
+    /** The scroll button's readings so far, one per change ("Na kraj popisa" first). */
+    arrowChanges: (): readonly string[] => arrow,
+    /** Lays out what is drawn now and measures the content (rows measured late grow it). */
+    measureContent: (extra: number) => {
+      lateLength += extra;
+      act(layOut);
+    },
     scrollTo,
     offset: () => offset,
     drawnRows: () => drawnRows,

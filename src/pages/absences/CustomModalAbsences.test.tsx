@@ -219,6 +219,61 @@ describe('the scroll button of a long list', () => {
     expect(screen.getByRole('button', { name: 'Na kraj popisa' })).toBeTruthy();
   });
 
+  const longList = async () => {
+    await show({ dateMap: generateDateMap(dates.map((date) => absence(date, 1, 2, null))) });
+    const list = lazyList({
+      listTestID: 'absence-list',
+      rowTestID: 'absence-row',
+      rowHeight: ROW,
+      viewport: VIEWPORT,
+    });
+    list.attach();
+    list.layOut();
+    return list;
+  };
+  const END = 200 * ROW - VIEWPORT;
+
+  it('turns its arrow once per press: to the end, to the top and to the end again', async () => {
+    const list = await longList();
+    await list.pressTowardsEnd();
+    expect(list.offset()).toBe(END);
+    fireEvent.press(screen.getByRole('button', { name: 'Na vrh popisa' }));
+    await list.runFrames(600, () => list.offset() === 0);
+    expect(list.offset()).toBe(0);
+    await list.pressTowardsEnd();
+    // Past the press's end and the following after it.
+    await list.runFrames(1200);
+    expect(list.offset()).toBe(END);
+    expect(list.arrowChanges()).toEqual([
+      'Na kraj popisa',
+      'Na vrh popisa',
+      'Na kraj popisa',
+      'Na vrh popisa',
+    ]);
+  });
+
+  it("ends its following of the end at the user's touch", async () => {
+    const list = await longList();
+    await list.pressTowardsEnd();
+    expect(list.offset()).toBe(END);
+    // A finger lands at once; rows measured late grow the list before it has moved.
+    list.touch();
+    list.measureContent(120);
+    list.drag(-100);
+    await list.runFrames(300);
+    expect(list.offset()).toBe(END - 100);
+    expect(list.arrowChanges()).toEqual(['Na kraj popisa', 'Na vrh popisa', 'Na kraj popisa']);
+  });
+
+  it('follows its end after a press while rows are measured late, untouched', async () => {
+    const list = await longList();
+    await list.pressTowardsEnd();
+    list.measureContent(120);
+    await list.runFrames(300);
+    expect(list.offset()).toBe(END + 120);
+    expect(list.arrowChanges()).toEqual(['Na kraj popisa', 'Na vrh popisa']);
+  });
+
   it('does not turn its button at the end of the rows drawn so far', async () => {
     await show({ dateMap: generateDateMap(dates.map((date) => absence(date, 1, 2, null))) });
     const list = lazyList({

@@ -1,12 +1,5 @@
 import { useCallback, useState } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { DIALOG_HEIGHT_SHARE } from '../../components/DialogFrame';
 import { openDialog } from '../../components/DialogHost';
@@ -14,6 +7,7 @@ import { Busy } from '../../components/Busy';
 import { DialogNotice } from '../../components/DialogNotice';
 import { DialogTitle } from '../../components/DialogTitle';
 import { ScrollEndButton } from '../../components/ScrollEndButton';
+import { ScrollEndList } from '../../components/ScrollEndList';
 import { useScrollEnd } from '../../components/useScrollEnd';
 import { shownShortDate } from '../../format/dates';
 import { texts } from '../../texts';
@@ -78,20 +72,16 @@ function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsence
   );
   const absenceCopy = table?.absences;
   const rows = table?.rows ?? NO_ROWS;
-  const { scrollMax, press, setList, listProps, rowLayout } = useScrollEnd(2, rows.length);
+  const scroll = useScrollEnd(2);
   // A dialog's height first, and a few of them around what is shown after: a long list's
   // rows are tall, and drawing many of them at once delays the dialog's opening and closing.
   const { height } = useWindowDimensions();
   const [firstRows] = useState(() => rowsForHeight(rows, height * DIALOG_HEIGHT_SHARE));
   const renderRow = useCallback(
     ({ item, index }: { item: WidgetRow; index: number }) => (
-      <Row
-        row={item}
-        testID={`absence-row-${index}`}
-        onLayout={(event) => rowLayout(index, event.nativeEvent.layout.height)}
-      />
+      <Row row={item} testID={`absence-row-${index}`} />
     ),
-    [rowLayout],
+    [],
   );
 
   let body;
@@ -114,12 +104,11 @@ function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsence
     );
   } else {
     body = (
-      <FlatList
-        ref={setList}
+      <ScrollEndList
+        scroll={scroll}
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
-        {...listProps}
         style={styles.list}
         testID="absence-list"
         initialNumToRender={firstRows}
@@ -136,7 +125,7 @@ function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsence
         <Text style={[styles.heading, styles.dateColumn]}>{texts.common.date}</Text>
         <View style={[styles.absenceColumn, styles.headingEnd]}>
           <Text style={styles.heading}>{texts.absences.absencesColumn}</Text>
-          <ScrollEndButton scrollMax={scrollMax} onPress={press} />
+          <ScrollEndButton scroll={scroll} />
         </View>
       </View>
       {body}
@@ -144,17 +133,9 @@ function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsence
   );
 }
 
-function Row({
-  row,
-  testID,
-  onLayout,
-}: {
-  row: WidgetRow;
-  testID: string;
-  onLayout: (event: LayoutChangeEvent) => void;
-}) {
+function Row({ row, testID }: { row: WidgetRow; testID: string }) {
   return (
-    <View style={styles.row} testID={testID} onLayout={onLayout}>
+    <View style={styles.row} testID={testID}>
       <View style={[styles.dateColumn, styles.dateCell]}>
         <Text style={styles.date}>{shownShortDate(row.date)}</Text>
       </View>

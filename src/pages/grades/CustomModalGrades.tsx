@@ -1,18 +1,12 @@
 import { useEffect, useState } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { SessionClient } from '../../api/SessionClient';
 import { Busy } from '../../components/Busy';
 import { DialogNotice } from '../../components/DialogNotice';
 import { DialogTitle } from '../../components/DialogTitle';
 import { ScrollEndButton } from '../../components/ScrollEndButton';
+import { ScrollEndList } from '../../components/ScrollEndList';
 import { useScrollEnd } from '../../components/useScrollEnd';
 import { shownShortDate } from '../../format/dates';
 import { unhandled } from '../../platform/errorReport';
@@ -40,7 +34,7 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
   const [grades, setGrades] = useState<readonly Grade[] | undefined>(undefined);
   const [headerHeight, setHeaderHeight] = useState(0);
   const { height } = useWindowDimensions();
-  const scroll = useScrollEnd(2, grades?.length ?? 0);
+  const scroll = useScrollEnd(2);
 
   // The inputs are fixed for the dialog's life: one load, and none without an enrollment.
   useEffect(() => {
@@ -60,7 +54,6 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
   }, [client, enrollmentId, departmentSubject]);
 
   const listMaxHeight = Math.max(120, height * 0.7 - headerHeight - PANEL_CHROME);
-  const { setList, listProps, rowLayout } = scroll;
 
   let content;
   if (grades === undefined) {
@@ -82,19 +75,12 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
     );
   } else {
     content = (
-      <FlatList
-        ref={setList}
+      <ScrollEndList
+        scroll={scroll}
         data={grades}
         keyExtractor={(_grade, index) => String(index)}
-        renderItem={({ item, index }) => (
-          <GradeRow
-            grade={item}
-            index={index}
-            onLayout={(event) => rowLayout(index, event.nativeEvent.layout.height)}
-          />
-        )}
+        renderItem={({ item, index }) => <GradeRow grade={item} index={index} />}
         style={{ maxHeight: listMaxHeight }}
-        {...listProps}
         testID="grades-dialog-list"
       />
     );
@@ -111,7 +97,7 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
           <Text style={[styles.head, styles.dateColumn]}>{texts.common.date}</Text>
           <View style={[styles.gradesColumn, styles.headEnd]}>
             <Text style={[styles.head, styles.grow]}>{texts.grades.gradesColumn}</Text>
-            <ScrollEndButton scrollMax={scroll.scrollMax} onPress={scroll.press} />
+            <ScrollEndButton scroll={scroll} />
           </View>
         </View>
       </View>
@@ -122,17 +108,9 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
   );
 }
 
-function GradeRow({
-  grade,
-  index,
-  onLayout,
-}: {
-  grade: Grade;
-  index: number;
-  onLayout: (event: LayoutChangeEvent) => void;
-}) {
+function GradeRow({ grade, index }: { grade: Grade; index: number }) {
   return (
-    <View style={styles.row} testID={`grades-dialog-row-${index}`} onLayout={onLayout}>
+    <View style={styles.row} testID={`grades-dialog-row-${index}`}>
       <View style={styles.dateColumn}>
         <Text style={styles.date}>{shownShortDate(grade.date)}</Text>
       </View>

@@ -444,4 +444,30 @@ describe('the arrow button', () => {
     expect(rows.offset()).toBe(0);
     expect(screen.getByRole('button', { name: 'Na kraj popisa' })).toBeOnTheScreen();
   });
+
+  test('a press while cards still arrive goes to the end of the cards there, once', async () => {
+    act(() => closeAllDialogs());
+    setup(byPath({ subjects: forty }));
+    await answer();
+    // Twelve cards have arrived; 28 are still to come, one every 50 ms.
+    await advance(11 * 50);
+    const rows = lazyList({
+      listTestID: 'subjects-list',
+      rowTestID: 'subject-row',
+      rowHeight: ROW,
+      viewport: VIEWPORT,
+    });
+    rows.attach();
+    rows.layOut();
+    expect(rows.drawnRows()).toBe(12);
+
+    await rows.pressTowardsEnd();
+    const endOfTwelve = 12 * ROW - VIEWPORT;
+    expect(rows.offset()).toBe(endOfTwelve);
+    // The press is over: the cards that arrive later are neither waited for nor followed.
+    await rows.runFrames(40 * 50);
+    expect(rows.drawnRows()).toBe(40);
+    expect(rows.offset()).toBe(endOfTwelve);
+    expect(rows.arrowChanges()).toEqual(['Na kraj popisa', 'Na vrh popisa']);
+  });
 });

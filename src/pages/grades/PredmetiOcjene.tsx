@@ -1,12 +1,12 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, FlatList, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { Busy } from '../../components/Busy';
 import { DateHeader } from '../../components/DateHeader';
 import { PullRefresh } from '../../components/PullRefresh';
 import { openDialog } from '../../components/DialogHost';
 import { ScrollEndButton } from '../../components/ScrollEndButton';
-import type { Scrollable } from '../../components/useScrollEnd';
+import { ScrollEndList } from '../../components/ScrollEndList';
 import { useMounted } from '../../components/useMounted';
 import { useScrollEnd } from '../../components/useScrollEnd';
 import { CustomIcons } from '../../theme/CustomIcons';
@@ -52,7 +52,7 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
     () => subjects.value?.slice(0, arrivals.shown) ?? [],
     [subjects.value, arrivals.shown],
   );
-  const scroll = useScrollEnd(2, cards.length);
+  const scroll = useScrollEnd(2);
 
   // Read by the cards' taps, which open the subject at their position in the list as it is now.
   const latest = useRef({ enrollmentId, client, subjects: subjects.value });
@@ -84,29 +84,17 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
     });
   };
 
-  const { setList, listProps, rowLayout } = scroll;
   const { setListShown, fadeOf } = arrivals;
-  const attachList = useCallback(
-    (node: FlatList<DepartmentSubject> | null) => {
-      setListShown(node !== null);
-      setList(node as Scrollable | null);
-    },
-    [setListShown, setList],
-  );
 
   // One renderer for the page's life (it changes only with a new list's fades), so a card
   // arriving redraws the rows around it only where their own props change.
   const renderCard = useCallback(
     ({ item, index }: { item: DepartmentSubject; index: number }) => (
-      <Animated.View
-        style={{ opacity: fadeOf(index) ?? 1 }}
-        testID={`subject-row-${index}`}
-        onLayout={(event) => rowLayout(index, event.nativeEvent.layout.height)}
-      >
+      <Animated.View style={{ opacity: fadeOf(index) ?? 1 }} testID={`subject-row-${index}`}>
         <SubjectCard subject={item} position={index} onPress={openGrades} />
       </Animated.View>
     ),
-    [fadeOf, rowLayout, openGrades],
+    [fadeOf, openGrades],
   );
 
   return (
@@ -118,11 +106,12 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
           <Text style={styles.heading} accessibilityRole="header">
             {texts.grades.subjects}
           </Text>
-          <ScrollEndButton scrollMax={scroll.scrollMax} onPress={scroll.press} />
+          <ScrollEndButton scroll={scroll} />
         </View>
         {subjects.value !== undefined ? (
-          <FlatList
-            ref={attachList}
+          <ScrollEndList
+            scroll={scroll}
+            onAttach={setListShown}
             data={cards}
             keyExtractor={(_subject, index) => String(index)}
             initialNumToRender={CARDS_AT_ONCE}
@@ -131,7 +120,6 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
             renderItem={renderCard}
             style={styles.list}
             contentContainerStyle={styles.listContent}
-            {...listProps}
             alwaysBounceVertical
             overScrollMode="always"
             testID="subjects-list"

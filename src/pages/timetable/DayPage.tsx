@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Busy } from '../../components/Busy';
 import { PullRefresh } from '../../components/PullRefresh';
-import type { useScrollEnd } from '../../components/useScrollEnd';
+import { ScrollEndList } from '../../components/ScrollEndList';
+import type { ScrollEnd } from '../../components/useScrollEnd';
 import { shown } from '../../models/json';
 import { CustomIcons, StockIcon } from '../../theme/CustomIcons';
 import { colors } from '../../theme/colors';
@@ -11,8 +12,6 @@ import { fonts } from '../../theme/fonts';
 import { texts } from '../../texts';
 import type { ScheduleEntry } from './records';
 import type { ShownSchedule } from './schedule';
-
-export type ScrollEnd = ReturnType<typeof useScrollEnd>;
 
 interface Props {
   day: number;
@@ -42,12 +41,10 @@ export function DayPage({ day, schedule, scroll, refreshing, onRefresh }: Props)
     );
   }
   const hours = grid.days[day]?.slice(0, lastPeriod + 1) ?? [];
-  const { setList, listProps } = scroll;
   return (
-    <ScrollView
-      ref={setList}
+    <ScrollEndList
+      scroll={scroll}
       testID={`timetable-day-${day}`}
-      {...listProps}
       alwaysBounceVertical
       overScrollMode="always"
       contentContainerStyle={styles.table}
@@ -71,7 +68,7 @@ export function DayPage({ day, schedule, scroll, refreshing, onRefresh }: Props)
           </View>
         </View>
       ))}
-    </ScrollView>
+    </ScrollEndList>
   );
 }
 

@@ -105,7 +105,7 @@ export function RasporedSati({ role, departmentId, client }: RasporedSatiProps) 
           <Text style={[styles.head, styles.hourHead]}>{texts.timetable.hour}</Text>
           <View style={styles.subjectHead}>
             <Text style={[styles.head, styles.subjectText]}>{texts.timetable.subject}</Text>
-            <ScrollEndButton scrollMax={selectedScroll.scrollMax} onPress={selectedScroll.press} />
+            <ScrollEndButton scroll={selectedScroll} />
           </View>
         </View>
         <View style={styles.days} testID="timetable-day-pager">
