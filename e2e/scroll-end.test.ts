@@ -61,6 +61,19 @@ async function holdsStill(page: Page, list: Locator): Promise<{ top: number; max
   return last;
 }
 
+/** Where the list's scroll position rests for 300 ms, while its end may still grow. */
+async function topHoldsStill(page: Page, list: Locator): Promise<number> {
+  let last = await list.evaluate((node) => node.scrollTop);
+  let still = 0;
+  for (let i = 0; i < 50 && still < 3; i++) {
+    await page.waitForTimeout(100);
+    const now = await list.evaluate((node) => node.scrollTop);
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
 /** A finger dragging `list` down by `dy` px (the list scrolls back towards its top). */
 async function fingerDrag(page: Page, list: Locator, dy: number): Promise<void> {
   const box = await list.boundingBox();
@@ -196,7 +209,9 @@ test('a press while 2,000 subject cards still arrive stops at the cards already 
   await page.waitForTimeout(1000);
   await page.getByRole('button', { name: 'Na kraj popisa' }).click();
   await page.getByRole('button', { name: 'Na vrh popisa' }).waitFor();
-  const stopped = await list.evaluate((node) => node.scrollTop);
+  // The press lets the rows it went for settle, then stands; a press that chased the growing
+  // end would never stand still while cards arrive.
+  const stopped = await topHoldsStill(page, list);
   // Cards go on arriving below; the list does not chase them and the arrow stays up.
   await page.waitForTimeout(1500);
   const later = await list.evaluate((node) => ({
