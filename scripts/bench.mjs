@@ -1,9 +1,10 @@
 // `npm run bench`: the performance figures. Builds the web bundle against a demo service on a
 // loopback port (BENCH_PORT, default 18088) when the build is stale, starts the service in test
 // and bench mode, and runs the measurements (scripts/bench/run.ts) in headless Chromium.
-// The start screen is measured against a reference app made only of the libraries
-// (scripts/bench/reference/), exported beside the app's build and served by a second
-// instance of the service on BENCH_PORT + 1, so both come with the same headers.
+// The start screen and the cached page switches are measured against a reference app made
+// only of the libraries (scripts/bench/reference/), exported beside the app's build and
+// served by a second instance of the service on BENCH_PORT + 1, so both come with the same
+// headers.
 // Prints a table and writes bench-results/latest.json and latest.md.
 // `--profile <scenario>` instead profiles one scenario (scripts/bench/profile.ts) on a build
 // with source maps.
@@ -31,9 +32,11 @@ if (isStale(distDir, envFile)) {
   if (code !== 0) process.exit(code);
 }
 
-// The reference is for the start screen only: a run without that section does without it.
+// The reference is for the start screen and the page switches (the pupil's section): a run
+// without those does without it.
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
-const withReference = scenario === null && (only.length === 0 || only.includes('start'));
+const withReference =
+  scenario === null && (only.length === 0 || only.some((key) => ['start', 'pupil'].includes(key)));
 const refDir = referenceDir(port);
 const refPort = port + 1;
 if (withReference) {

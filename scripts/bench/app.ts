@@ -37,6 +37,9 @@ export function drawn(name: PageName): Wanted {
   return { selectors: [selectedTab(name), ...(DRAWN[name] ?? [])], noBusy: true };
 }
 
+/** The shown page's own layer: the cross-fade's last one (the one fading out comes first). */
+export const PAGE_LAYER = '[data-testid="page-area"] > * > :last-child';
+
 export function tab(page: Page, name: PageName) {
   return page.getByRole('tab', { name: TABS[name], exact: true });
 }

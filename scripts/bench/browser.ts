@@ -11,7 +11,7 @@ import {
 } from 'playwright-core';
 
 import { launch as launchJourneyBrowser } from '../../e2e/support';
-import { PROBE_SOURCE, type PageProbe, type Wanted } from './probe';
+import { type ElementCount, PROBE_SOURCE, type PageProbe, type Wanted } from './probe';
 
 export const PHONE = { width: 412, height: 915 } as const;
 export const CPU_SLOWDOWN = 4;
@@ -126,4 +126,21 @@ export async function heapAfterGc(cdp: CDPSession): Promise<HeapSample> {
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
   return { usedBytes: heap.usedSize, domNodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+/** The element count the last `tapUntil` with `countIn` took in the frame it ended on. */
+export async function countedAt(page: Page): Promise<ElementCount> {
+  const counted = await page.evaluate(() => (window as unknown as Probe).__bench.counted());
+  if (counted === null) throw new Error('no element count: the state had no countIn, or no root');
+  return counted;
+}
+
+/** The element count below `selector` now. */
+export async function countNow(page: Page, selector: string): Promise<ElementCount> {
+  const counted = await page.evaluate(
+    (s) => (window as unknown as Probe).__bench.count(s),
+    selector,
+  );
+  if (counted === null) throw new Error(`nothing to count: no ${selector}`);
+  return counted;
 }

@@ -15,7 +15,7 @@ import { phonePage, shownAt, tapUntil } from './browser';
 import { go, settle } from './moves';
 import { type Figure, figure, median } from './stats';
 
-const CHILDREN = { long: 'Sara Marić', short: 'Lana Marić' } as const;
+export const CHILDREN = { long: 'Sara Marić', short: 'Lana Marić' } as const;
 type Length = keyof typeof CHILDREN;
 
 const MEASURES = [
@@ -30,7 +30,7 @@ type Measure = (typeof MEASURES)[number][0];
 type Samples = Record<Measure, number[]>;
 
 /** Shows the child's data in the shell, through the pupil selector on the home page. */
-async function chooseChild(page: Page, from: string, to: string): Promise<void> {
+export async function chooseChild(page: Page, from: string, to: string): Promise<void> {
   if (from === to) return;
   await page.getByRole('button', { name: from, exact: true }).tap();
   const entry = page.getByRole('menuitem', { name: to, exact: true });

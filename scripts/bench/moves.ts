@@ -2,8 +2,9 @@
 import type { Page } from 'playwright-core';
 
 import { pressBack } from '../../e2e/support';
-import { NO_DIALOG, type PageName, drawn, tab } from './app';
-import { shownAt, tapUntil } from './browser';
+import { NO_DIALOG, PAGE_LAYER, type PageName, drawn, tab } from './app';
+import { countNow, countedAt, shownAt, tapUntil } from './browser';
+import type { ElementCount } from './probe';
 
 /** The shell's cross-fade takes 200 ms; a measured tap waits for the last one to end. */
 export const FADE_SETTLE_MS = 300;
@@ -15,6 +16,22 @@ export async function go(page: Page, name: PageName, settleMs = FADE_SETTLE_MS):
   const ms = await tapUntil(page, tab(page, name), drawn(name));
   await settle(page, settleMs);
   return ms;
+}
+
+/**
+ * Switches to a page as `go` does, untimed, and counts its elements in the frame that first
+ * showed it; then, once the fade has ended and the page has had its idle time, what it keeps.
+ */
+export async function goCounted(
+  page: Page,
+  name: PageName,
+): Promise<{ first: ElementCount; settled: ElementCount }> {
+  await tapUntil(page, tab(page, name), { ...drawn(name), countIn: PAGE_LAYER });
+  const first = await countedAt(page);
+  await settle(page);
+  // The idle work (the other day pages, the strip's neighbouring weeks) has its own time.
+  await settle(page);
+  return { first, settled: await countNow(page, PAGE_LAYER) };
 }
 
 export const SWITCHES = 100;

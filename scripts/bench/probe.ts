@@ -8,6 +8,11 @@
  * A screen state (`Wanted`) holds when every selector and every exact text matches an element
  * that is shown (it has boxes and no hidden ancestor, so the page fading out and the sign-in
  * screen under the shell do not count) and, with `noBusy`, no busy indicator is shown.
+ *
+ * With `countIn`, the frame that first shows the state also counts the elements below the
+ * first element that selector matches: every element kept there, and those of them whose box
+ * meets the window (clipped by every ancestor that hides its overflow). Counting reads every
+ * element's layout, so it is for an untimed pass only.
  */
 export interface Wanted {
   selectors?: readonly string[];
@@ -15,6 +20,13 @@ export interface Wanted {
   noBusy?: boolean;
   /** Selectors of which nothing may be shown. */
   absent?: readonly string[];
+  countIn?: string;
+}
+
+/** A page's elements as the frame that first showed it held them. */
+export interface ElementCount {
+  kept: number;
+  inWindow: number;
 }
 
 /** `window.__bench` as the bench reads it. */
@@ -25,6 +37,9 @@ export interface PageProbe {
   holds(wanted: Wanted): boolean;
   until(wanted: Wanted, timeoutMs: number): Promise<number | null>;
   backCount(): number | null;
+  /** The count of the last state waited for with `countIn`. */
+  counted(): ElementCount | null;
+  count(selector: string): ElementCount | null;
 }
 
 export const PROBE_SOURCE = String.raw`
@@ -64,6 +79,34 @@ export const PROBE_SOURCE = String.raw`
     if (wanted.noBusy && anyShown('[aria-label="Učitavanje"]')) return false;
     return true;
   };
+  const meets = (a1, a2, b1, b2) => (a1 === a2 ? a1 >= b1 && a1 < b2 : a1 < b2 && a2 > b1);
+  const count = (selector) => {
+    const root = document.querySelector(selector);
+    if (!root) return null;
+    const result = { kept: 0, inWindow: 0 };
+    const walk = (element, clip) => {
+      result.kept++;
+      const r = element.getBoundingClientRect();
+      const boxed = element.getClientRects().length > 0;
+      if (boxed && meets(r.left, r.right, clip.left, clip.right) && meets(r.top, r.bottom, clip.top, clip.bottom)) {
+        result.inWindow++;
+      }
+      const style = getComputedStyle(element);
+      const inner =
+        style.overflowX === 'visible' && style.overflowY === 'visible'
+          ? clip
+          : {
+              left: Math.max(clip.left, r.left),
+              right: Math.min(clip.right, r.right),
+              top: Math.max(clip.top, r.top),
+              bottom: Math.min(clip.bottom, r.bottom),
+            };
+      for (const child of element.children) walk(child, inner);
+    };
+    walk(root, { left: 0, top: 0, right: innerWidth, bottom: innerHeight });
+    return result;
+  };
+  let counted = null;
   // The frame that shows a change has been painted once a task posted from its
   // animation-frame callback runs.
   const afterPaint = (resolve) => {
@@ -75,7 +118,10 @@ export const PROBE_SOURCE = String.raw`
     new Promise((resolve) => {
       const deadline = performance.now() + timeoutMs;
       const frame = () => {
-        if (holds(wanted)) return afterPaint(resolve);
+        if (holds(wanted)) {
+          if (wanted.countIn) counted = count(wanted.countIn);
+          return afterPaint(resolve);
+        }
         if (performance.now() > deadline) return resolve(null);
         requestAnimationFrame(frame);
       };
@@ -90,12 +136,15 @@ export const PROBE_SOURCE = String.raw`
   window.__bench = {
     arm: () => {
       input = null;
+      counted = null;
     },
     firstInput: () => input,
     startShown: () => startShown,
     holds,
     until,
     backCount: () => (window.__kvaloBackCount ? window.__kvaloBackCount() : null),
+    counted: () => counted,
+    count,
   };
 })();
 `;

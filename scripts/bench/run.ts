@@ -16,7 +16,7 @@ import prettier from 'prettier';
 
 import type { JsonObject } from '../../src/models/json';
 import { accounts, pressBack, service, signInParent, signInPupil } from '../../e2e/support';
-import { ALL_TYPES_DIALOG, BENCH_PARENT, NO_DIALOG, drawn } from './app';
+import { ALL_TYPES_DIALOG, BENCH_PARENT, NO_DIALOG, type PageName, drawn } from './app';
 import {
   CPU_SLOWDOWN,
   type HeapSample,
@@ -30,9 +30,11 @@ import {
   tapUntil,
 } from './browser';
 import { benchDateMap } from './dateMap';
-import { listFigures } from './lists';
-import { DIALOGS, SWITCHES, go, settle, workout } from './moves';
+import { CHILDREN, chooseChild, listFigures } from './lists';
+import { DIALOGS, SWITCHES, go, goCounted, settle, workout } from './moves';
+import type { ElementCount } from './probe';
 import { KB, START_ORDER, type StartVisit, startScreenFigures, visitStart } from './startScreen';
+import { elementFigures, floorGo, openSwitchFloor, switchFloorFigures } from './switchFloor';
 import { type Figure, figure, markdownTable, textTable } from './stats';
 
 const origin = process.env.BENCH_ORIGIN ?? 'http://127.0.0.1:18088';
@@ -70,8 +72,7 @@ async function apiRequests() {
 // --- (a) the start screen -----------------------------------------------------------------
 
 async function startScreen(browser: Browser): Promise<void> {
-  const reference = process.env.BENCH_REFERENCE_ORIGIN;
-  if (!reference) throw new Error('no BENCH_REFERENCE_ORIGIN: run the bench with npm run bench');
+  const reference = referenceOrigin();
   const app: StartVisit[] = [];
   const ref: StartVisit[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -158,6 +159,14 @@ function signInFigures(who: 'pupil' | 'parent', runs: readonly SignInRun[]): voi
 }
 
 const DATA_PAGES = ['timetable', 'subjects', 'absences'] as const;
+/** The pages counted, each reached from the one before as the measured switches are. */
+const COUNTED: readonly PageName[] = [...DATA_PAGES, 'profile', 'home'];
+
+function referenceOrigin(): string {
+  const reference = process.env.BENCH_REFERENCE_ORIGIN;
+  if (!reference) throw new Error('no BENCH_REFERENCE_ORIGIN: run the bench with npm run bench');
+  return reference;
+}
 
 async function pupil(browser: Browser): Promise<void> {
   const phone = await phonePage(browser);
@@ -166,6 +175,9 @@ async function pupil(browser: Browser): Promise<void> {
   const runs: SignInRun[] = [];
   const first: Record<string, number[]> = {};
   const cached: Record<string, number[]> = {};
+  const floor: Record<string, number[]> = {};
+  const counts = new Map<PageName, { first: ElementCount; settled: ElementCount }>();
+  let reference: PhonePage | undefined;
   let cachedRequests = 0;
   for (let run = 0; run < RUNS; run++) {
     // The reload empties the page cache, so each run's first visits are first loads.
@@ -173,10 +185,22 @@ async function pupil(browser: Browser): Promise<void> {
     await settle(phone.page);
     for (const name of DATA_PAGES) (first[name] ??= []).push(await go(phone.page, name));
     await go(phone.page, 'home');
+    if (reference === undefined) {
+      // One untimed round counts the pages, so the floor's pages can be made as large.
+      for (const name of COUNTED) counts.set(name, await goCounted(phone.page, name));
+      const shown = (['home', ...DATA_PAGES] as const).map(
+        (name) => [name, counts.get(name)?.first.inWindow ?? 0] as const,
+      );
+      reference = await openSwitchFloor(browser, referenceOrigin(), shown);
+    }
     await service.clearRequests();
     for (const name of DATA_PAGES) (cached[name] ??= []).push(await go(phone.page, name));
     cachedRequests += (await apiRequests()).length;
+    // The floor's run just after the app's, so a change in the machine's load reaches both.
+    for (const name of DATA_PAGES) (floor[name] ??= []).push(await floorGo(reference.page, name));
+    await floorGo(reference.page, 'home');
   }
+  await reference?.context.close();
   await phone.context.close();
   signInFigures('pupil', runs);
   for (const name of DATA_PAGES) {
@@ -199,8 +223,15 @@ async function pupil(browser: Browser): Promise<void> {
         cached[name] ?? [],
         { target: { atMost: 100, text: '≤ 100 ms' } },
       ),
+      ...switchFloorFigures(
+        name,
+        counts.get(name)?.first.inWindow ?? 0,
+        cached[name] ?? [],
+        floor[name] ?? [],
+      ),
     );
   }
+  figures.push(...elementFigures(counts));
   if (cachedRequests > 0) {
     problems.push(`the cached page switches made ${cachedRequests} API requests`);
   }
@@ -229,6 +260,7 @@ async function benchAbsences(browser: Browser): Promise<void> {
   await page.goto(`${origin}/`);
   await signInParent(page, BENCH_PARENT);
   const firstOpen: number[] = [];
+  const shortFirstOpen: number[] = [];
   const cachedOpen: number[] = [];
   const dialog: number[] = [];
   let records: JsonObject[] | undefined;
@@ -254,6 +286,10 @@ async function benchAbsences(browser: Browser): Promise<void> {
     await shownAt(page, NO_DIALOG);
     await go(page, 'home');
     cachedOpen.push(await go(page, 'absences'));
+    // The sister's twenty, first loaded in the same run: the reload brings back the first child.
+    await go(page, 'home');
+    await chooseChild(page, CHILDREN.long, CHILDREN.short);
+    shortFirstOpen.push(await go(page, 'absences'));
   }
   await phone.context.close();
   const count = (records?.length ?? 0).toLocaleString('en-GB');
@@ -264,6 +300,23 @@ async function benchAbsences(browser: Browser): Promise<void> {
       'ms',
       firstOpen,
       { target: { atMost: 300, text: '≤ 300 ms' } },
+    ),
+    figure(
+      'bench.absencesShortFirst',
+      '20 absences: tap → page drawn and interactive (first load)',
+      'ms',
+      shortFirstOpen,
+      { note: `${CHILDREN.short}, the same parent's second child, in turns with the first` },
+    ),
+    figure(
+      'bench.absencesFirstRatio',
+      `${count} absences' first load ÷ 20 absences' first load`,
+      '×',
+      firstOpen.map((ms, i) => ms / (shortFirstOpen[i] ?? Number.NaN)),
+      {
+        target: { atMost: 1.5, text: '≤ 1.5×' },
+        note: 'run by run: each run of the long list against the short one after it',
+      },
     ),
     figure(
       'bench.absencesCached',

@@ -18,6 +18,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { SwitchReference, switchPages } from './switch';
+
 const background =
   require('../../../assets/images/backgrounds/Prijava-pocetni-zaslon.jpg') as number;
 
@@ -112,4 +114,6 @@ const styles = StyleSheet.create({
   buttonText: { fontFamily: FONT, fontSize: 18, color: WHITE },
 });
 
-registerRootComponent(Reference);
+// `?switch=…` opens the floor of the cached page switch instead (./switch.tsx).
+const pages = switchPages(window.location.search);
+registerRootComponent(pages.length > 0 ? () => <SwitchReference pages={pages} /> : Reference);

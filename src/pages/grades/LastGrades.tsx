@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Busy } from '../../components/Busy';
+import { useIdle } from '../../components/useIdle';
 import { shownLongDate } from '../../format/dates';
 import { type CustomIconCode, CustomIcons, StockIcon } from '../../theme/CustomIcons';
 import { colors } from '../../theme/colors';
@@ -13,6 +14,11 @@ import { gradeKind, gradeSubject, gradeText, isDescriptive } from './grades';
 import type { Grade } from './records';
 
 const RESIZE_MS = 200;
+/** The row's inset at its ends and the space between tiles. */
+const ROW_INSET = 16;
+const TILE_GAP = 10;
+/** The tiles past the window's edge are built by this time after the row at the latest. */
+const REST_WAIT_MS = 300;
 
 /**
  * "Posljednje ocjene": busy, no information, no grades, or a row of grade tiles. Drawn again
@@ -45,6 +51,9 @@ function Content({
   subjectsLoaded: boolean;
 }) {
   const { width } = useWindowDimensions();
+  // The tiles that fit the window come first; those past its edge are built once the page is
+  // drawn and the app is idle, so a visit does not wait for tiles nobody sees before a swipe.
+  const restBuilt = useIdle(REST_WAIT_MS);
   if (lastGrades === undefined) {
     if (!subjectsLoaded) return <Busy style={styles.state} />;
     return (
@@ -63,6 +72,8 @@ function Content({
     );
   }
   const tileWidth = Math.min(220, Math.max(160, width * 0.5));
+  const inWindow = Math.ceil((width - ROW_INSET) / (tileWidth + TILE_GAP));
+  const tiles = restBuilt ? lastGrades : lastGrades.slice(0, inWindow);
   return (
     <ScrollView
       horizontal
@@ -70,7 +81,7 @@ function Content({
       showsHorizontalScrollIndicator
       testID="last-grades"
     >
-      {lastGrades.map((grade, index) => (
+      {tiles.map((grade, index) => (
         <GradeTile key={index} grade={grade} width={tileWidth} />
       ))}
     </ScrollView>
@@ -128,7 +139,7 @@ const styles = StyleSheet.create({
   stateText: { fontFamily: fonts.medium, fontSize: 15, color: colors.teal, textAlign: 'center' },
   // The strip runs to the page's edges; its first and last tiles keep the section's inset.
   bleed: { marginHorizontal: -16 },
-  row: { gap: 10, paddingBottom: 8, paddingHorizontal: 16 },
+  row: { gap: TILE_GAP, paddingBottom: 8, paddingHorizontal: ROW_INSET },
   tile: { backgroundColor: colors.teal, borderRadius: 16, padding: 12, gap: 6 },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   icon: { paddingTop: 2 },

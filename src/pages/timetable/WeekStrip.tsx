@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
+import { useIdle } from '../../components/useIdle';
 import { colors, withOpacity } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { texts } from '../../texts';
@@ -9,6 +10,8 @@ import { DAY_COUNT, isTodayTab, tabDayOfMonth } from './schedule';
 
 const WEEK_ROUTES = [{ key: 'previous' }, { key: 'current' }, { key: 'next' }];
 const DAYS = Array.from({ length: DAY_COUNT }, (_, d) => d);
+/** The neighbouring weeks are built by this time after the strip at the latest, idle or not. */
+const NEIGHBOURS_WAIT_MS = 300;
 
 interface Props {
   today: Date;
@@ -24,12 +27,17 @@ interface Props {
 
 /**
  * The week pager: three pages (previous, current, next week), each the same five day tabs
- * with that week's dates. Only the settled page's week is the shown week.
+ * with that week's dates. Only the settled page's week is the shown week. The weeks beside it
+ * are off screen until a swipe: they are built once the page is drawn and the app is idle, so
+ * a visit does not wait for tabs nobody sees yet.
  */
 export function WeekStrip({ weekOffset, onWeekSettled, ...tabs }: Props) {
   const { width } = useWindowDimensions();
   // The strip's own height, so that larger text never clips it.
   const [height, setHeight] = useState(64);
+  const neighboursBuilt = useIdle(NEIGHBOURS_WAIT_MS);
+  const onHeight = (h: number) =>
+    setHeight((previous) => (Math.abs(previous - h) < 0.5 ? previous : h));
   return (
     <View style={{ height }} testID="timetable-week-pager">
       <TabView
@@ -37,13 +45,12 @@ export function WeekStrip({ weekOffset, onWeekSettled, ...tabs }: Props) {
         onIndexChange={onWeekSettled}
         renderTabBar={() => null}
         initialLayout={{ width }}
-        renderScene={({ route }) => (
-          <TabStrip
-            {...tabs}
-            weekOffset={WEEK_ROUTES.indexOf(route) - 1}
-            onHeight={(h) => setHeight((previous) => (Math.abs(previous - h) < 0.5 ? previous : h))}
-          />
-        )}
+        renderScene={({ route }) => {
+          const offset = WEEK_ROUTES.indexOf(route) - 1;
+          return offset === weekOffset || neighboursBuilt ? (
+            <TabStrip {...tabs} weekOffset={offset} onHeight={onHeight} />
+          ) : null;
+        }}
       />
     </View>
   );
