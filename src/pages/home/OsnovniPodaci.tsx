@@ -87,8 +87,6 @@ const CARD_MS = 500;
 export function OsnovniPodaci(props: OsnovniPodaciProps) {
   const copy = copyOf(props);
   const { height: screenHeight } = useWindowDimensions();
-  // Layout only: the card grows with its content, never below half the screen.
-  const [contentHeight, setContentHeight] = useState<number | undefined>();
   const infoLabels = texts.home.infoLabels;
 
   const getInfoWidgets = (): ReactNode[] => {
@@ -123,58 +121,70 @@ export function OsnovniPodaci(props: OsnovniPodaciProps) {
       </View>
       <View style={styles.bottom}>
         <Image source={images.kvaloLogo} style={styles.logo} resizeMode="contain" />
-        <AnimatedHeight
-          height={
-            contentHeight === undefined ? undefined : Math.max(screenHeight / 2, contentHeight)
-          }
-          durationMs={CARD_MS}
-          style={[styles.card, { minHeight: screenHeight / 2 }]}
-        >
-          <ScrollView
-            bounces={false}
-            overScrollMode="never"
-            onContentSizeChange={(_w, h) => setContentHeight(h)}
-            contentContainerStyle={styles.cardContent}
-          >
-            <PupilLineView line={copy.pupilLine} screenHeight={screenHeight} />
-            <View style={styles.infoBlock}>{getInfoWidgets()}</View>
+        <HomeCard screenHeight={screenHeight}>
+          <PupilLineView line={copy.pupilLine} screenHeight={screenHeight} />
+          <View style={styles.infoBlock}>{getInfoWidgets()}</View>
+          <View style={styles.line}>
+            <CustomIcons code={0xe800} size={26} />
+            {selectedEnrollment !== undefined ? (
+              <Text style={styles.lineText} numberOfLines={3}>
+                {schoolName(selectedEnrollment)}
+              </Text>
+            ) : isLoaded ? (
+              <NoData text={texts.home.noSchool} />
+            ) : (
+              <Busy style={styles.busy} />
+            )}
+          </View>
+          {enrollmentList.length > 1 ? (
+            <EnrollmentSelector
+              enrollments={enrollmentList}
+              selected={selectedEnrollment}
+              onChange={props.updateDepartmentEnrollment}
+              screenHeight={screenHeight}
+            />
+          ) : (
             <View style={styles.line}>
-              <CustomIcons code={0xe800} size={26} />
+              <CustomIcons code={0xe801} size={26} />
               {selectedEnrollment !== undefined ? (
                 <Text style={styles.lineText} numberOfLines={3}>
-                  {schoolName(selectedEnrollment)}
+                  {departmentLabel(selectedEnrollment)}
                 </Text>
               ) : isLoaded ? (
-                <NoData text={texts.home.noSchool} />
+                <NoData text={texts.home.noDepartment} />
               ) : (
                 <Busy style={styles.busy} />
               )}
             </View>
-            {enrollmentList.length > 1 ? (
-              <EnrollmentSelector
-                enrollments={enrollmentList}
-                selected={selectedEnrollment}
-                onChange={props.updateDepartmentEnrollment}
-                screenHeight={screenHeight}
-              />
-            ) : (
-              <View style={styles.line}>
-                <CustomIcons code={0xe801} size={26} />
-                {selectedEnrollment !== undefined ? (
-                  <Text style={styles.lineText} numberOfLines={3}>
-                    {departmentLabel(selectedEnrollment)}
-                  </Text>
-                ) : isLoaded ? (
-                  <NoData text={texts.home.noDepartment} />
-                ) : (
-                  <Busy style={styles.busy} />
-                )}
-              </View>
-            )}
-          </ScrollView>
-        </AnimatedHeight>
+          )}
+        </HomeCard>
       </View>
     </View>
+  );
+}
+
+/**
+ * The card: it grows with its content, never below half the screen. Its measured height is
+ * its own state, so measuring the content redraws the card's box and not the page: the
+ * content is the page's element, unchanged by that redraw.
+ */
+function HomeCard({ screenHeight, children }: { screenHeight: number; children: ReactNode }) {
+  const [contentHeight, setContentHeight] = useState<number | undefined>();
+  return (
+    <AnimatedHeight
+      height={contentHeight === undefined ? undefined : Math.max(screenHeight / 2, contentHeight)}
+      durationMs={CARD_MS}
+      style={[styles.card, { minHeight: screenHeight / 2 }]}
+    >
+      <ScrollView
+        bounces={false}
+        overScrollMode="never"
+        onContentSizeChange={(_w, h) => setContentHeight(h)}
+        contentContainerStyle={styles.cardContent}
+      >
+        {children}
+      </ScrollView>
+    </AnimatedHeight>
   );
 }
 
