@@ -28,7 +28,7 @@ describe('lazy shells', () => {
     await Promise.resolve();
   };
 
-  it('evaluates nothing up front, then one step per idle moment, each once', async () => {
+  it('evaluates nothing up front, then one step per idle moment, each once, the first frame first', async () => {
     let preloadShells: () => void = () => undefined;
     jest.isolateModules(() => {
       ({ preloadShells } = require('./lazyShells') as typeof import('./lazyShells'));
@@ -44,12 +44,12 @@ describe('lazy shells', () => {
     while (idle.length > 0) await nextIdle();
     expect(evaluated).toEqual([
       'home',
+      'pupil shell',
+      'parent shell',
       'timetable',
       'grades',
       'absences',
       'profile',
-      'pupil shell',
-      'parent shell',
       'chart',
     ]);
   });

@@ -1,4 +1,4 @@
-import { UCENIK_PAGES } from '../models/ulogePages';
+import { UCENIK_PAGES, UcenikPages } from '../models/ulogePages';
 import { chartChunk } from '../pages/absences/chartChunk';
 import { SHELL_PAGES } from './ShellPage';
 
@@ -14,12 +14,19 @@ export const shellScreens = {
   RoditeljView: () => (require('./RoditeljView') as typeof import('./RoditeljView')).RoditeljView,
 };
 
-/** Small enough each to fit in the wait for a response, heaviest (the chart) alone. */
+/**
+ * Small enough each to fit in the wait for a response, heaviest (the chart) alone. What a
+ * shell's first frame draws comes first (the home page, then the shells with their frame and
+ * navigation bar), so a sign-in that answers before the rest are done still draws at once;
+ * the other pages follow in navigation order (the shells evaluate none of them themselves).
+ */
 export const EVALUATION_STEPS: readonly (() => unknown)[] = [
-  // The pages first, in navigation order: the shells evaluate none of them themselves.
-  ...UCENIK_PAGES.map((page) => SHELL_PAGES[page].module),
+  SHELL_PAGES[UcenikPages.HOME].module,
   shellScreens.UcenikView,
   shellScreens.RoditeljView,
+  ...UCENIK_PAGES.filter((page) => page !== UcenikPages.HOME).map(
+    (page) => SHELL_PAGES[page].module,
+  ),
   // A chart that cannot be fetched now is fetched again when the absences page draws it.
   () => chartChunk.load().catch(() => undefined),
 ];

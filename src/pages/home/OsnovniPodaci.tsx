@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, memo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { images } from '../../assets';
@@ -87,14 +87,112 @@ const CARD_MS = 500;
 export function OsnovniPodaci(props: OsnovniPodaciProps) {
   const copy = copyOf(props);
   const { height: screenHeight } = useWindowDimensions();
-  // Layout only: the card grows with its content, never below half the screen.
-  const [contentHeight, setContentHeight] = useState<number | undefined>();
-  const infoLabels = texts.home.infoLabels;
+  const { selectedEnrollment, isLoaded } = props;
+  const enrollmentList = copy.enrollmentList;
 
-  const getInfoWidgets = (): ReactNode[] => {
-    const infoValues = copy.infoValues();
+  return (
+    <View style={styles.page}>
+      <Header firstName={props.user.firstName} bellUserId={copy.bellUserId} />
+      <View style={styles.bottom}>
+        <Logo />
+        <HomeCard screenHeight={screenHeight}>
+          <PupilLineView line={copy.pupilLine} screenHeight={screenHeight} />
+          <InfoBlock values={copy.infoValues()} />
+          <View style={styles.line}>
+            <CustomIcons code={0xe800} size={26} />
+            {selectedEnrollment !== undefined ? (
+              <Text style={styles.lineText} numberOfLines={3}>
+                {schoolName(selectedEnrollment)}
+              </Text>
+            ) : isLoaded ? (
+              <NoData text={texts.home.noSchool} />
+            ) : (
+              <Busy style={styles.busy} />
+            )}
+          </View>
+          {enrollmentList.length > 1 ? (
+            <EnrollmentSelector
+              enrollments={enrollmentList}
+              selected={selectedEnrollment}
+              onChange={props.updateDepartmentEnrollment}
+              screenHeight={screenHeight}
+            />
+          ) : (
+            <View style={styles.line}>
+              <CustomIcons code={0xe801} size={26} />
+              {selectedEnrollment !== undefined ? (
+                <Text style={styles.lineText} numberOfLines={3}>
+                  {departmentLabel(selectedEnrollment)}
+                </Text>
+              ) : isLoaded ? (
+                <NoData text={texts.home.noDepartment} />
+              ) : (
+                <Busy style={styles.busy} />
+              )}
+            </View>
+          )}
+        </HomeCard>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The card: it grows with its content, never below half the screen. Its measured height is
+ * its own state, so measuring the content redraws the card's box and not the page: the
+ * content is the page's element, unchanged by that redraw.
+ */
+function HomeCard({ screenHeight, children }: { screenHeight: number; children: ReactNode }) {
+  const [contentHeight, setContentHeight] = useState<number | undefined>();
+  return (
+    <AnimatedHeight
+      height={contentHeight === undefined ? undefined : Math.max(screenHeight / 2, contentHeight)}
+      durationMs={CARD_MS}
+      style={[styles.card, { minHeight: screenHeight / 2 }]}
+    >
+      <ScrollView
+        bounces={false}
+        overScrollMode="never"
+        onContentSizeChange={(_w, h) => setContentHeight(h)}
+        contentContainerStyle={styles.cardContent}
+      >
+        {children}
+      </ScrollView>
+    </AnimatedHeight>
+  );
+}
+
+/*
+ * The parts that stay as they were when the enrollments arrive or another one is chosen are
+ * drawn again only when what they show changes: the enrollments' arrival redraws the card's
+ * school and department lines, not the whole page.
+ */
+const Header = memo(function Header({
+  firstName,
+  bellUserId,
+}: {
+  firstName: string;
+  bellUserId: number | undefined;
+}) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.greeting} accessibilityRole="header">
+        {texts.home.greeting + firstName}
+      </Text>
+      <BellButton userId={bellUserId} style={styles.bell} />
+    </View>
+  );
+});
+
+const Logo = memo(function Logo() {
+  return <Image source={images.kvaloLogo} style={styles.logo} resizeMode="contain" />;
+});
+
+const InfoBlock = memo(
+  function InfoBlock({ values }: { values: InfoValues }) {
+    const labels = texts.home.infoLabels;
     const rows: ReactNode[] = [];
-    for (let k = 0; k < 2 * infoLabels.length - 1; k++) {
+    for (let k = 0; k < 2 * labels.length - 1; k++) {
       if (k % 2 === 1) {
         rows.push(<View key={k} style={styles.infoGap} />);
         continue;
@@ -102,114 +200,69 @@ export function OsnovniPodaci(props: OsnovniPodaciProps) {
       const i = k / 2;
       rows.push(
         <View key={k} style={styles.infoRow}>
-          <Text style={styles.infoLabel}>{`${infoLabels[i] ?? ''}:`}</Text>
-          <Text style={styles.infoValue}>{infoValues[i]}</Text>
+          <Text style={styles.infoLabel}>{`${labels[i] ?? ''}:`}</Text>
+          <Text style={styles.infoValue}>{values[i]}</Text>
         </View>,
       );
     }
-    return rows;
-  };
+    return <View style={styles.infoBlock}>{rows}</View>;
+  },
+  (before, after) => before.values.every((value, i) => value === after.values[i]),
+);
 
-  const { selectedEnrollment, isLoaded } = props;
-  const enrollmentList = copy.enrollmentList;
-
-  return (
-    <View style={styles.page}>
-      <View style={styles.header}>
-        <Text style={styles.greeting} accessibilityRole="header">
-          {texts.home.greeting + props.user.firstName}
-        </Text>
-        <BellButton userId={copy.bellUserId} style={styles.bell} />
-      </View>
-      <View style={styles.bottom}>
-        <Image source={images.kvaloLogo} style={styles.logo} resizeMode="contain" />
-        <AnimatedHeight
-          height={
-            contentHeight === undefined ? undefined : Math.max(screenHeight / 2, contentHeight)
-          }
-          durationMs={CARD_MS}
-          style={[styles.card, { minHeight: screenHeight / 2 }]}
-        >
-          <ScrollView
-            bounces={false}
-            overScrollMode="never"
-            onContentSizeChange={(_w, h) => setContentHeight(h)}
-            contentContainerStyle={styles.cardContent}
-          >
-            <PupilLineView line={copy.pupilLine} screenHeight={screenHeight} />
-            <View style={styles.infoBlock}>{getInfoWidgets()}</View>
-            <View style={styles.line}>
-              <CustomIcons code={0xe800} size={26} />
-              {selectedEnrollment !== undefined ? (
-                <Text style={styles.lineText} numberOfLines={3}>
-                  {schoolName(selectedEnrollment)}
-                </Text>
-              ) : isLoaded ? (
-                <NoData text={texts.home.noSchool} />
-              ) : (
-                <Busy style={styles.busy} />
-              )}
-            </View>
-            {enrollmentList.length > 1 ? (
-              <EnrollmentSelector
-                enrollments={enrollmentList}
-                selected={selectedEnrollment}
-                onChange={props.updateDepartmentEnrollment}
-                screenHeight={screenHeight}
-              />
-            ) : (
-              <View style={styles.line}>
-                <CustomIcons code={0xe801} size={26} />
-                {selectedEnrollment !== undefined ? (
-                  <Text style={styles.lineText} numberOfLines={3}>
-                    {departmentLabel(selectedEnrollment)}
-                  </Text>
-                ) : isLoaded ? (
-                  <NoData text={texts.home.noDepartment} />
-                ) : (
-                  <Busy style={styles.busy} />
-                )}
-              </View>
-            )}
-          </ScrollView>
-        </AnimatedHeight>
-      </View>
-    </View>
-  );
-}
-
-/** A new element at each draw, but always of this type at this place: an open menu stays open. */
-function PupilLineView({ line, screenHeight }: { line: PupilLine; screenHeight: number }) {
-  switch (line.kind) {
+/** The same line: of the same kind, with the same members. */
+function sameLine(a: PupilLine, b: PupilLine): boolean {
+  switch (a.kind) {
+    case 'name':
+      return b.kind === 'name' && a.text === b.text;
+    case 'noChild':
+      return b.kind === 'noChild';
     case 'selector':
       return (
-        <ChildSelector
-          childRecords={line.children}
-          selected={line.selected}
-          onChange={line.onChange}
-          screenHeight={screenHeight}
-        />
-      );
-    case 'noChild':
-      return (
-        <View style={styles.line}>
-          <CustomIcons code={0xe80f} size={26} />
-          <Text style={styles.lineText} numberOfLines={3}>
-            {texts.home.noChildren}
-          </Text>
-        </View>
-      );
-    case 'name':
-      return (
-        <View style={styles.line}>
-          <CustomIcons code={0xe80a} size={26} />
-          <Text style={styles.lineText} numberOfLines={3}>
-            {line.text}
-          </Text>
-        </View>
+        b.kind === 'selector' &&
+        a.children === b.children &&
+        a.selected === b.selected &&
+        a.onChange === b.onChange
       );
   }
 }
+
+/** Always of this type at this place, drawn again only when it changes: an open menu stays open. */
+const PupilLineView = memo(
+  function PupilLineView({ line, screenHeight }: { line: PupilLine; screenHeight: number }) {
+    switch (line.kind) {
+      case 'selector':
+        return (
+          <ChildSelector
+            childRecords={line.children}
+            selected={line.selected}
+            onChange={line.onChange}
+            screenHeight={screenHeight}
+          />
+        );
+      case 'noChild':
+        return (
+          <View style={styles.line}>
+            <CustomIcons code={0xe80f} size={26} />
+            <Text style={styles.lineText} numberOfLines={3}>
+              {texts.home.noChildren}
+            </Text>
+          </View>
+        );
+      case 'name':
+        return (
+          <View style={styles.line}>
+            <CustomIcons code={0xe80a} size={26} />
+            <Text style={styles.lineText} numberOfLines={3}>
+              {line.text}
+            </Text>
+          </View>
+        );
+    }
+  },
+  (before, after) =>
+    before.screenHeight === after.screenHeight && sameLine(before.line, after.line),
+);
 
 function NoData({ text }: { text: string }) {
   return (
