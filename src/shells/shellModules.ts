@@ -1,5 +1,3 @@
-import { chartChunk } from '../pages/absences/chartChunk';
-
 /*
  * The shells, and every page and dialog under them: what the app needs once signed in. This
  * module leads their chunk; each is evaluated when first needed rather than when the chunk
@@ -12,7 +10,7 @@ export const shellScreens = {
   RoditeljView: () => (require('./RoditeljView') as typeof import('./RoditeljView')).RoditeljView,
 };
 
-/** Small enough each to fit in the wait for a response, heaviest (the chart) alone. */
+/** Small enough each to fit in the wait for a response. */
 export const EVALUATION_STEPS: readonly (() => unknown)[] = [
   () => require('../pages/home/OsnovniPodaci'),
   () => require('../pages/timetable/RasporedSati'),
@@ -21,7 +19,5 @@ export const EVALUATION_STEPS: readonly (() => unknown)[] = [
   () => require('../pages/profile/Profil'),
   shellScreens.UcenikView,
   shellScreens.RoditeljView,
-  // A chart that cannot be fetched now is fetched again when the absences page draws it.
-  () => chartChunk.load().catch(() => undefined),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -155,6 +155,9 @@ describe('StackedFillColorBarChart with a year of days', () => {
   const bars = () => screen.queryAllByRole('button', { name: BAR });
   const firstDay = /^Pon 02\.09\.2024\./;
   const lastDay = /^Pon 01\.09\.2025\./;
+  // Half a year in: far from both ends.
+  const MIDDLE = 180;
+  const middleDay = /^Sub 01\.03\.2025\./;
 
   /** Scrolls the chart's own scroll view; its width grows past what is shown. */
   function scrollTo(x: number) {
@@ -167,9 +170,17 @@ describe('StackedFillColorBarChart with a year of days', () => {
     });
   }
 
+  /** The list's first layout, 300 px of a year of bars seen: the renderer lays out nothing. */
+  function layOut() {
+    const list = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } } });
+    fireEvent(list, 'contentSizeChange', 365 * 16, 200);
+  }
+
   /** After the first frame the window grows by the bars around the visible ones. */
   function renderYear() {
     renderChart(year);
+    layOut();
     act(() => jest.advanceTimersByTime(100));
   }
 
@@ -179,11 +190,18 @@ describe('StackedFillColorBarChart with a year of days', () => {
     expect(drawnAtStart).toBeGreaterThan(10);
     expect(drawnAtStart).toBeLessThan(100);
     expect(screen.getByLabelText(firstDay)).toBeTruthy();
+    expect(screen.queryByLabelText(middleDay)).toBeNull();
     expect(screen.queryByLabelText(lastDay)).toBeNull();
+
+    scrollTo(MIDDLE * 16);
+    expect(screen.getByLabelText(middleDay)).toBeTruthy();
+    expect(screen.queryByLabelText(lastDay)).toBeNull();
+    expect(bars().length).toBeLessThan(100);
 
     scrollTo(365 * 16);
     expect(screen.getByLabelText(lastDay)).toBeTruthy();
-    expect(screen.queryByLabelText(firstDay)).toBeNull();
+    // The list keeps its first screen for a quick way back; the bars between are gone.
+    expect(screen.queryByLabelText(middleDay)).toBeNull();
     expect(bars().length).toBeLessThan(100);
 
     // The tapped bar is read by its place in the whole year.
@@ -193,6 +211,7 @@ describe('StackedFillColorBarChart with a year of days', () => {
 
   it('draws the visible bars in the first frame and their neighbours after it', () => {
     renderChart(year);
+    layOut();
     const first = bars().length;
     act(() => jest.advanceTimersByTime(100));
     expect(bars().length).toBeGreaterThan(first);
@@ -209,15 +228,16 @@ describe('StackedFillColorBarChart with a year of days', () => {
 
   it('keeps the selected colours of a bar that leaves the window and comes back', () => {
     renderYear();
-    fireEvent.press(screen.getByLabelText(firstDay));
+    scrollTo(MIDDLE * 16);
+    fireEvent.press(screen.getByLabelText(middleDay));
     expect(drawnColors()).toContain('#367D5E');
 
     scrollTo(365 * 16);
-    expect(screen.queryByLabelText(firstDay)).toBeNull();
+    expect(screen.queryByLabelText(middleDay)).toBeNull();
     expect(drawnColors()).not.toContain('#367D5E');
 
-    scrollTo(0);
-    expect(screen.getByLabelText(firstDay)).toBeTruthy();
+    scrollTo(MIDDLE * 16);
+    expect(screen.getByLabelText(middleDay)).toBeTruthy();
     expect(drawnColors()).toContain('#367D5E');
   });
 });
