@@ -20,7 +20,7 @@ export const TICK_LINE = 16;
  * and the widest digit. The font's advance widths are checked against these in the tests.
  */
 export const LABEL_EM = 2;
-export const DIGIT_EM = 0.632;
+export const DIGIT_EM = 0.636;
 /** The least room between two day labels. */
 export const LABEL_SPACE = 4;
 /** The value axis' labels take at least this width, and a little more than their digits. */
