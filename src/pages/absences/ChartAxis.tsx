@@ -3,10 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, withOpacity } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
-import { CHART_HEIGHT, CHART_TOP, TICK_FONT_SIZE, TICK_LINE } from './barLayout';
+import { AXIS_LINE, CHART_HEIGHT, CHART_TOP, TICK_FONT_SIZE, TICK_LINE } from './barLayout';
 import { dashedRule } from './dashedRule';
-
-const AXIS_THICKNESS = 1;
 
 /** The tick at each section boundary, the base (0) last, as the axis writes them top down. */
 function ticks(stepValue: number, sections: number): { value: number; top: number }[] {
@@ -35,7 +33,7 @@ export const ValueAxis = memo(function ValueAxis({
 }) {
   const half = (TICK_LINE * fontScale) / 2;
   return (
-    <View style={[styles.axis, { width: width + AXIS_THICKNESS }]}>
+    <View style={[styles.axis, { width: width + AXIS_LINE }]}>
       {ticks(stepValue, sections).map(({ value, top }) => (
         <Text key={value} style={[styles.tick, { width, top: top - half }]}>
           {String(value)}
@@ -62,7 +60,7 @@ export const Rules = memo(function Rules({ sections }: { sections: number }) {
 const styles = StyleSheet.create({
   axis: {
     height: CHART_TOP + CHART_HEIGHT,
-    borderRightWidth: AXIS_THICKNESS,
+    borderRightWidth: AXIS_LINE,
     borderColor: colors.grey,
   },
   tick: {
@@ -85,8 +83,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    top: CHART_TOP + CHART_HEIGHT - AXIS_THICKNESS,
-    height: AXIS_THICKNESS,
+    top: CHART_TOP + CHART_HEIGHT - AXIS_LINE,
+    height: AXIS_LINE,
     backgroundColor: colors.grey,
   },
 });

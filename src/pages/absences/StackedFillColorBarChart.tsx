@@ -11,9 +11,11 @@ import {
 import { shownShortDate } from '../../format/dates';
 import { hideNotices, showRowsNotice } from '../../platform/notices';
 import {
+  AXIS_LINE,
   CHART_HEIGHT,
   axisWidth,
   barSlot,
+  chartHeight,
   edgeRoom,
   labelBox,
   labelStep,
@@ -140,26 +142,24 @@ export function StackedFillColorBarChart({ seriesList, absenceData, stateCallbac
   const step = labelStep(slot, label);
   const box = useMemo(() => labelBox(slot, label), [slot, label]);
   const edge = edgeRoom(slot, label);
-  const viewport = Math.max(0, width - axis - 1);
+  const viewport = Math.max(0, width - axis - AXIS_LINE);
   const shown = screenBars(viewport, slot, bars.length);
   const unit = CHART_HEIGHT / scale.maxValue;
 
   const renderBar = useCallback<ListRenderItem<AbsenceCount>>(
-    ({ index }) => {
-      return (
-        <ChartBar
-          seriesList={seriesList}
-          index={index}
-          name={barName(seriesList, items, index)}
-          slot={slot}
-          barWidth={barWidth}
-          unit={unit}
-          selected={index === selectedIndex}
-          label={index % step === 0 ? box : undefined}
-          onSelect={select}
-        />
-      );
-    },
+    ({ index }) => (
+      <ChartBar
+        seriesList={seriesList}
+        index={index}
+        name={barName(seriesList, items, index)}
+        slot={slot}
+        barWidth={barWidth}
+        unit={unit}
+        selected={index === selectedIndex}
+        label={index % step === 0 ? box : undefined}
+        onSelect={select}
+      />
+    ),
     [seriesList, items, slot, barWidth, unit, step, box, selectedIndex, select],
   );
   const layoutOf = useCallback(
@@ -169,7 +169,8 @@ export function StackedFillColorBarChart({ seriesList, absenceData, stateCallbac
 
   return (
     <View
-      style={styles.chart}
+      // As tall without bars as with them: the day labels' line is kept.
+      style={[styles.chart, { minHeight: chartHeight(fontScale) }]}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       // A tap beside the bars: the bars and the list take their own touches first.
       onStartShouldSetResponder={() => true}

@@ -12,6 +12,10 @@ export const LABEL_GAP_ABOVE = 6;
 export const LABEL_FONT_SIZE = 11;
 /** One line of a day label at font scale 1 (the font's ascent, descent and gap). */
 export const LABEL_LINE = 17;
+/** The chart's height: the bars, the room above them and a line of day labels. */
+export function chartHeight(fontScale: number): number {
+  return CHART_TOP + CHART_HEIGHT + LABEL_GAP_ABOVE + LABEL_LINE * fontScale;
+}
 export const TICK_FONT_SIZE = 10;
 export const TICK_LINE = 16;
 
@@ -23,6 +27,8 @@ export const LABEL_EM = 2;
 export const DIGIT_EM = 0.636;
 /** The least room between two day labels. */
 export const LABEL_SPACE = 4;
+/** The value axis' line, between its labels and the bars. */
+export const AXIS_LINE = 1;
 /** The value axis' labels take at least this width, and a little more than their digits. */
 export const AXIS_LABEL_WIDTH = 28;
 const AXIS_LABEL_PADDING = 6;
