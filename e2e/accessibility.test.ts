@@ -59,11 +59,7 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(SETTLED);
 }
 
-/**
- * Controls without a role or a name: whatever takes focus or a tap, as the page exposes it.
- * The chart library draws each bar and its label slot as a touchable that takes no
- * accessibility props; the bar's own label inside it is the named button, checked here too.
- */
+/** Controls without a role or a name: whatever takes focus or a tap, as the page exposes it. */
 function unnamedControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
@@ -72,8 +68,6 @@ function unnamedControls(page: Page): Promise<string[]> {
     );
     for (const control of Array.from(controls)) {
       if (control.closest('[aria-hidden="true"]')) continue;
-      const inChart = control.closest('[data-testid="absence-chart"]') !== null;
-      if (inChart && !control.hasAttribute('role')) continue;
       const tag = control.tagName.toLowerCase();
       const field = tag === 'input' || tag === 'textarea';
       const role = control.getAttribute('role') ?? (field || tag === 'button' ? tag : null);

@@ -11,19 +11,16 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   accounts,
   debugLog,
-  goToPage,
   journeyBrowser,
   openApp,
   phoneContext,
   signInParent,
-  startButton,
   waitForShell,
 } from './support';
 
 const browser = journeyBrowser();
 
 const SHELLS = /\/_expo\/static\/js\/web\/shellModules-[0-9a-f]+\.js$/;
-const CHART = /\/_expo\/static\/js\/web\/StackedFillColorBarChart-[0-9a-f]+\.js$/;
 const BOUNDARY = 'Nešto je pošlo po zlu.';
 const WAY_BACK = 'Povratak na početni zaslon';
 
@@ -72,29 +69,5 @@ test('shells that cannot be fetched: the way back, and in by the stored token on
   await context.unroute(SHELLS);
   await page.getByRole('button', { name: WAY_BACK }).click();
   await waitForShell(page);
-  await context.close();
-});
-
-test('a chart that cannot be fetched fails its page only, with the way back', async () => {
-  const context = await phoneContext(browser());
-  await refuse(context, CHART, 1000);
-  const page = await openApp(context);
-  await signInParent(page, accounts.parent);
-  await goToPage(page, 'Izostanci i vladanja');
-
-  await page.getByText(BOUNDARY, { exact: true }).waitFor();
-  assert.ok(await logHas(page, 'Chunk chart failed to load:'));
-  assert.ok(await logHas(page, 'Error in page'));
-  // The shell around the page stays.
-  await page.getByRole('tab', { name: 'Početna' }).waitFor();
-
-  // The way back, with the connection back: the start screen, and in again, chart and all.
-  await context.unroute(CHART);
-  await page.getByRole('button', { name: WAY_BACK }).click();
-  // The token is kept: the start button signs in with it.
-  await (await startButton(page)).click();
-  await waitForShell(page);
-  await goToPage(page, 'Izostanci i vladanja');
-  await page.getByTestId('absence-chart').locator('svg').first().waitFor();
   await context.close();
 });

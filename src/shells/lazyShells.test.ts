@@ -5,7 +5,6 @@ jest.mock('../pages/timetable/RasporedSati', () => evaluated.push('timetable') &
 jest.mock('../pages/grades/PredmetiOcjene', () => evaluated.push('grades') && {});
 jest.mock('../pages/absences/IzostanciVladanja', () => evaluated.push('absences') && {});
 jest.mock('../pages/profile/Profil', () => evaluated.push('profile') && {});
-jest.mock('../pages/absences/StackedFillColorBarChart', () => evaluated.push('chart') && {});
 jest.mock('./UcenikView', () => evaluated.push('pupil shell') && { UcenikView: 'UcenikView' });
 jest.mock(
   './RoditeljView',
@@ -50,7 +49,6 @@ describe('lazy shells', () => {
       'grades',
       'absences',
       'profile',
-      'chart',
     ]);
   });
 

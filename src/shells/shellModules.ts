@@ -1,5 +1,4 @@
 import { UCENIK_PAGES, UcenikPages } from '../models/ulogePages';
-import { chartChunk } from '../pages/absences/chartChunk';
 import { SHELL_PAGES } from './ShellPage';
 
 /*
@@ -15,10 +14,10 @@ export const shellScreens = {
 };
 
 /**
- * Small enough each to fit in the wait for a response, heaviest (the chart) alone. What a
- * shell's first frame draws comes first (the home page, then the shells with their frame and
- * navigation bar), so a sign-in that answers before the rest are done still draws at once;
- * the other pages follow in navigation order (the shells evaluate none of them themselves).
+ * Small enough each to fit in the wait for a response. What a shell's first frame draws comes
+ * first (the home page, then the shells with their frame and navigation bar), so a sign-in that
+ * answers before the rest are done still draws at once; the other pages follow in navigation
+ * order (the shells evaluate none of them themselves).
  */
 export const EVALUATION_STEPS: readonly (() => unknown)[] = [
   SHELL_PAGES[UcenikPages.HOME].module,
@@ -27,7 +26,5 @@ export const EVALUATION_STEPS: readonly (() => unknown)[] = [
   ...UCENIK_PAGES.filter((page) => page !== UcenikPages.HOME).map(
     (page) => SHELL_PAGES[page].module,
   ),
-  // A chart that cannot be fetched now is fetched again when the absences page draws it.
-  () => chartChunk.load().catch(() => undefined),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -2,13 +2,12 @@ import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../assets';
-import { useChunk } from '../../platform/chunk';
 import { texts } from '../../texts';
 import { colors, withOpacity } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
-import { chartChunk } from './chartChunk';
-import { CHART_BOX_HEIGHT, _fromAbsenceData } from './chartData';
+import { _fromAbsenceData } from './chartData';
 import type { GraphItem } from './records';
+import { StackedFillColorBarChart } from './StackedFillColorBarChart';
 
 const NO_DATA: readonly GraphItem[] = [];
 
@@ -31,8 +30,6 @@ export const ChartCard = memo(function ChartCard({
   const daily = selectedPeriod === 0;
   const list = daily ? (graphs ?? NO_DATA) : NO_DATA;
   const seriesList = useMemo(() => _fromAbsenceData(list), [list]);
-  // Fetched while the app was idle; if not yet, its place is kept until it arrives.
-  const chart = useChunk(chartChunk);
 
   return (
     <View style={styles.card}>
@@ -61,17 +58,13 @@ export const ChartCard = memo(function ChartCard({
         })}
       </View>
       <View style={styles.box} testID="absence-chart">
-        {chart === undefined ? (
-          <View style={styles.chartPlace} />
-        ) : (
-          <chart.StackedFillColorBarChart
-            // A new period starts without a selected bar.
-            key={daily ? 'day' : 'none'}
-            seriesList={seriesList}
-            absenceData={list}
-            stateCallback={stateCallback}
-          />
-        )}
+        <StackedFillColorBarChart
+          // A new period starts without a selected bar.
+          key={daily ? 'day' : 'none'}
+          seriesList={seriesList}
+          absenceData={list}
+          stateCallback={stateCallback}
+        />
         {!daily && (
           <View style={styles.overlay}>
             <Image source={images.pelvoWhite} style={styles.logo} resizeMode="contain" />
@@ -94,7 +87,6 @@ const styles = StyleSheet.create({
   periodText: { fontFamily: fonts.regular, fontSize: 14, color: colors.greyText },
   periodSelected: { fontFamily: fonts.semiBold, color: colors.teal },
   box: { borderRadius: 12, overflow: 'hidden' },
-  chartPlace: { height: CHART_BOX_HEIGHT },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: withOpacity(colors.black, 0.2),

@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, PixelRatio, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import * as notices from '../../platform/notices';
 import { NoticeHost } from '../../platform/notices';
+import { textClipRisks } from '../../test/textScaling';
 import { drawableItems } from './records';
 import { StackedFillColorBarChart, _fromAbsenceData } from './StackedFillColorBarChart';
 
@@ -130,6 +131,31 @@ describe('StackedFillColorBarChart', () => {
     expect(drawnColors()).not.toContain('#4DB386');
   });
 
+  it('fades a bar while it is pressed', () => {
+    renderChart();
+    // The pressable that draws Monday's button: the first owner with a style of its state.
+    let pressable = monday().parent;
+    while (pressable !== null && typeof pressable.props.style !== 'function') {
+      pressable = pressable.parent;
+    }
+    const style = pressable?.props.style as (state: { pressed: boolean }) => unknown;
+    expect(StyleSheet.flatten(style({ pressed: true }) as ViewStyle).opacity).toBe(0.2);
+    expect(StyleSheet.flatten(style({ pressed: false }) as ViewStyle).opacity).toBeUndefined();
+  });
+
+  it('clears the selection and hides the notice on a tap beside the bars', () => {
+    renderChart();
+    fireEvent.press(monday());
+    expect(drawnColors()).toContain('#367D5E');
+    hide.mockClear();
+    // The top tick of the value axis, beside the bars.
+    fireEvent(screen.getByText('4'), 'responderRelease');
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(showRows).toHaveBeenCalledTimes(1);
+    expect(drawnColors()).not.toContain('#367D5E');
+    expect(drawnColors()).toContain('#4DB386');
+  });
+
   it('leaves out items it cannot read', () => {
     renderChart([{ date: 'yesterday', justified: 1, unjustified: 0, uncategorized: 0 }, graph[1]]);
     expect(screen.queryByLabelText(/^Pon/)).toBeNull();
@@ -155,6 +181,9 @@ describe('StackedFillColorBarChart with a year of days', () => {
   const bars = () => screen.queryAllByRole('button', { name: BAR });
   const firstDay = /^Pon 02\.09\.2024\./;
   const lastDay = /^Pon 01\.09\.2025\./;
+  // Half a year in: far from both ends.
+  const MIDDLE = 180;
+  const middleDay = /^Sub 01\.03\.2025\./;
 
   /** Scrolls the chart's own scroll view; its width grows past what is shown. */
   function scrollTo(x: number) {
@@ -167,9 +196,17 @@ describe('StackedFillColorBarChart with a year of days', () => {
     });
   }
 
+  /** The list's first layout, 300 px of a year of bars seen: the renderer lays out nothing. */
+  function layOut() {
+    const list = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } } });
+    fireEvent(list, 'contentSizeChange', 365 * 16, 200);
+  }
+
   /** After the first frame the window grows by the bars around the visible ones. */
   function renderYear() {
     renderChart(year);
+    layOut();
     act(() => jest.advanceTimersByTime(100));
   }
 
@@ -179,11 +216,18 @@ describe('StackedFillColorBarChart with a year of days', () => {
     expect(drawnAtStart).toBeGreaterThan(10);
     expect(drawnAtStart).toBeLessThan(100);
     expect(screen.getByLabelText(firstDay)).toBeTruthy();
+    expect(screen.queryByLabelText(middleDay)).toBeNull();
     expect(screen.queryByLabelText(lastDay)).toBeNull();
+
+    scrollTo(MIDDLE * 16);
+    expect(screen.getByLabelText(middleDay)).toBeTruthy();
+    expect(screen.queryByLabelText(lastDay)).toBeNull();
+    expect(bars().length).toBeLessThan(100);
 
     scrollTo(365 * 16);
     expect(screen.getByLabelText(lastDay)).toBeTruthy();
-    expect(screen.queryByLabelText(firstDay)).toBeNull();
+    // The list keeps its first screen for a quick way back; the bars between are gone.
+    expect(screen.queryByLabelText(middleDay)).toBeNull();
     expect(bars().length).toBeLessThan(100);
 
     // The tapped bar is read by its place in the whole year.
@@ -193,10 +237,49 @@ describe('StackedFillColorBarChart with a year of days', () => {
 
   it('draws the visible bars in the first frame and their neighbours after it', () => {
     renderChart(year);
+    layOut();
     const first = bars().length;
     act(() => jest.advanceTimersByTime(100));
     expect(bars().length).toBeGreaterThan(first);
     expect(screen.getByLabelText(firstDay)).toBeTruthy();
+  });
+
+  const DAY = /^(Pon|Uto|Sri|Čet|Pet|Sub|Ned)$/;
+  /** Each drawn bar's written day label, or null where it is left out. */
+  const labels = () =>
+    bars().map((bar) => {
+      const text = within(bar).queryByText(DAY);
+      if (text === null) return null;
+      expect(text.props.numberOfLines).toBe(1);
+      return String(text.props.children);
+    });
+
+  describe.each([
+    // A phone at the usual font size: 16 px slots, 22 px labels, every second one written.
+    ['the usual', 1, ['Pon', null, 'Sri', null, 'Pet', null, 'Ned'], 2],
+    // 28.6 px labels: every third one.
+    ['1.3 times the', 1.3, ['Pon', null, null, 'Čet', null, null, 'Ned'], 3],
+  ])('at %s font size', (_, fontScale, first, step) => {
+    beforeEach(() => {
+      jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(fontScale);
+      jest
+        .spyOn(Dimensions, 'get')
+        .mockReturnValue({ width: 412, height: 915, scale: 2, fontScale });
+    });
+    afterEach(() => {
+      jest.mocked(Dimensions.get).mockRestore();
+      jest.mocked(PixelRatio.getFontScale).mockRestore();
+    });
+
+    it('thins the day labels out rather than squeeze them, each on one line, none cut', () => {
+      renderYear();
+      const written = labels();
+      expect(written.length).toBeGreaterThan(10);
+      // 2 September 2024 is a Monday.
+      expect(written.slice(0, 7)).toEqual(first);
+      written.forEach((label, i) => expect(label === null).toBe(i % step !== 0));
+      expect(textClipRisks(screen.root)).toEqual([]);
+    });
   });
 
   it('scales the axis by the tallest bar of all, also while it is not drawn', () => {
@@ -209,15 +292,16 @@ describe('StackedFillColorBarChart with a year of days', () => {
 
   it('keeps the selected colours of a bar that leaves the window and comes back', () => {
     renderYear();
-    fireEvent.press(screen.getByLabelText(firstDay));
+    scrollTo(MIDDLE * 16);
+    fireEvent.press(screen.getByLabelText(middleDay));
     expect(drawnColors()).toContain('#367D5E');
 
     scrollTo(365 * 16);
-    expect(screen.queryByLabelText(firstDay)).toBeNull();
+    expect(screen.queryByLabelText(middleDay)).toBeNull();
     expect(drawnColors()).not.toContain('#367D5E');
 
-    scrollTo(0);
-    expect(screen.getByLabelText(firstDay)).toBeTruthy();
+    scrollTo(MIDDLE * 16);
+    expect(screen.getByLabelText(middleDay)).toBeTruthy();
     expect(drawnColors()).toContain('#367D5E');
   });
 });

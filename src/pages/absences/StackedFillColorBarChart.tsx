@@ -1,39 +1,46 @@
-import { type ReactElement, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
+  FlatList,
   type LayoutChangeEvent,
-  Platform,
+  type ListRenderItem,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
-import type { stackDataItem } from 'react-native-gifted-charts';
-// The bar chart alone: the package's index brings every other chart into the bundle (90 KB).
-import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
 import { shownShortDate } from '../../format/dates';
 import { hideNotices, showRowsNotice } from '../../platform/notices';
-import { colors, withOpacity } from '../../theme/colors';
-import { fonts } from '../../theme/fonts';
 import {
-  CHART_BOX_HEIGHT,
+  AXIS_LINE,
   CHART_HEIGHT,
+  axisWidth,
+  barSlot,
+  chartHeight,
+  edgeRoom,
+  labelBox,
+  labelStep,
+  labelWidth,
+  screenBars,
+  slotAt,
+} from './barLayout';
+import { ChartBar } from './ChartBar';
+import { Rules, ValueAxis } from './ChartAxis';
+import {
+  type AbsenceCount,
   SERIES,
   type Series,
   _fromAbsenceData,
   selectedValues,
   tickScale,
 } from './chartData';
-import { type BarGeometry, type BarWindow, windowSpacing } from './barWindow';
 import type { GraphItem } from './records';
-import { useBarWindow } from './useBarWindow';
 
 export { _fromAbsenceData };
 
 /** How long the day's notice stays. */
 export const CHART_NOTICE_MS = 3000;
-const STROKE_WIDTH = 2;
-const Y_LABEL_WIDTH = 28;
+/** The list draws the visible bars and one screen of bars on each side of them. */
+const WINDOW_SCREENS = 3;
 
 /** One selected datum: the position of its graph item. */
 export interface SelectedDatum {
@@ -73,80 +80,7 @@ interface Props {
   stateCallback: () => void;
 }
 
-const strokeStyle = StyleSheet.create({
-  outline: { ...StyleSheet.absoluteFill, borderWidth: STROKE_WIDTH },
-});
-
-/**
- * Each type's outline in its base colour, made once: the library calls a segment's inner
- * component on every redraw, and the same element each time lets React skip it.
- */
-const STROKES: ReadonlyMap<string, () => ReactElement> = new Map(
-  SERIES.map((series) => {
-    const outline = <View style={[strokeStyle.outline, { borderColor: series.base }]} />;
-    return [series.base, () => outline];
-  }),
-);
-
-/**
- * The library pads its scroll content and, inside it, the row of bars by the initial spacing.
- * Yoga places that row, an absolute child without insets, at the padded box's edge; a browser
- * places it after the padding, so there the spacing counts twice. The window's arithmetic
- * takes that into account.
- */
-const WEB = Platform.OS === 'web';
-
-function barLayout(width: number, bars: number): { barWidth: number; spacing: number } {
-  const room = Math.max(0, width - Y_LABEL_WIDTH - 16);
-  const slot = bars > 0 ? room / bars : room;
-  const barWidth = Math.max(10, Math.min(28, Math.floor(slot * 0.6)));
-  return { barWidth, spacing: Math.max(6, Math.floor(slot - barWidth)) };
-}
-
-/** What the library gets for the window's bars; `select` takes a bar's position among all. */
-function windowBars(
-  seriesList: readonly Series[],
-  items: readonly GraphItem[],
-  { start, end }: BarWindow,
-  selectedIndex: number,
-  select: (index: number) => void,
-): stackDataItem[] {
-  const bars: stackDataItem[] = [];
-  for (let i = start; i < end; i++) {
-    const label = seriesList[0]?.data[i]?.label ?? '';
-    const selected = i === selectedIndex;
-    const stacks: stackDataItem['stacks'] = [];
-    seriesList.forEach((series, position) => {
-      const count = series.data[i]?.count ?? 0;
-      // A segment of nothing draws nothing; the library sizes the bar by its first segment.
-      if (count === 0 && position > 0) return;
-      stacks.push({
-        value: count,
-        color: selected ? series.selected : series.drawn,
-        innerBarComponent: count > 0 ? STROKES.get(series.base) : undefined,
-      });
-    });
-    const day = `${label} ${shownShortDate(items[i]?.date)}`;
-    const values = seriesList.map((series) => `${series.noticeLabel}${series.data[i]?.count ?? 0}`);
-    bars.push({
-      label,
-      stacks,
-      onPress: () => select(i),
-      labelComponent: () => (
-        <Text
-          style={styles.label}
-          accessibilityRole="button"
-          accessibilityLabel={`${day}, ${values.join(', ')}`}
-        >
-          {label}
-        </Text>
-      ),
-    });
-  }
-  return bars;
-}
-
-/** The tallest bar of all, so the axis stays put while the window moves. */
+/** The tallest bar of all, so the axis stays put while the bars scroll. */
 function tallestBar(seriesList: readonly Series[]): number {
   const bars = seriesList[0]?.data.length ?? 0;
   let tallest = 0;
@@ -158,12 +92,22 @@ function tallestBar(seriesList: readonly Series[]): number {
   return tallest;
 }
 
+/** What a screen reader says for a bar: its day, then the three counts. */
+function barName(seriesList: readonly Series[], items: readonly GraphItem[], i: number): string {
+  const day = `${seriesList[0]?.data[i]?.label ?? ''} ${shownShortDate(items[i]?.date)}`;
+  const values = seriesList.map((series) => `${series.noticeLabel}${series.data[i]?.count ?? 0}`);
+  return `${day}, ${values.join(', ')}`;
+}
+
+const keyOf = (_: AbsenceCount, index: number): string => String(index);
+
 /**
  * The stacked bars of the page's graph data, justified at the base, then unjustified, then
- * unprocessed. The selected bar is kept here only to draw it in its selected colours; each
- * tap on a bar reports the selection, so tapping the same bar again shows its notice again.
- * Only the bars around the visible ones are handed to the library (a year of days is many
- * screens of bars), so the selection is kept by the bar's position among all bars.
+ * unprocessed, in a horizontal list that draws only the bars around the visible ones (a year
+ * of days is many screens of bars); every slot is as wide as the others, so the list knows
+ * each bar's place without measuring it. The selected bar is kept here only to draw it in its
+ * selected colours, by its position among all bars; each tap on a bar reports the selection,
+ * so tapping the same bar again shows its notice again. A tap beside the bars clears it.
  */
 export function StackedFillColorBarChart({ seriesList, absenceData, stateCallback }: Props) {
   const items = absenceData;
@@ -174,84 +118,95 @@ export function StackedFillColorBarChart({ seriesList, absenceData, stateCallbac
   const selectedIndex = selection.data === absenceData ? selection.index : -1;
   // A first guess from the window, so the chart draws at once; the box's layout corrects it.
   const screen = useWindowDimensions();
+  const fontScale = screen.fontScale > 0 ? screen.fontScale : 1;
   const [width, setWidth] = useState(() => Math.max(0, Math.min(screen.width, 480) - 80));
 
-  const bars = seriesList[0]?.data.length ?? 0;
-  const select = (index: number): void => {
-    setSelection({ data: absenceData, index });
-    onSelectionChanged([{ position: index }], items, stateCallback);
-  };
+  const select = useCallback(
+    (index: number): void => {
+      setSelection({ data: absenceData, index });
+      onSelectionChanged([{ position: index }], items, stateCallback);
+    },
+    [absenceData, items, stateCallback],
+  );
   const clear = (): void => {
     setSelection({ data: absenceData, index: -1 });
     onSelectionChanged([], items, stateCallback);
   };
 
-  const { barWidth, spacing } = barLayout(width, bars);
-  const chartWidth = width - Y_LABEL_WIDTH - 8;
-  const geometry: BarGeometry = {
-    count: bars,
-    barWidth,
-    spacing,
-    viewport: chartWidth,
-    lead: spacing / 2,
-    tail: spacing / 2,
-    web: WEB,
-  };
-  const { barWindow, onScroll } = useBarWindow(geometry);
-  const { initialSpacing, endSpacing } = windowSpacing(barWindow, geometry);
-  // Made again only when the bars change, so a redraw of the chart alone (its width measured,
-  // a scroll that keeps the window) hands the library the same bars.
-  const stackData = useMemo(
-    () => windowBars(seriesList, items, barWindow, selectedIndex, select),
-    // `select` reads only the data and the listener, which the bars are made with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [seriesList, items, barWindow, selectedIndex, stateCallback],
-  );
+  const bars = seriesList[0]?.data ?? [];
   const tallest = useMemo(() => tallestBar(seriesList), [seriesList]);
   const scale = tickScale(tallest);
+  const axis = axisWidth(scale.maxValue, fontScale);
+  const { barWidth, slot } = barSlot(width, axis, bars.length);
+  const label = labelWidth(fontScale);
+  const step = labelStep(slot, label);
+  const box = useMemo(() => labelBox(slot, label), [slot, label]);
+  const edge = edgeRoom(slot, label);
+  const viewport = Math.max(0, width - axis - AXIS_LINE);
+  const shown = screenBars(viewport, slot, bars.length);
+  const unit = CHART_HEIGHT / scale.maxValue;
+
+  const renderBar = useCallback<ListRenderItem<AbsenceCount>>(
+    ({ index }) => (
+      <ChartBar
+        seriesList={seriesList}
+        index={index}
+        name={barName(seriesList, items, index)}
+        slot={slot}
+        barWidth={barWidth}
+        unit={unit}
+        selected={index === selectedIndex}
+        label={index % step === 0 ? box : undefined}
+        onSelect={select}
+      />
+    ),
+    [seriesList, items, slot, barWidth, unit, step, box, selectedIndex, select],
+  );
+  const layoutOf = useCallback(
+    (_: unknown, index: number) => slotAt(slot, edge, index),
+    [slot, edge],
+  );
 
   return (
-    <View onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
-      {width > 0 ? (
-        <BarChart
-          stackData={stackData}
-          height={CHART_HEIGHT}
-          width={chartWidth}
-          maxValue={scale.maxValue}
-          stepValue={scale.stepValue}
-          noOfSections={scale.noOfSections}
-          barWidth={barWidth}
-          spacing={spacing}
-          initialSpacing={initialSpacing}
-          endSpacing={endSpacing}
-          // The library sizes its rules and axis by the end spacing, which here also holds the
-          // bars after the window: they keep the length they have with every bar drawn.
-          rulesLength={chartWidth + geometry.tail}
-          xAxisLength={chartWidth + geometry.tail}
-          onScroll={onScroll}
-          barBorderWidth={0}
-          isAnimated={false}
-          disableScroll={bars * (barWidth + spacing) <= width - Y_LABEL_WIDTH}
-          yAxisLabelWidth={Y_LABEL_WIDTH}
-          yAxisTextStyle={styles.axisText}
-          // Without data the library writes its ticks with decimals; they are whole numbers.
-          formatYLabel={(text: string) => String(Math.round(Number(text)))}
-          yAxisColor={colors.grey}
-          xAxisColor={colors.grey}
-          rulesColor={withOpacity(colors.grey, 0.3)}
-          yAxisThickness={1}
-          xAxisThickness={1}
-          onBackgroundPress={clear}
-        />
-      ) : (
-        <View style={styles.placeholder} />
-      )}
+    <View
+      // As tall without bars as with them: the day labels' line is kept.
+      style={[styles.chart, { minHeight: chartHeight(fontScale) }]}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      // A tap beside the bars: the bars and the list take their own touches first.
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={clear}
+    >
+      <ValueAxis
+        stepValue={scale.stepValue}
+        sections={scale.noOfSections}
+        width={axis}
+        fontScale={fontScale}
+      />
+      <View style={styles.plot}>
+        <Rules sections={scale.noOfSections} />
+        {/* Made with its bars: a list that starts empty waits for its next batch to draw any. */}
+        {bars.length > 0 && (
+          <FlatList
+            data={bars}
+            renderItem={renderBar}
+            keyExtractor={keyOf}
+            getItemLayout={layoutOf}
+            extraData={selectedIndex}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            scrollEnabled={bars.length * slot + 2 * edge > viewport}
+            contentContainerStyle={{ paddingHorizontal: edge }}
+            initialNumToRender={shown}
+            maxToRenderPerBatch={2 * shown}
+            windowSize={WINDOW_SCREENS}
+          />
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: fonts.regular, fontSize: 11, color: colors.teal, textAlign: 'center' },
-  axisText: { fontFamily: fonts.regular, fontSize: 10, color: colors.greyText },
-  placeholder: { height: CHART_BOX_HEIGHT },
+  chart: { flexDirection: 'row' },
+  plot: { flex: 1 },
 });

@@ -4,10 +4,6 @@ import { colors } from '../../theme/colors';
 import { segmentColors } from './chartColors';
 import type { GraphItem, GraphKey } from './records';
 
-/** The bars' height, and the chart's with its axis labels. */
-export const CHART_HEIGHT = 160;
-export const CHART_BOX_HEIGHT = CHART_HEIGHT + 40;
-
 /** One bar segment: the weekday label of its day and the count of its type. */
 export interface AbsenceCount {
   readonly label: string;
