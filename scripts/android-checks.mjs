@@ -23,9 +23,9 @@ const PREBUILD_INPUTS = ['app.json', 'package.json', 'assets', 'plugins'];
 
 /**
  * The most the Hermes bundle may weigh (1 MB = 1,000,000 bytes): a little over its size
- * today (2.79 MB), so that growth is noticed and decided on rather than drifted into.
+ * today (2.49 MB), so that growth is noticed and decided on rather than drifted into.
  */
-const HERMES_BUDGET = 3_000_000;
+const HERMES_BUDGET = 2_700_000;
 
 /** The only permission the app asks for: it talks to the school service and nothing else. */
 const ALLOWED_PERMISSIONS = ['android.permission.INTERNET'];
