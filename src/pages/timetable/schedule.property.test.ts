@@ -48,6 +48,16 @@ function expectGrid(grid: ScheduleGrid, week: ExpectedWeek & { kind: 'week' }): 
   expect(grid.lastPeriod).toEqual(week.lastHour);
 }
 
+/** Placeable entries: every one of them stands in the grid, as by hand. */
+function expectGroupedInFull(entries: readonly Json[]): void {
+  const body = { school_schedules: [...entries] };
+  const week = expectedWeek(body);
+  const grid = groupSchedule(body);
+  expect(week.kind).toBe('week');
+  expect(grid).not.toBeNull();
+  if (grid && week.kind === 'week') expectGrid(grid, week);
+}
+
 test('any body is grouped as the hand-made week, left as nothing to group, or refused', () => {
   fc.assert(
     fc.property(body, (data) => {
@@ -70,14 +80,7 @@ test('entries that share a class hour keep the order of the answer', () => {
     .tuple(scheduleEntry, fc.integer({ min: 1, max: 2 }), fc.integer({ min: 1, max: 2 }))
     .map(([entry, dow, sequence]) => ({ ...entry, dow, sequence }));
   fc.assert(
-    fc.property(fc.array(crowded, { minLength: 2, maxLength: 12 }), (entries) => {
-      const body = { school_schedules: entries };
-      const week = expectedWeek(body);
-      const grid = groupSchedule(body);
-      expect(week.kind).toBe('week');
-      expect(grid).not.toBeNull();
-      if (grid && week.kind === 'week') expectGrid(grid, week);
-    }),
+    fc.property(fc.array(crowded, { minLength: 2, maxLength: 12 }), expectGroupedInFull),
     RUNS,
   );
 });
@@ -86,15 +89,5 @@ test('a week of a few thousand entries is grouped in full', () => {
   const usable = scheduleEntry.filter(
     (e) => typeof e.dow === 'number' && typeof e.sequence === 'number',
   );
-  fc.assert(
-    fc.property(hugeList(usable), (entries) => {
-      const body = { school_schedules: entries };
-      const week = expectedWeek(body);
-      const grid = groupSchedule(body);
-      expect(week.kind).toBe('week');
-      expect(grid).not.toBeNull();
-      if (grid && week.kind === 'week') expectGrid(grid, week);
-    }),
-    { numRuns: 5 },
-  );
+  fc.assert(fc.property(hugeList(usable), expectGroupedInFull), { numRuns: 5 });
 });
