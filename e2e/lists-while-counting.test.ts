@@ -9,54 +9,30 @@ import { test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { goToPage, journeyBrowser, service, signInParent, wednesdayPhone } from './support';
+import {
+  type AbsenceListState,
+  BENCH_PARENT,
+  absenceListState,
+  goToPage,
+  journeyBrowser,
+  openAllAbsences,
+  service,
+  signInParent,
+  wednesdayPhone,
+} from './support';
 
 const browser = journeyBrowser();
 
-const BENCH_PARENT = { username: 'nikola.maric', password: 'Bench-2000' };
 const BENCH_ABSENCES = 2000;
 /** How long a step may take to draw its rows ahead: generous for a loaded machine. */
 const DRAW_WAIT_MS = 10_000;
 /** One notch of a mouse wheel: slow enough that the list draws ahead at its own pace. */
 const WHEEL_PX = 120;
 
-interface ListState {
-  scrollTop: number;
-  maxScroll: number;
-  visible: number;
-  /** How far the drawn rows reach below what is shown, in px. */
-  drawnAhead: number;
-  lastRow: number;
-  /** Whether the highest drawn row's cell ends the list's content. */
-  lastRowEndsList: boolean;
-}
-
-function listState(list: Locator): Promise<ListState> {
-  return list.evaluate((node): ListState => {
-    const rows = Array.from(node.querySelectorAll('[data-testid^="absence-row-"]'));
-    const indices = rows.map((row) => Number(row.getAttribute('data-testid')?.slice(12)));
-    const lastRow = Math.max(...indices);
-    const last = node.querySelector(`[data-testid="absence-row-${lastRow}"]`);
-    let cell = last;
-    while (cell !== null && cell.parentElement !== node.firstElementChild) {
-      cell = cell.parentElement;
-    }
-    const bottom = last?.getBoundingClientRect().bottom ?? NaN;
-    return {
-      scrollTop: node.scrollTop,
-      maxScroll: node.scrollHeight - node.clientHeight,
-      visible: node.clientHeight,
-      drawnAhead: bottom - node.getBoundingClientRect().bottom,
-      lastRow,
-      lastRowEndsList: cell !== null && cell.nextElementSibling === null,
-    };
-  });
-}
-
 /** Waits until the rows below what is shown are drawn, a list's height of them or to its end. */
-async function drawnAhead(list: Locator): Promise<ListState> {
+async function drawnAhead(list: Locator): Promise<AbsenceListState> {
   const until = Date.now() + DRAW_WAIT_MS;
-  let state = await listState(list);
+  let state = await absenceListState(list);
   while (!(state.lastRowEndsList || state.drawnAhead >= state.visible)) {
     assert.ok(
       Date.now() < until,
@@ -64,7 +40,7 @@ async function drawnAhead(list: Locator): Promise<ListState> {
         `shown, at ${state.scrollTop} of ${state.maxScroll} (row ${state.lastRow})`,
     );
     await new Promise((resolve) => setTimeout(resolve, 100));
-    state = await listState(list);
+    state = await absenceListState(list);
   }
   return state;
 }
@@ -74,13 +50,9 @@ test('the absences dialog scrolls by hand to its last date while the tiles count
   const { context, page } = await wednesdayPhone(browser());
   await signInParent(page, BENCH_PARENT);
   await goToPage(page, 'Izostanci i vladanja');
-  const tile = page.getByRole('button', { name: 'Svi izostanci', exact: true });
   const count = page.locator('#count-Svi-izostanci');
   await count.waitFor();
-  await tile.click();
-  const dialog = page.getByRole('dialog', { name: 'Svi izostanci' });
-  const list = dialog.getByTestId('absence-list');
-  await list.getByTestId('absence-row-0').waitFor({ timeout: 20_000 });
+  const { list } = await openAllAbsences(page);
   const counted = Number(await count.textContent());
   assert.ok(counted < BENCH_ABSENCES, `the tiles still count (${counted})`);
 

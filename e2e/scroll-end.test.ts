@@ -9,11 +9,18 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { goToPage, journeyBrowser, service, signInParent, wednesdayPhone } from './support';
+import {
+  BENCH_PARENT,
+  absenceListState,
+  goToPage,
+  journeyBrowser,
+  openAllAbsences,
+  service,
+  signInParent,
+  wednesdayPhone,
+} from './support';
 
 const browser = journeyBrowser();
-
-const BENCH_PARENT = { username: 'nikola.maric', password: 'Bench-2000' };
 
 /**
  * Starts writing down what the scroll button reads, one entry per change, in the page (a
@@ -90,48 +97,13 @@ async function fingerDrag(page: Page, list: Locator, dy: number): Promise<void> 
   await cdp.detach();
 }
 
-interface ListState {
-  scrollTop: number;
-  maxScroll: number;
-  /** The highest row index drawn, and whether its cell ends the list's content. */
-  lastRow: number;
-  lastRowEndsList: boolean;
-  /** The last row's bottom edge against the list's, in px (0: flush with it). */
-  lastRowGap: number;
-  rowsDrawn: number;
-}
-
 test('one press of the scroll button reaches the real end of a long absence list', async () => {
   await service.reset({ bench: true });
   const { context, page } = await wednesdayPhone(browser());
   await signInParent(page, BENCH_PARENT);
   await goToPage(page, 'Izostanci i vladanja');
-  await page.getByRole('button', { name: 'Svi izostanci', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Svi izostanci' });
-  const list = dialog.getByTestId('absence-list');
-  await list.getByTestId('absence-row-0').waitFor({ timeout: 20_000 });
-
-  const state = () =>
-    list.evaluate((node): ListState => {
-      const rows = Array.from(node.querySelectorAll('[data-testid^="absence-row-"]'));
-      const indices = rows.map((row) => Number(row.getAttribute('data-testid')?.slice(12)));
-      const lastRow = Math.max(...indices);
-      const last = node.querySelector(`[data-testid="absence-row-${lastRow}"]`);
-      // The row's cell is the content container's child; nothing (no spacer) may follow it.
-      let cell = last;
-      while (cell !== null && cell.parentElement !== node.firstElementChild) {
-        cell = cell.parentElement;
-      }
-      const bottom = last?.getBoundingClientRect().bottom ?? NaN;
-      return {
-        scrollTop: node.scrollTop,
-        maxScroll: node.scrollHeight - node.clientHeight,
-        lastRow,
-        lastRowEndsList: cell !== null && cell.nextElementSibling === null,
-        lastRowGap: node.getBoundingClientRect().bottom - bottom,
-        rowsDrawn: rows.length,
-      };
-    });
+  const { dialog, list } = await openAllAbsences(page);
+  const state = () => absenceListState(list);
 
   await recordArrow(page);
   // Drawn lazily: only the first rows are there before the press.
@@ -155,7 +127,7 @@ test('one press of the scroll button reaches the real end of a long absence list
     Math.abs(after.scrollTop - after.maxScroll) <= 1,
     `at the end: ${after.scrollTop} of ${after.maxScroll}`,
   );
-  assert.ok(Math.abs(after.lastRowGap) <= 1, `the last row is in view (${after.lastRowGap} px)`);
+  assert.ok(Math.abs(after.drawnAhead) <= 1, `the last row is in view (${after.drawnAhead} px)`);
   // It went there without drawing every date on the way.
   assert.ok(after.rowsDrawn < after.lastRow / 2, `${after.rowsDrawn} rows drawn`);
 

@@ -11,6 +11,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
   chromium,
 } from 'playwright-core';
@@ -290,6 +291,59 @@ export async function goToPage(
   label: 'Početna' | 'Raspored sati' | 'Predmeti i ocjene' | 'Izostanci i vladanja' | 'Profil',
 ): Promise<void> {
   await page.getByRole('tab', { name: label }).click();
+}
+
+/** The bench parent: her first child, Sara, has 2,000 subjects and 2,000 absences. */
+export const BENCH_PARENT = { username: 'nikola.maric', password: 'Bench-2000' };
+
+/**
+ * Opens the "Svi izostanci" dialog from its tile on the absences page and waits for the
+ * list's first row.
+ */
+export async function openAllAbsences(page: Page): Promise<{ dialog: Locator; list: Locator }> {
+  await page.getByRole('button', { name: 'Svi izostanci', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Svi izostanci' });
+  const list = dialog.getByTestId('absence-list');
+  await list.getByTestId('absence-row-0').waitFor({ timeout: 20_000 });
+  return { dialog, list };
+}
+
+/** Where an absence list is scrolled and which of its lazily drawn rows are there. */
+export interface AbsenceListState {
+  scrollTop: number;
+  maxScroll: number;
+  /** The height shown. */
+  visible: number;
+  /** How far the drawn rows reach below what is shown, in px (0: flush with its bottom). */
+  drawnAhead: number;
+  /** The highest row index drawn, and whether its cell ends the list's content. */
+  lastRow: number;
+  lastRowEndsList: boolean;
+  rowsDrawn: number;
+}
+
+export function absenceListState(list: Locator): Promise<AbsenceListState> {
+  return list.evaluate((node): AbsenceListState => {
+    const rows = Array.from(node.querySelectorAll('[data-testid^="absence-row-"]'));
+    const indices = rows.map((row) => Number(row.getAttribute('data-testid')?.slice(12)));
+    const lastRow = Math.max(...indices);
+    const last = node.querySelector(`[data-testid="absence-row-${lastRow}"]`);
+    // The row's cell is the content container's child; nothing (no spacer) may follow it.
+    let cell = last;
+    while (cell !== null && cell.parentElement !== node.firstElementChild) {
+      cell = cell.parentElement;
+    }
+    const bottom = last?.getBoundingClientRect().bottom ?? NaN;
+    return {
+      scrollTop: node.scrollTop,
+      maxScroll: node.scrollHeight - node.clientHeight,
+      visible: node.clientHeight,
+      drawnAhead: bottom - node.getBoundingClientRect().bottom,
+      lastRow,
+      lastRowEndsList: cell !== null && cell.nextElementSibling === null,
+      rowsDrawn: rows.length,
+    };
+  });
 }
 
 /** The system back button. */

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { backButton } from '../platform/backButton';
+import { measured } from '../test/measured';
 import { texts } from '../texts';
 import { CustomDropdown, type CustomDropdownProps } from './CustomDropdown';
 import type { DropdownLook } from './dropdownLook';
@@ -75,9 +76,7 @@ const styleOf = (testID: string) =>
 async function openByTap(): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name: '1.a' }));
   // Let the measurement of the button arrive, then the menu grow for its 500 ms.
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await measured();
   await act(async () => {
     jest.advanceTimersByTime(500);
   });
@@ -128,9 +127,7 @@ describe('CustomDropdown', () => {
       />,
     );
     fireEvent.press(screen.getByRole('button', { name: '1.a' }));
-    await act(async () => {
-      await Promise.resolve();
-    });
+    await measured();
     await act(async () => {
       jest.advanceTimersByTime(250);
     });

@@ -111,10 +111,9 @@ describe('CustomModalNotifications', () => {
       { date: '2025-01-09', text: 'Roditeljski sastanak' },
       { date: '2025-03-02', text: 'Izlet na Plitvice' },
     ];
-    render(<CustomModalNotifications userId={7} source={async () => records} />);
-    await act(async () => {
-      await Promise.resolve();
-    });
+    const loaded = Promise.resolve(records);
+    render(<CustomModalNotifications userId={7} source={() => loaded} />);
+    await act(() => loaded);
     const dates = screen.getAllByText(/^\d{2}\.\d{2}\.\d{4}\.$/).map((t) => t.props.children);
     expect(dates).toEqual(['02.03.2025.', '09.01.2025.']);
     expect(screen.getByText('Izlet na Plitvice')).toBeTruthy();
@@ -132,10 +131,9 @@ describe('a long notification list', () => {
   }));
 
   it('draws a screenful first, and one press of the scroll button reaches its real end', async () => {
-    render(<CustomModalNotifications userId={7} source={async () => records} />);
-    await act(async () => {
-      await Promise.resolve();
-    });
+    const loaded = Promise.resolve(records);
+    render(<CustomModalNotifications userId={7} source={() => loaded} />);
+    await act(() => loaded);
     const list = lazyList({
       listTestID: 'notifications-list',
       rowTestID: 'notification-row',

@@ -1,5 +1,5 @@
 import { Uloge, id_role_map, isParentRole, role_id_map, ulogeText } from './uloge';
-import { UcenikPages, ucenikPagesText } from './ulogePages';
+import { UCENIK_PAGES, UcenikPages, ucenikPagesText } from './ulogePages';
 
 describe('roles', () => {
   it('maps server ids to roles and back', () => {
@@ -22,8 +22,14 @@ describe('roles', () => {
     expect(isParentRole(Uloge.UCENIK)).toBe(false);
   });
 
-  it('orders the shell pages as the navigation bar does', () => {
-    expect([UcenikPages.HOME, UcenikPages.IZOSTANCI, UcenikPages.PROFIL]).toEqual([0, 3, 4]);
+  it("lists the five shell pages once each, in the navigation bar's order", () => {
+    expect(UCENIK_PAGES.map(ucenikPagesText)).toEqual([
+      'UcenikPages.HOME',
+      'UcenikPages.RASPORED_SATI',
+      'UcenikPages.PREDMETI_OCJENE',
+      'UcenikPages.IZOSTANCI',
+      'UcenikPages.PROFIL',
+    ]);
     expect(ucenikPagesText(UcenikPages.RASPORED_SATI)).toBe('UcenikPages.RASPORED_SATI');
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -92,10 +92,7 @@ describe('useCachedLoad', () => {
 
   it('without anything to ask for takes no value as loaded, and caches it as null', async () => {
     const { result } = setup({ selection: NO_ENROLLMENT });
-    await act(async () => {
-      await Promise.resolve();
-      await Promise.resolve();
-    });
+    await waitFor(() => expect(result.current).toMatchObject({ value: undefined, loaded: true }));
     expect(result.current).toMatchObject({ value: undefined, loaded: true });
     expect(CacheManager.getData('subjects')).toBeNull();
   });

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { SignInFlow } from '../login/signInFlow';
@@ -57,8 +58,6 @@ function signIn(roleId: number) {
   return { flow, shells };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 beforeEach(async () => {
   secureValues.clear();
   await AsyncStorage.clear();
@@ -69,8 +68,7 @@ describe('the token at rest on Android', () => {
   it('an identity-service sign-in keeps the token in the secure store, only the role in AsyncStorage', async () => {
     const { flow, shells } = signIn(10);
     void flow.movraLogin();
-    await settle();
-    expect(shells).toHaveLength(1);
+    await waitFor(() => expect(shells).toHaveLength(1));
 
     expect(secureValues.get('skoleToken')).toBe(SSO_TOKEN);
     expect(await AsyncStorage.getItem('role')).toBe('ucenik');
@@ -86,8 +84,7 @@ describe('the token at rest on Android', () => {
     flow.setUserName('iva.ivic');
     flow.setPassword(PASSWORD);
     void flow.parentLogin();
-    await settle();
-    expect(shells).toHaveLength(1);
+    await waitFor(() => expect(shells).toHaveLength(1));
 
     expect([...secureValues]).toEqual([['skoleToken', PARENT_TOKEN]]);
     const stored = await asyncStorageText();
@@ -99,9 +96,9 @@ describe('the token at rest on Android', () => {
   });
 
   it('a sign-out clears the secure store and AsyncStorage alike', async () => {
-    const { flow } = signIn(10);
+    const { flow, shells } = signIn(10);
     void flow.movraLogin();
-    await settle();
+    await waitFor(() => expect(shells).toHaveLength(1));
     await preferences.clear();
     expect(secureValues.size).toBe(0);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);

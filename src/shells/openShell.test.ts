@@ -1,14 +1,15 @@
 import { SessionClient } from '../api/SessionClient';
 import { CacheManager } from '../cache/cacheManager';
 import { openDialog, openDialogCount } from '../components/DialogHost';
-import { fromJson } from '../models/currentUserModel';
 import { enrollmentFrom } from '../models/departmentEnrollment';
 import { Uloge } from '../models/uloge';
 import * as notices from '../platform/notices';
 import { type FakeReply, fakeFetch } from '../test/fakeFetch';
 import { memoryPreferences } from '../test/memoryPreferences';
+import { makeUser } from '../pages/home/testData';
 import { texts } from '../texts';
 import { openShell } from './openShell';
+import * as session from './session';
 import { type ShellInputs, type SignedInSession, closeSession, sessionStore } from './session';
 
 /**
@@ -40,16 +41,7 @@ const endOf = (id: number) =>
     check();
   });
 
-const user = fromJson({
-  id: 1002,
-  first_name: 'Tin',
-  last_name: 'Jurić',
-  full_name: 'Tin Jurić',
-  has_identity: true,
-  has_tarvel_login: false,
-  model_roles: [],
-  roles: [],
-});
+const user = makeUser({ id: 1002 });
 
 describe('openShell', () => {
   it('asks for the enrollments before the shell is pushed, and hands them to it', async () => {
@@ -122,9 +114,13 @@ describe('the end of a session whose token the school API refuses', () => {
   }
 
   const notice = () => jest.spyOn(notices, 'showMessageNotice').mockImplementation(() => undefined);
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  };
+  /** Every session end begun so far, through to its last step. */
+  let ends: jest.SpyInstance<ReturnType<typeof closeSession>, Parameters<typeof closeSession>>;
+  const endsDone = () => Promise.all(ends.mock.results.map((result) => result.value));
+
+  beforeEach(() => {
+    ends = jest.spyOn(session, 'closeSession');
+  });
 
   afterEach(() => {
     jest.restoreAllMocks();
@@ -155,7 +151,8 @@ describe('the end of a session whose token the school API refuses', () => {
 
     // A refusal that arrives after the end changes nothing more.
     await s.client.get('absences').catch(() => undefined);
-    await settle();
+    await endsDone();
+    expect(ends.mock.calls).toEqual([['tokenRefused', s.session]]);
     expect(s.resetState.calls()).toBe(1);
     expect(shown).toHaveBeenCalledTimes(1);
     expect(s.resetState.calls()).toBe(1);
@@ -171,7 +168,8 @@ describe('the end of a session whose token the school API refuses', () => {
       status === 0 ? Promise.reject(new TypeError('Network request failed')) : { status },
     );
     await s.client.post(url, { acceptStatus: (code) => code < 500 }).catch(() => undefined);
-    await settle();
+    await endsDone();
+    expect(ends).not.toHaveBeenCalled();
     expect(s.resetState.calls()).toBe(0);
     expect(shown).not.toHaveBeenCalled();
     expect(s.prefs.values.get('skoleToken')).toBe('tok');
@@ -188,7 +186,8 @@ describe('the end of a session whose token the school API refuses', () => {
     // Its own end is the one reset of the sign-in screen; the refusal adds none.
     const resets = s.resetState.calls();
     await s.client.get('absences').catch(() => undefined);
-    await settle();
+    await endsDone();
+    expect(ends.mock.calls).toEqual([['exit', s.session]]);
     expect(s.resetState.calls()).toBe(resets);
     expect(shown).not.toHaveBeenCalled();
     expect(s.prefs.values.get('skoleToken')).toBe('tok');

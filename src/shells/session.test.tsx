@@ -5,11 +5,11 @@ import { SessionClient } from '../api/SessionClient';
 import { CacheManager } from '../cache/cacheManager';
 import * as dialogHost from '../components/DialogHost';
 import { Overlay, OverlayHost, overlay } from '../components/OverlayHost';
-import { fromJson } from '../models/currentUserModel';
 import { Uloge } from '../models/uloge';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import * as notices from '../platform/notices';
 import type { Preferences } from '../platform/preferences';
+import { makeUser } from '../pages/home/testData';
 import { texts } from '../texts';
 import { type ShellInputs, beginSession, closeSession, sessionStore } from './session';
 import type { SessionEndReason } from './sessionEnd';
@@ -34,16 +34,7 @@ function watchedPreferences(fail = false): Preferences {
 function inputs(preferences: Preferences = watchedPreferences()): ShellInputs {
   return {
     role: Uloge.UCENIK,
-    user: fromJson({
-      id: 1,
-      first_name: 'Tin',
-      last_name: 'Jurić',
-      full_name: 'Tin Jurić',
-      has_identity: true,
-      has_tarvel_login: false,
-      model_roles: [],
-      roles: [],
-    }),
+    user: makeUser({ id: 1 }),
     organisationIds: [5],
     client: new SessionClient({ baseUrl: 'https://school.test/api/' }),
     preferences,

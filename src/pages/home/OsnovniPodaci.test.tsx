@@ -10,6 +10,7 @@ import type { DepartmentEnrollment } from '../../models/departmentEnrollment';
 import { Uloge } from '../../models/uloge';
 import { backButton } from '../../platform/backButton';
 import { fakeFetch } from '../../test/fakeFetch';
+import { measured } from '../../test/measured';
 import { colors } from '../../theme/colors';
 import { texts } from '../../texts';
 import type { OsnovniPodaciProps } from '../types';
@@ -76,9 +77,7 @@ const colorOf = (entry: string) =>
 
 async function openSelector(label: string): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name: label }));
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await measured();
   await act(async () => {
     jest.advanceTimersByTime(500);
   });

@@ -77,10 +77,13 @@ async function tryChange(): Promise<void> {
     fireEvent.changeText(screen.getByLabelText(hint), i === 0 ? CURRENT : NEW),
   );
   fireEvent.press(screen.getByRole('button', { name: texts.password.title }));
-  // The check, the change and what follows either.
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await tryOver();
+}
+
+/** The busy ring of a try stands in for the submit button until the check and the change end. */
+async function tryOver(): Promise<void> {
+  expect(screen.getByLabelText(texts.a11y.loading)).toBeTruthy();
+  await waitFor(() => expect(screen.queryByLabelText(texts.a11y.loading)).toBeNull());
 }
 
 let check: () => Reply | Promise<Reply>;
@@ -237,10 +240,8 @@ describe('a tried password change, in an open session', () => {
     fireEvent.press(screen.getByRole('button', { name: texts.password.title }));
     await act(async () => undefined);
     expect(screen.queryByText(texts.password.notChanged)).toBeNull();
-    await act(async () => {
-      release(OK_CHECK);
-      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    act(() => release(OK_CHECK));
+    await tryOver();
     expect(debugLines()).toContain('ispravno');
     expect(screen.queryByText(texts.password.notChanged)).toBeNull();
   });

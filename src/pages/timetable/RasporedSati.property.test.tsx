@@ -19,40 +19,54 @@ import { anyJson, element, hugeList, list, reply, scheduleEntry } from '../../te
 import { type FakeReply, fakeFetch } from '../../test/fakeFetch';
 import { replyOutcome } from '../../test/replyOutcome';
 import { texts } from '../../texts';
+import {
+  type ExpectedWeek,
+  cardsOfDay,
+  expectedWeek,
+  schoolDayOf,
+} from '../../test/timetableOracle';
 import { RasporedSati } from './RasporedSati';
-import { readScheduleBody } from './api';
 import { UnusableScheduleError } from './records';
-import { groupSchedule } from './schedule';
 
 // Every element's accessibility check would cost more than drawing a few thousand of them.
 configure({ defaultIncludeHiddenElements: true });
 
 const BASE = 'https://school.test/api/';
 const WEDNESDAY = new Date(2025, 2, 5, 10, 15);
-const WEDNESDAY_TAB = 2;
+const WEDNESDAY_TAB = schoolDayOf(WEDNESDAY);
 
 type State = 'busy' | 'noInformation' | 'noHours' | 'hours';
 
-/** The state the chosen day must end in: a failed load keeps the busy indicator. */
-async function expectedState(answer: FakeReply | Error): Promise<State> {
-  const response = await replyOutcome(answer);
-  if (response instanceof Error) return 'busy';
-  try {
-    const grid = groupSchedule(readScheduleBody(response.data));
-    if (grid === null) return 'noInformation';
-    return grid.lastPeriod[WEDNESDAY_TAB] === -1 ? 'noHours' : 'hours';
-  } catch {
-    return 'busy';
-  }
+/** What the chosen day must show: its state and, with hours, how many entry cards. */
+interface Expected {
+  state: State;
+  cards?: number;
 }
 
-function shownState(tab = WEDNESDAY_TAB): State[] {
+const dayOfWeek = (week: ExpectedWeek & { kind: 'week' }, day: number): Expected =>
+  week.lastHour[day] === -1
+    ? { state: 'noHours' }
+    : { state: 'hours', cards: cardsOfDay(week, day) };
+
+/** The first load's day: a failed or unusable answer keeps the busy indicator. */
+async function expectedFirst(answer: FakeReply | Error): Promise<Expected> {
+  const response = await replyOutcome(answer);
+  if (response instanceof Error) return { state: 'busy' };
+  const week = expectedWeek(response.data);
+  if (week.kind === 'unusable') return { state: 'busy' };
+  if (week.kind === 'week') return dayOfWeek(week, WEDNESDAY_TAB);
+  return { state: 'noInformation' };
+}
+
+/** Every state the day page shows (exactly one is right), and its cards when it has hours. */
+function shown(tab = WEDNESDAY_TAB): Expected[] {
   const day = within(screen.getByTestId(`timetable-page-${tab}`));
-  const found: State[] = [];
-  if (day.queryByLabelText(texts.a11y.loading)) found.push('busy');
-  if (day.queryByText(texts.common.noInformation)) found.push('noInformation');
-  if (day.queryByText(texts.timetable.noHours)) found.push('noHours');
-  if (day.queryAllByTestId('timetable-entry').length > 0) found.push('hours');
+  const found: Expected[] = [];
+  if (day.queryByLabelText(texts.a11y.loading)) found.push({ state: 'busy' });
+  if (day.queryByText(texts.common.noInformation)) found.push({ state: 'noInformation' });
+  if (day.queryByText(texts.timetable.noHours)) found.push({ state: 'noHours' });
+  const cards = day.queryAllByTestId('timetable-entry').length;
+  if (cards > 0) found.push({ state: 'hours', cards });
   return found;
 }
 
@@ -71,12 +85,12 @@ async function showPage(answer: FakeReply | Error, role: Uloge, departmentId?: n
 /** The header and exactly the expected state; nothing but the named failures reported. */
 async function expectPage(answer: FakeReply | Error, role: Uloge): Promise<void> {
   const reportsBefore = reportedErrors().length;
-  const expected = await expectedState(answer);
+  const expected = await expectedFirst(answer);
   await showPage(answer, role, 42);
   expect(screen.getByText(texts.timetable.title)).toBeOnTheScreen();
   expect(screen.getByText('05.')).toBeOnTheScreen();
   expect(screen.getByText('Srijeda\nOžujak, 2025.')).toBeOnTheScreen();
-  expect(shownState()).toEqual([expected]);
+  expect(shown()).toEqual([expected]);
   for (const { error } of reportedErrors().slice(reportsBefore)) {
     expect(error instanceof ApiError || error instanceof UnusableScheduleError).toBe(true);
   }
@@ -159,19 +173,15 @@ test('a later day whose answer fails or brings nothing keeps the week shown befo
         await act(async () => {
           await jest.advanceTimersByTimeAsync(10);
         });
+        // The week shown before, Thursday's one hour, stays unless a new one comes.
+        let expected: Expected = { state: 'hours', cards: 1 };
         const response = await replyOutcome(answer);
-        let expected: State = 'hours';
         if (!(response instanceof Error)) {
-          try {
-            const map = readScheduleBody(response.data);
-            const grid = groupSchedule(map);
-            if (map === undefined) expected = 'noInformation';
-            else if (grid !== null) expected = grid.lastPeriod[3] === -1 ? 'noHours' : 'hours';
-          } catch {
-            // Unusable: the week shown before stays.
-          }
+          const week = expectedWeek(response.data);
+          if (week.kind === 'noBody') expected = { state: 'noInformation' };
+          else if (week.kind === 'week') expected = dayOfWeek(week, 3);
         }
-        expect(shownState(3)).toEqual([expected]);
+        expect(shown(3)).toEqual([expected]);
         expect(screen.getByText(texts.timetable.title)).toBeOnTheScreen();
       } finally {
         cleanup();
@@ -194,5 +204,5 @@ test('without a department nothing is asked and the day says there is no informa
     await jest.advanceTimersByTimeAsync(10);
   });
   expect(transport.requests).toHaveLength(0);
-  expect(shownState()).toEqual(['noInformation']);
+  expect(shown()).toEqual([{ state: 'noInformation' }]);
 });

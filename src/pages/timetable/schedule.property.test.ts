@@ -1,10 +1,16 @@
 import * as fc from 'fast-check';
 
-import { type Json, type JsonObject, isObject } from '../../models/json';
+import type { Json } from '../../models/json';
 import { anyJson, element, hugeList, list, scheduleEntry } from '../../test/arbitraries';
-import { DAY_COUNT, PERIOD_COUNT, type ScheduleGrid, groupSchedule } from './schedule';
+import {
+  CLASS_HOURS,
+  type ExpectedWeek,
+  SCHOOL_DAYS,
+  expectedWeek,
+} from '../../test/timetableOracle';
+import { type ScheduleGrid, groupSchedule } from './schedule';
 import { readScheduleBody } from './api';
-import { UnusableScheduleError } from './records';
+import { UnusableScheduleError, scheduleEntryFromJson } from './records';
 
 const RUNS = { numRuns: 200 };
 
@@ -19,8 +25,6 @@ const body: fc.Arbitrary<Json> = fc.oneof(
   { weight: 1, arbitrary: anyJson },
 );
 
-const isNumber = (v: unknown): boolean => typeof v === 'number';
-
 /** Reads and groups, as the page does; only UnusableScheduleError may escape. */
 function readAndGroup(data: Json): ScheduleGrid | null | UnusableScheduleError {
   try {
@@ -31,63 +35,59 @@ function readAndGroup(data: Json): ScheduleGrid | null | UnusableScheduleError {
   }
 }
 
-/** The grid holds each usable entry exactly once, at its day and hour. */
-function expectGrid(grid: ScheduleGrid, entries: readonly JsonObject[]): void {
-  expect(grid.days).toHaveLength(DAY_COUNT);
-  grid.days.forEach((hours) => expect(hours).toHaveLength(PERIOD_COUNT));
-  const inRange = entries.filter(
-    (e) =>
-      [e.dow, e.sequence].every(Number.isInteger) &&
-      (e.dow as number) >= 1 &&
-      (e.dow as number) <= DAY_COUNT &&
-      (e.sequence as number) >= 1 &&
-      (e.sequence as number) <= PERIOD_COUNT,
-  );
-  expect(grid.days.flat(2)).toHaveLength(inRange.length);
-  grid.days.forEach((hours, d) => {
-    hours.forEach((cell, p) => {
-      for (const entry of cell) expect([entry.dow, entry.sequence]).toEqual([d + 1, p + 1]);
-    });
-    const last = grid.lastPeriod[d] ?? -2;
-    expect(last === -1 ? hours.every((c) => c.length === 0) : (hours[last]?.length ?? 0) > 0).toBe(
-      true,
-    );
-    expect(hours.slice(last + 1).every((c) => c.length === 0)).toBe(true);
-  });
+/** The grid is the hand-made week: each hour's entries, in the answer's order, and the last hours. */
+function expectGrid(grid: ScheduleGrid, week: ExpectedWeek & { kind: 'week' }): void {
+  expect(grid.days).toHaveLength(SCHOOL_DAYS);
+  for (let day = 0; day < SCHOOL_DAYS; day++) {
+    expect(grid.days[day]).toHaveLength(CLASS_HOURS);
+    for (let hour = 0; hour < CLASS_HOURS; hour++) {
+      const expected = week.hours[day]?.[hour] ?? [];
+      expect(grid.days[day]?.[hour]).toEqual(expected.map(scheduleEntryFromJson));
+    }
+  }
+  expect(grid.lastPeriod).toEqual(week.lastHour);
 }
 
-test('any body is grouped, left as nothing to group, or refused as unusable', () => {
+/** Placeable entries: every one of them stands in the grid, as by hand. */
+function expectGroupedInFull(entries: readonly Json[]): void {
+  const body = { school_schedules: [...entries] };
+  const week = expectedWeek(body);
+  const grid = groupSchedule(body);
+  expect(week.kind).toBe('week');
+  expect(grid).not.toBeNull();
+  if (grid && week.kind === 'week') expectGrid(grid, week);
+}
+
+test('any body is grouped as the hand-made week, left as nothing to group, or refused', () => {
   fc.assert(
     fc.property(body, (data) => {
       const result = readAndGroup(data);
-      const list = isObject(data) ? data.school_schedules : undefined;
-      if (result instanceof UnusableScheduleError) {
-        // Refused only for what cannot be used: a body of another kind, a list of
-        // something else, or an entry without a numeric day and hour.
-        const refusable =
-          (data !== '' && !isObject(data)) ||
-          (list !== undefined && list !== null && !Array.isArray(list)) ||
-          (Array.isArray(list) &&
-            list.some((e) => !isObject(e) || !isNumber(e.dow) || !isNumber(e.sequence)));
-        expect(refusable).toBe(true);
-      } else if (result === null) {
-        expect(Array.isArray(list) && list.length > 0).toBe(false);
-      } else {
-        expectGrid(result, (list as JsonObject[]) ?? []);
-      }
+      const week = expectedWeek(data);
+      if (week.kind === 'unusable') expect(result).toBeInstanceOf(UnusableScheduleError);
+      else if (week.kind === 'week') {
+        expect(result).not.toBeNull();
+        expect(result).not.toBeInstanceOf(UnusableScheduleError);
+        expectGrid(result as ScheduleGrid, week);
+      } else expect(result).toBeNull();
     }),
     RUNS,
   );
 });
 
-test('a week of a few thousand entries is grouped in full', () => {
-  const usable = scheduleEntry.filter((e) => isNumber(e.dow) && isNumber(e.sequence));
+test('entries that share a class hour keep the order of the answer', () => {
+  // A small corner of the week, so that several entries land in one hour.
+  const crowded = fc
+    .tuple(scheduleEntry, fc.integer({ min: 1, max: 2 }), fc.integer({ min: 1, max: 2 }))
+    .map(([entry, dow, sequence]) => ({ ...entry, dow, sequence }));
   fc.assert(
-    fc.property(hugeList(usable), (entries) => {
-      const grid = groupSchedule({ school_schedules: entries });
-      expect(grid).not.toBeNull();
-      if (grid) expectGrid(grid, entries);
-    }),
-    { numRuns: 5 },
+    fc.property(fc.array(crowded, { minLength: 2, maxLength: 12 }), expectGroupedInFull),
+    RUNS,
   );
+});
+
+test('a week of a few thousand entries is grouped in full', () => {
+  const usable = scheduleEntry.filter(
+    (e) => typeof e.dow === 'number' && typeof e.sequence === 'number',
+  );
+  fc.assert(fc.property(hugeList(usable), expectGroupedInFull), { numRuns: 5 });
 });
