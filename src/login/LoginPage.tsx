@@ -16,7 +16,7 @@ const STAGE_FADE_MS = 200;
 /**
  * The sign-in screen, home of the whole run: the start screen (stage 0), the
  * identity-service screen with the parent sheet collapsed (1) or pulled open (2). The latter
- * two come in a chunk fetched once the start screen has drawn; a tap that comes first waits
+ * two come in a chunk fetched once the start button has drawn; a tap that comes first waits
  * for it behind the busy ring.
  */
 export function LoginPage() {
@@ -25,7 +25,10 @@ export function LoginPage() {
   // The screens behind the start button could not be loaded: drawn as a failure, for the
   // boundary's way back.
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-  useEffect(() => loadAfterPaint(signInChunk), []);
+  // Fetched once the start button has been painted, not with the busy ring before it: the
+  // chunk's evaluation would hold up the button's frame.
+  const buttonShown = signIn.isLoaded && view.loginStage === 0;
+  useEffect(() => (buttonShown ? loadAfterPaint(signInChunk) : undefined), [buttonShown]);
   if (failure !== null) throw failure.error;
 
   const onStart = () => {

@@ -30,8 +30,7 @@ async function settle() {
   for (let i = 0; i < 20; i++) await act(async () => undefined);
 }
 
-/** The start screen at rest, drawn and painted: the chunk's first fetch is on its way. */
-async function startScreen() {
+function renderLoginPage() {
   mockPlatform = startScreenPlatform();
   render(
     <SafeAreaProvider>
@@ -40,8 +39,16 @@ async function startScreen() {
       </ErrorBoundary>
     </SafeAreaProvider>,
   );
+}
+
+/** Lets the frames after a change be drawn and painted. */
+const paint = () => act(() => jest.advanceTimersByTime(50));
+
+/** The start screen at rest, its button drawn and painted: the chunk's first fetch is on its way. */
+async function startScreen() {
+  renderLoginPage();
   await settle();
-  act(() => jest.advanceTimersByTime(50));
+  paint();
   await settle();
 }
 
@@ -73,10 +80,16 @@ afterEach(() => {
 });
 
 describe('a tap before the sign-in chunk has arrived', () => {
-  it('is fetched once the start screen has painted, without a tap', async () => {
-    await startScreen();
-    expect(mockFetches).toHaveLength(1);
+  it('is fetched once the start button has painted, not while the busy ring before it shows', async () => {
+    renderLoginPage();
+    paint();
+    expect(ring()).toBeTruthy();
+    expect(mockFetches).toHaveLength(0);
+    await settle();
     expect(startButton()).toBeTruthy();
+    paint();
+    await settle();
+    expect(mockFetches).toHaveLength(1);
   });
 
   it.each([
