@@ -1,6 +1,36 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** The modules the start screen is made of on the web (its chunk), as the zones below name them. */
+const START_SCREEN_MODULES = [
+  './index.ts',
+  './src/main.tsx',
+  './src/startUp.ts',
+  './src/navigation.ts',
+  './src/texts.ts',
+  './src/assets.ts',
+  './src/api/**',
+  './src/cache/**',
+  './src/components/**',
+  './src/config/**',
+  './src/login/**',
+  './src/models/**',
+  './src/platform/**',
+  './src/theme/**',
+  // the session's plumbing the start screen signs in with
+  './src/shells/{session,sessionEnd,openShell,lazyShells,enrollments}.ts',
+];
+
+/** The sign-in chunk's modules in src/login (led by signInModules.ts): what the start button leads to. */
+const SIGN_IN_CHUNK = [
+  'signInModules',
+  'SignInLayer',
+  'IdentityScreen',
+  'ParentSheet',
+  'SheetField',
+  'FitText',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -13,7 +43,9 @@ module.exports = defineConfig([
     // The start screen's chunk on the web holds what the modules below import statically.
     // A page or a shell imported here would land in it and grow what every visitor loads
     // before "Prijavi se" shows; they are reached through the lazy entry (shellsChunk*.ts,
-    // led by lazyShells.ts). `npm run build:web` also holds that JavaScript to its budget.
+    // led by lazyShells.ts). So are the sign-in screens behind the start button: the start
+    // screen's modules reach them only through signInChunk*.ts. `npm run build:web` also
+    // holds that JavaScript to its budget.
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: {
@@ -22,24 +54,7 @@ module.exports = defineConfig([
         {
           zones: [
             {
-              target: [
-                './index.ts',
-                './src/main.tsx',
-                './src/startUp.ts',
-                './src/navigation.ts',
-                './src/texts.ts',
-                './src/assets.ts',
-                './src/api/**',
-                './src/cache/**',
-                './src/components/**',
-                './src/config/**',
-                './src/login/**',
-                './src/models/**',
-                './src/platform/**',
-                './src/theme/**',
-                // the session's plumbing the start screen signs in with
-                './src/shells/{session,sessionEnd,openShell,lazyShells,enrollments}.ts',
-              ],
+              target: START_SCREEN_MODULES,
               from: ['./src/pages/**', './src/shells/**'],
               // matched against the imported file's absolute path
               except: [
@@ -49,6 +64,18 @@ module.exports = defineConfig([
               message:
                 'The start screen must not import a page or a shell: reach it through the lazy ' +
                 'entry (src/shells/lazyShells.ts); see CONTRIBUTING, "Chunks on the web".',
+            },
+            {
+              // The sign-in chunk's own modules and its lazy entry import it; the rest may not.
+              target: START_SCREEN_MODULES.map((target) =>
+                target === './src/login/**'
+                  ? `./src/login/!(${[...SIGN_IN_CHUNK, 'signInChunk', 'signInChunk.web'].join('|')}).{ts,tsx}`
+                  : target,
+              ),
+              from: [`./src/login/{${SIGN_IN_CHUNK.join(',')}}.{ts,tsx}`],
+              message:
+                'The start screen must not import the sign-in screens: reach them through the ' +
+                'lazy entry (src/login/signInChunk.ts); see CONTRIBUTING, "Chunks on the web".',
             },
           ],
         },

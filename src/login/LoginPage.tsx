@@ -1,16 +1,13 @@
-import { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from '../assets';
 import { Background } from '../components/Background';
 import { CrossFade } from '../components/CrossFade';
-import { colors, withOpacity } from '../theme/colors';
-import { texts } from '../texts';
-import { IdentityScreen } from './IdentityScreen';
-import { type ParentSheetActions, ParentSheet } from './ParentSheet';
+import { loadAfterPaint, useChunk } from '../platform/chunk';
+import { signInChunk } from './signInChunk';
 import { StartScreen } from './StartScreen';
-import { useKeyboardInset } from './useKeyboardInset';
 import { useSignIn } from './useSignIn';
 
 /** Switching between the start screen and the identity-service screen fades over this. */
@@ -18,77 +15,40 @@ const STAGE_FADE_MS = 200;
 
 /**
  * The sign-in screen, home of the whole run: the start screen (stage 0), the
- * identity-service screen with the parent sheet collapsed (1) or pulled open (2).
+ * identity-service screen with the parent sheet collapsed (1) or pulled open (2). The latter
+ * two come in a chunk fetched once the start button has drawn; a tap that comes first waits
+ * for it behind the busy ring.
  */
 export function LoginPage() {
-  const { flow, stages, signIn, view } = useSignIn();
-  const keyboardInset = useKeyboardInset();
-  const { loginStage } = view;
+  const sign = useSignIn();
+  const { stages, signIn, view } = sign;
+  // The screens behind the start button could not be loaded: drawn as a failure, for the
+  // boundary's way back.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  // Fetched once the start button has been painted, not with the busy ring before it: the
+  // chunk's evaluation would hold up the button's frame.
+  const buttonShown = signIn.isLoaded && view.loginStage === 0;
+  useEffect(() => (buttonShown ? loadAfterPaint(signInChunk) : undefined), [buttonShown]);
+  if (failure !== null) throw failure.error;
 
-  const actions = useMemo<ParentSheetActions>(
-    () => ({
-      tap: stages.tapSheet,
-      panBegin: stages.panBegin,
-      panMove: stages.panMove,
-      panRelease: stages.panRelease,
-      setUserName: flow.setUserName,
-      setPassword: flow.setPassword,
-      togglePassword: stages.togglePassword,
-      parentLogin: () => void flow.fromButton(() => flow.parentLogin()),
-      // Straight from the tap: a browser opens the identity service's popup only then.
-      movraLogin: () => void flow.fromButton(() => flow.movraLogin()),
-    }),
-    [flow, stages],
-  );
-
-  const renderStage = (layer: string) => {
-    if (layer === 'start') {
-      return (
-        <Background source={images.startBackground}>
-          <SafeAreaView style={styles.fill}>
-            <StartScreen isLoaded={signIn.isLoaded} onStart={() => void stages.start()} />
-          </SafeAreaView>
-        </Background>
-      );
-    }
-    // While it fades out towards the start screen this layer keeps the collapsed look.
-    const sheetStage = loginStage === 2 ? 2 : 1;
-    return (
-      <Background source={images.identityBackground}>
-        <SafeAreaView style={styles.fill}>
-          <IdentityScreen
-            media={view.media}
-            isLoaded={signIn.isLoaded}
-            onBack={stages.backButtonPressed}
-            onSignIn={actions.movraLogin}
-          />
-        </SafeAreaView>
-        {loginStage === 2 ? (
-          <Pressable
-            style={styles.dim}
-            onPress={stages.returnLoginRoditelj}
-            accessibilityRole="button"
-            accessibilityLabel={texts.a11y.close}
-          />
-        ) : null}
-        <ParentSheet
-          stage={sheetStage}
-          geometry={view.geometry}
-          motion={stages.sheet}
-          keyboardInset={keyboardInset}
-          signIn={signIn}
-          fields={flow.store}
-          showPassword={view.showPassword}
-          actions={actions}
-        />
-      </Background>
-    );
+  const onStart = () => {
+    stages.start().catch((error: unknown) => setFailure({ error }));
   };
+  const renderStage = (layer: string) =>
+    layer === 'start' ? (
+      <Background source={images.startBackground}>
+        <SafeAreaView style={styles.fill}>
+          <StartScreen isLoaded={signIn.isLoaded && !view.awaitingScreens} onStart={onStart} />
+        </SafeAreaView>
+      </Background>
+    ) : (
+      <IdentityLayer {...sign} />
+    );
 
   return (
     <View style={styles.fill}>
       <CrossFade
-        contentKey={loginStage === 0 ? 'start' : 'identity'}
+        contentKey={view.loginStage === 0 ? 'start' : 'identity'}
         durationMs={STAGE_FADE_MS}
         render={renderStage}
       />
@@ -96,7 +56,12 @@ export function LoginPage() {
   );
 }
 
+/** The identity-service layer, drawn from the sign-in chunk (at hand once a stage shows it). */
+function IdentityLayer(props: ReturnType<typeof useSignIn>) {
+  const modules = useChunk(signInChunk);
+  return modules === undefined ? null : <modules.SignInLayer {...props} />;
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(colors.black, 0.45) },
 });

@@ -2,6 +2,7 @@ import { Keyboard } from 'react-native';
 
 import { type Store, createStore } from '../components/store';
 import { backButton } from '../platform/backButton';
+import type { Chunk } from '../platform/chunk';
 import {
   type Media,
   type SheetGeometry,
@@ -18,6 +19,8 @@ export type LoginStage = 0 | 1 | 2;
 export interface StageState {
   loginStage: LoginStage;
   showPassword: boolean;
+  /** The start button was tapped before the screens it leads to had arrived. */
+  awaitingScreens: boolean;
   /** The screen metrics every proportional position uses. */
   media: Media;
   geometry: SheetGeometry;
@@ -31,6 +34,8 @@ export interface LoginStagesDeps {
   autoLogin: () => void;
   /** Empties the password field, then the user name field. */
   clearFields: () => void;
+  /** The screens behind the start button (a chunk of their own on the web). */
+  screens: Pick<Chunk<unknown>, 'current' | 'load'>;
 }
 
 /** Back-button priorities of the sign-in screens. */
@@ -53,7 +58,13 @@ export class LoginStages {
   constructor(private readonly deps: LoginStagesDeps) {
     const media = deps.readMedia();
     const geometry = sheetGeometry(media);
-    this.store = createStore<StageState>({ loginStage: 0, showPassword: false, media, geometry });
+    this.store = createStore<StageState>({
+      loginStage: 0,
+      showPassword: false,
+      awaitingScreens: false,
+      media,
+      geometry,
+    });
     this.sheetPosition = geometry.panStart;
     this.sheet = new SheetMotion(geometry.panStart);
   }
@@ -125,13 +136,26 @@ export class LoginStages {
     this.set({ loginStage: 0 });
   };
 
-  /** The start screen's "Prijavi se". */
+  /**
+   * The start screen's "Prijavi se". A tap before the identity screen has arrived keeps the
+   * busy ring up until it has and then goes on; a load that fails for good rejects.
+   */
   start = async (): Promise<void> => {
     if (await this.deps.hasStoredToken()) {
       this.deps.autoLogin();
       return;
     }
     if (!this.deps.isShown() || this.state.loginStage !== 0) return;
+    if (this.deps.screens.current() === undefined) {
+      if (this.state.awaitingScreens) return;
+      this.set({ awaitingScreens: true });
+      try {
+        await this.deps.screens.load();
+      } finally {
+        this.set({ awaitingScreens: false });
+      }
+      if (!this.deps.isShown() || this.state.loginStage !== 0) return;
+    }
     // A sheet left open by a drag when the screen went back to its start comes back collapsed.
     this.moveSheet(this.state.geometry.panStart, true);
     backButton.add(this.returnLoginInitInterceptor, INIT_PRIORITY);

@@ -10,6 +10,7 @@ import { colors } from '../theme/colors';
 import { texts } from '../texts';
 import { LoginStages } from './loginStages';
 import type { Media } from './sheetGeometry';
+import { signInChunk } from './signInChunk';
 import { type PlatformSignInDeps, platformSignInDeps } from './signInDeps';
 import { type SignInFlags, SignInFlow, selectSignIn } from './signInFlow';
 import { currentKeyboardInset } from './useKeyboardInset';
@@ -51,6 +52,7 @@ class LoginScreen {
         void this.flow.autoLogin();
       },
       clearFields: this.flow.clearFields,
+      screens: signInChunk,
     });
   }
 

@@ -69,3 +69,20 @@ export function useChunk<T>(part: Chunk<T>): T | undefined {
   if (failure !== null) throw failure.error;
   return module;
 }
+
+/**
+ * Fetches `part` once the frame now being drawn has been painted, so that what the next tap
+ * needs is on its way without holding up the screen that is shown first. A failure is left
+ * to the load that needs the part, which tries again. Returns a cancel.
+ */
+export function loadAfterPaint(part: Chunk<unknown>): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A task posted from the frame's callback runs once that frame has been painted.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => void part.load().catch(() => undefined), 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

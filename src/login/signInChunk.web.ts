@@ -1,0 +1,7 @@
+import { chunk } from '../platform/chunk';
+
+/**
+ * On the web the sign-in screens behind the start button are a chunk of their own, fetched
+ * once the start screen has drawn: the start screen does not wait for them.
+ */
+export const signInChunk = chunk('signIn', () => import('./signInModules'));
