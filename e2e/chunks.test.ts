@@ -15,6 +15,7 @@ import {
   openApp,
   phoneContext,
   signInParent,
+  startButton,
   waitForShell,
 } from './support';
 
