@@ -159,7 +159,9 @@ test('one press of the scroll button reaches the real end of a long absence list
   await arrowChanges(page);
   await dialog.getByRole('button', { name: 'Na kraj popisa' }).click();
   await dialog.getByRole('button', { name: 'Na vrh popisa' }).waitFor();
-  const end = await list.evaluate((node) => node.scrollTop);
+  // Where the press came to rest (rows measured late still move it a little), while the list
+  // still follows its end.
+  const { top: end } = await holdsStill(page, list);
   await fingerDrag(page, list, 150);
   const dragged = await holdsStill(page, list);
   assert.ok(end - dragged.top >= 100, `dragged from ${end} to ${dragged.top}`);
