@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { type ReactElement, StrictMode } from 'react';
 import { Keyboard, type KeyboardEvent, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -9,6 +9,7 @@ import { backButton } from '../platform/backButton';
 import * as notices from '../platform/notices';
 import { type FakeReply, type RecordedRequest, fakeFetch } from '../test/fakeFetch';
 import { memoryPreferences } from '../test/memoryPreferences';
+import { identityScreenShown, shellOpened, startButtonShown } from '../test/signInWaits';
 import { texts } from '../texts';
 import { LoginPage } from './LoginPage';
 import type { PlatformSignInDeps } from './signInDeps';
@@ -74,11 +75,6 @@ const parentRoutes: Record<string, Route> = {
   'users/get_all_children': { body: [] },
 };
 
-/** Lets pending promises (store reads, requests, a whole sign-in) complete. */
-async function settle() {
-  for (let i = 0; i < 20; i++) await act(async () => undefined);
-}
-
 /** Runs the stage cross-fades and sheet moves to their ends. */
 const finishAnimations = () => act(() => jest.advanceTimersByTime(1500));
 
@@ -88,14 +84,15 @@ const darkLayer = () => screen.queryByRole('button', { name: texts.a11y.close })
 const passwordField = () => screen.getByLabelText(texts.login.passwordHint);
 const userNameField = () => screen.getByLabelText(texts.login.userNameHint);
 
-async function showLoginPage() {
-  render(<LoginPage />);
-  await settle();
+/** The screen at rest on its start button: automatic sign-in found nothing to sign in with. */
+async function showLoginPage(page: ReactElement = <LoginPage />) {
+  render(page);
+  await startButtonShown();
 }
 
 async function goToStage1() {
-  fireEvent.press(startButton()!);
-  await settle();
+  fireEvent.press(await startButtonShown());
+  await identityScreenShown();
   finishAnimations();
 }
 
@@ -152,8 +149,7 @@ describe('start screen', () => {
     render(<LoginPage />);
     expect(startButton()).toBeNull();
     expect(screen.getByLabelText(texts.a11y.loading)).toBeTruthy();
-    await settle();
-    expect(startButton()).toBeTruthy();
+    expect(await startButtonShown()).toBeTruthy();
     expect(screen.queryByLabelText(texts.a11y.loading)).toBeNull();
   });
 
@@ -169,12 +165,11 @@ describe('start screen', () => {
 
     const t = setup(parentRoutes, { skoleToken: 'parent-token', role: 'roditelj' });
     screen.unmount();
-    await showLoginPage();
-    expect(t.shells).toHaveLength(1);
+    render(<LoginPage />);
+    await shellOpened(t.shells);
     expect(startButton()).toBeNull();
     act(() => t.closers[0]?.());
-    await settle();
-    expect(startButton()).toBeTruthy();
+    expect(await startButtonShown()).toBeTruthy();
   });
 
   it.each`
@@ -203,7 +198,7 @@ describe('start screen', () => {
 
       answer = { body: parentUser };
       fireEvent.press(startButton()!);
-      await settle();
+      await shellOpened(s.shells);
       expect(s.shells).toHaveLength(1);
       expect(shownStage()).toBe(0);
       expect(s.openAuthSession).not.toHaveBeenCalled();
@@ -217,13 +212,13 @@ describe('start screen', () => {
         <LoginPage />
       </StrictMode>,
     );
-    await settle();
+    // A second run would have sent its own "logged_user" before the first one's shell opened.
+    await shellOpened(s.shells);
     expect(s.shells).toHaveLength(1);
     expect(s.transport.requests.filter((r) => r.url.endsWith('logged_user'))).toHaveLength(1);
     expect(startButton()).toBeNull();
     act(() => s.closers[0]?.());
-    await settle();
-    expect(startButton()).toBeTruthy();
+    expect(await startButtonShown()).toBeTruthy();
   });
 
   it('with a stored token the button signs in again without showing the identity screen', async () => {
@@ -232,7 +227,7 @@ describe('start screen', () => {
     await s.prefs.set('skoleToken', 'parent-token');
     await s.prefs.set('role', 'roditelj');
     fireEvent.press(startButton()!);
-    await settle();
+    await shellOpened(s.shells);
     expect(s.shells).toHaveLength(1);
     expect(shownStage()).toBe(0);
     expect(backButton.count()).toBe(0);
@@ -394,7 +389,7 @@ describe('parent sheet', () => {
           >;
         });
       setup();
-      render(
+      await showLoginPage(
         <SafeAreaProvider
           initialMetrics={{
             frame: { x: 0, y: 0, width: 750, height: 1334 },
@@ -404,7 +399,6 @@ describe('parent sheet', () => {
           <LoginPage />
         </SafeAreaProvider>,
       );
-      await settle();
       await goToStage1();
       tapSheet();
       const lift = () => sheetAt().bottom;
@@ -444,8 +438,7 @@ describe('parent sheet', () => {
     fireEvent.changeText(passwordField(), 'wrong-pass');
     fireEvent.press(screen.getByRole('button', { name: texts.login.parentSignIn.trim() }));
     expect(screen.getByLabelText(texts.a11y.loading)).toBeTruthy();
-    await settle();
-    expect(screen.getByText(texts.login.wrongCredentials)).toBeTruthy();
+    expect(await screen.findByText(texts.login.wrongCredentials)).toBeTruthy();
     expect(screen.getByRole('button', { name: texts.login.parentSignIn.trim() })).toBeTruthy();
     expect(JSON.parse(s.transport.requests[0]?.body ?? '{}')).toEqual({
       username: 'petra',
@@ -477,9 +470,11 @@ describe('parent sheet', () => {
     await goToStage1();
     tapSheet();
     fireEvent.press(screen.getByRole('button', { name: texts.login.parentSignIn.trim() }));
-    await settle();
-    expect(notice).toHaveBeenCalledWith(texts.login.missingRole, '#CC2229', 4000);
-    expect(s.prefs.size).toBe(0);
+    // The token was stored before the role was read: the notice comes first, the clearing after.
+    await waitFor(() => {
+      expect(notice).toHaveBeenCalledWith(texts.login.missingRole, '#CC2229', 4000);
+      expect(s.prefs.size).toBe(0);
+    });
     expect(shownStage()).toBe(2);
     notice.mockRestore();
   });
@@ -495,7 +490,7 @@ describe('return from a shell', () => {
     fireEvent.changeText(userNameField(), 'petra');
     fireEvent.changeText(passwordField(), 'secret-pass');
     fireEvent.press(screen.getByRole('button', { name: texts.login.parentSignIn.trim() }));
-    await settle();
+    await shellOpened(s.shells);
     expect(s.shells).toHaveLength(1);
 
     // The session ends long after the screen was built: the shell closes.
@@ -503,7 +498,6 @@ describe('return from a shell', () => {
     finishAnimations();
     expect(shownStage()).toBe(0);
     expect(backButton.count()).toBe(0);
-    await settle();
 
     // Log in again after a sign-out: the fields are empty and the eye is as it was left.
     await s.prefs.clear();
@@ -523,7 +517,7 @@ describe('return from a shell', () => {
     fireEvent.changeText(userNameField(), 'petra');
     fireEvent.changeText(passwordField(), 'secret-pass');
     fireEvent.press(screen.getByRole('button', { name: texts.login.parentSignIn.trim() }));
-    await settle();
+    await shellOpened(s.shells);
     act(() => void backButton.dispatch());
     finishAnimations();
     expect(shownStage()).toBe(1);

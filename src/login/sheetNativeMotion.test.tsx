@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { Animated, Keyboard, type KeyboardEvent, NativeModules } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { backButton } from '../platform/backButton';
 import { memoryPreferences } from '../test/memoryPreferences';
-import { texts } from '../texts';
+import { identityScreenShown, startButtonShown } from '../test/signInWaits';
 import { closeSession } from '../shells/session';
 import { LoginPage } from './LoginPage';
 import { SHEET_MOVE_MS } from './sheetMotion';
@@ -23,10 +23,6 @@ const NATIVE_CALLS = [
   'connectAnimatedNodeToView',
   'setAnimatedNodeValue',
 ];
-
-async function settle() {
-  for (let i = 0; i < 20; i++) await act(async () => undefined);
-}
 
 beforeEach(() => {
   void closeSession('exit');
@@ -61,11 +57,9 @@ it('on Android the sheet moves on the native driver, the keyboard lift inside th
   });
   const timing = jest.spyOn(Animated, 'timing');
   render(<LoginPage />);
-  await settle();
-  fireEvent.press(screen.getByRole('button', { name: texts.login.start }));
-  await settle();
+  fireEvent.press(await startButtonShown());
+  await identityScreenShown();
   act(() => fireGestureHandler(getByGestureTestId('parentSheetTap'), [{ state: State.BEGAN }]));
-  await settle();
 
   // The 1.2 s move of both coordinates was handed to the native side, to the open position.
   const moves = calls('startAnimatingNode').filter(
@@ -111,7 +105,6 @@ it('on Android the sheet moves on the native driver, the keyboard lift inside th
   act(() =>
     listeners.get('keyboardDidShow')?.({ endCoordinates: { height: 300 } } as KeyboardEvent),
   );
-  await settle();
   expect(calls('setAnimatedNodeValue')).toContainEqual([insetTag, 300]);
   addListener.mockRestore();
 });

@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { type Chunk, chunk } from '../platform/chunk';
+import { clearDebugLog, debugLines } from '../platform/debugLog';
 import type { PlatformSignInDeps } from './signInDeps';
+import { identityScreenShown, startButtonShown } from '../test/signInWaits';
 import { startScreenPlatform } from '../test/startScreenPlatform';
 import { texts } from '../texts';
 import { LoginPage } from './LoginPage';
@@ -25,11 +27,6 @@ const startButton = () => screen.queryByRole('button', { name: texts.login.start
 const ring = () => screen.queryByLabelText(texts.a11y.loading);
 const identityScreen = () => screen.queryByText(texts.login.welcome);
 
-/** Lets pending promises (the store's reads, automatic sign-in) complete. */
-async function settle() {
-  for (let i = 0; i < 20; i++) await act(async () => undefined);
-}
-
 function renderLoginPage() {
   mockPlatform = startScreenPlatform();
   render(
@@ -47,9 +44,9 @@ const paint = () => act(() => jest.advanceTimersByTime(50));
 /** The start screen at rest, its button drawn and painted: the chunk's first fetch is on its way. */
 async function startScreen() {
   renderLoginPage();
-  await settle();
+  await startButtonShown();
   paint();
-  await settle();
+  expect(mockFetches).toHaveLength(1);
 }
 
 /** Answers the newest fetch of the chunk. */
@@ -59,8 +56,25 @@ const lastFetch = (): Fetch => {
   return fetch;
 };
 
+/** Refuses the newest fetch, which the chunk fetches once more at once. */
+async function refuseOnce() {
+  const fetched = mockFetches.length;
+  await act(async () => lastFetch().reject(new Error('network')));
+  await waitFor(() => expect(mockFetches).toHaveLength(fetched + 1));
+}
+
+/** Refuses the fetch after a refusal: the load fails for good. */
+async function refuseAgain() {
+  await act(async () => lastFetch().reject(new Error('network')));
+}
+
+/** The chunk's load has failed for good, and the next load fetches afresh. */
+const failedForGood = () =>
+  waitFor(() => expect(debugLines().join('\n')).toContain('Chunk signIn failed to load: '));
+
 beforeEach(() => {
   jest.useFakeTimers();
+  clearDebugLog();
   mockFetches.length = 0;
   // A chunk of each test's own: not yet loaded.
   mockChunk = chunk(
@@ -85,10 +99,8 @@ describe('a tap before the sign-in chunk has arrived', () => {
     paint();
     expect(ring()).toBeTruthy();
     expect(mockFetches).toHaveLength(0);
-    await settle();
-    expect(startButton()).toBeTruthy();
+    expect(await startButtonShown()).toBeTruthy();
     paint();
-    await settle();
     expect(mockFetches).toHaveLength(1);
   });
 
@@ -98,18 +110,16 @@ describe('a tap before the sign-in chunk has arrived', () => {
   ])('shows the busy ring, and the identity screen once the chunk %s', async (_, refusals) => {
     await startScreen();
     fireEvent.press(startButton()!);
-    await settle();
+    await waitFor(() => expect(ring()).toBeTruthy());
     expect(startButton()).toBeNull();
-    expect(ring()).toBeTruthy();
     expect(identityScreen()).toBeNull();
 
     for (let i = 0; i < refusals; i++) {
-      await act(async () => lastFetch().reject(new Error('network')));
-      await settle();
+      await refuseOnce();
       expect(ring()).toBeTruthy();
     }
     await act(async () => lastFetch().resolve());
-    await settle();
+    await identityScreenShown();
     act(() => jest.advanceTimersByTime(1500));
     expect(identityScreen()).toBeTruthy();
     expect(startButton()).toBeNull();
@@ -118,19 +128,17 @@ describe('a tap before the sign-in chunk has arrived', () => {
 
   it('fetches afresh when the fetch after painting failed for good', async () => {
     await startScreen();
-    for (let i = 0; i < 2; i++) {
-      await act(async () => lastFetch().reject(new Error('network')));
-      await settle();
-    }
+    await refuseOnce();
+    await refuseAgain();
+    await failedForGood();
     // Nothing shows the failure while no one needs the chunk.
     expect(startButton()).toBeTruthy();
 
     fireEvent.press(startButton()!);
-    await settle();
-    expect(ring()).toBeTruthy();
+    await waitFor(() => expect(ring()).toBeTruthy());
     expect(mockFetches).toHaveLength(3);
     await act(async () => lastFetch().resolve());
-    await settle();
+    await identityScreenShown();
     act(() => jest.advanceTimersByTime(1500));
     expect(identityScreen()).toBeTruthy();
   });
@@ -138,11 +146,9 @@ describe('a tap before the sign-in chunk has arrived', () => {
   it('a chunk that cannot be loaded at the tap leads to the error boundary', async () => {
     await startScreen();
     fireEvent.press(startButton()!);
-    await settle();
-    for (let i = 0; i < 2; i++) {
-      await act(async () => lastFetch().reject(new Error('network')));
-      await settle();
-    }
-    expect(screen.getByText(texts.errors.boundary)).toBeTruthy();
+    await waitFor(() => expect(ring()).toBeTruthy());
+    await refuseOnce();
+    await refuseAgain();
+    expect(await screen.findByText(texts.errors.boundary)).toBeTruthy();
   });
 });

@@ -1,9 +1,12 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { SessionClient } from '../api/SessionClient';
 import { childFrom } from '../models/childRecord';
 import { Uloge } from '../models/uloge';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { type FakeReply, type RecordedRequest, fakeFetch } from '../test/fakeFetch';
 import { memoryPreferences } from '../test/memoryPreferences';
+import { shellOpened } from '../test/signInWaits';
 import type { ShellInputs } from '../shells/session';
 import { SignInFlow } from './signInFlow';
 
@@ -58,9 +61,6 @@ function setup(routes: Routes, stored: Record<string, string> = {}) {
 
 const years = { data: [{ id: 7 }, { id: 6 }] };
 
-/** Waits until the flow has opened a shell (or gone idle). */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 beforeEach(clearDebugLog);
 
 describe('identity-service sign-in', () => {
@@ -76,7 +76,7 @@ describe('identity-service sign-in', () => {
     });
     const attempt = s.flow.movraLogin();
     expect(s.flow.getState().isLoaded).toBe(false);
-    await settle();
+    await shellOpened(s.shells);
     expect(s.prefs.get('skoleToken')).toBe('sso-token-1');
     expect(s.prefs.get('role')).toBe('ucenik');
     expect(s.shells).toHaveLength(1);
@@ -96,7 +96,7 @@ describe('identity-service sign-in', () => {
       'school_years?filter[active]=1': { body: years },
     });
     void s.flow.movraLogin();
-    await settle();
+    await shellOpened(s.shells);
     const [logged, schoolYears] = s.transport.requests;
     expect(logged).toMatchObject({ method: 'POST', url: `${API}logged_user`, body: undefined });
     expect(logged?.headers).toEqual({
@@ -135,7 +135,7 @@ describe('identity-service sign-in', () => {
       'users/get_all_children': { body: children },
     });
     void s.flow.movraLogin();
-    await settle();
+    await shellOpened(s.shells);
     expect(s.shells[0]?.role).toBe(Uloge.RODITELJ);
     expect(s.shells[0]?.role === Uloge.RODITELJ && s.shells[0].children).toEqual(
       children.map(childFrom),
@@ -150,7 +150,7 @@ describe('identity-service sign-in', () => {
       'users/get_all_children': { body: [] },
     });
     void s.flow.movraLogin();
-    await settle();
+    await shellOpened(s.shells);
     expect(s.shells[0]?.role).toBe(Uloge.RODITELJ);
   });
 
@@ -222,7 +222,7 @@ describe("the session client's watch on its token", () => {
       [config.API_LOGIN_URL]: { status: 401, body: { error: 'wrong password' } },
     });
     void s.flow.movraLogin();
-    await settle();
+    await shellOpened(s.shells);
     const client = s.shells[0]?.client;
     if (client === undefined) throw new Error('no shell opened');
     const refused = jest.fn();
@@ -253,7 +253,7 @@ describe('parent sign-in', () => {
     s.flow.setUserName('mama');
     s.flow.setPassword('tajna-lozinka');
     void s.flow.parentLogin();
-    await settle();
+    await shellOpened(s.shells);
     const login = s.transport.requests[0];
     expect(login?.url).toBe(config.API_LOGIN_URL);
     expect(login?.headers).toEqual({
@@ -310,8 +310,7 @@ describe('parent sign-in', () => {
     expect(s.flow.getState().parentLoginFailed).toBe(true);
     s.flow.setPassword('tajna-lozinka');
     void s.flow.parentLogin();
-    await settle();
-    expect(s.flow.getState().parentLoginFailed).toBe(false);
+    await waitFor(() => expect(s.flow.getState().parentLoginFailed).toBe(false));
   });
 
   it('shows the missing-role notice for a pupil signing in with credentials', async () => {
@@ -337,7 +336,7 @@ describe('automatic sign-in', () => {
     const s = setup(pupilRoutes, { skoleToken: 'stored-token', role: 'ucenik' });
     void s.flow.autoLogin();
     expect(s.flow.getState()).toMatchObject({ isLoaded: false, isParentLoaded: false });
-    await settle();
+    await shellOpened(s.shells);
     expect(s.deps.captureMedia).toHaveBeenCalled();
     expect(s.deps.openAuthSession).not.toHaveBeenCalled();
     expect(s.transport.requests[0]?.headers.authorization).toBe('Bearer stored-token');
@@ -446,10 +445,10 @@ describe('automatic sign-in', () => {
       { ...pupilRoutes, 'https://school.test/api/login': { status: 401, body: {} } },
       { skoleToken: 'first', role: 'ucenik' },
     );
-    void s.flow.autoLogin();
-    await settle();
+    const run = s.flow.autoLogin();
+    await shellOpened(s.shells);
     s.close();
-    await settle();
+    await run;
     await s.flow.parentLogin();
     const login = s.transport.requests.at(-1);
     expect(login?.url).toBe(config.API_LOGIN_URL);
@@ -539,7 +538,7 @@ describe('once the screen is discarded', () => {
     s.flow.discard();
     s.flow.shown();
     void s.flow.movraLogin();
-    await settle();
+    await shellOpened(s.shells);
     expect(s.shells).toHaveLength(1);
     expect(s.flow.getState().phase).toEqual({ name: 'shellOpen', held: 'identity' });
     s.close();

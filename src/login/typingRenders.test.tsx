@@ -5,6 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { backButton } from '../platform/backButton';
 import { memoryPreferences } from '../test/memoryPreferences';
+import { identityScreenShown, startButtonShown } from '../test/signInWaits';
 import { texts } from '../texts';
 import { closeSession } from '../shells/session';
 import { LoginPage } from './LoginPage';
@@ -38,10 +39,6 @@ jest.mock('./SheetField', () => {
   };
 });
 
-async function settle() {
-  for (let i = 0; i < 20; i++) await act(async () => undefined);
-}
-
 beforeEach(() => {
   void closeSession('exit');
   jest.useFakeTimers();
@@ -68,9 +65,8 @@ describe('typing in the parent sheet', () => {
     ${texts.login.passwordHint} | ${'password'} | ${'tajna-lozinka'}
   `('each keystroke in $kind redraws that field alone', async ({ field, kind, text }) => {
     render(<LoginPage />);
-    await settle();
-    fireEvent.press(screen.getByRole('button', { name: texts.login.start }));
-    await settle();
+    fireEvent.press(await startButtonShown());
+    await identityScreenShown();
     act(() => fireGestureHandler(getByGestureTestId('parentSheetTap'), [{ state: State.BEGAN }]));
     act(() => jest.advanceTimersByTime(1500));
     const other = kind === 'userName' ? 'password' : 'userName';
