@@ -8,10 +8,12 @@ import type { JsonObject } from '../../models/json';
 import { enrollmentFrom } from '../../models/departmentEnrollment';
 import { Uloge } from '../../models/uloge';
 import { backButton } from '../../platform/backButton';
+import * as idle from '../../platform/idle';
 import { clearDebugLog, debugLines } from '../../platform/debugLog';
 import { reportedErrors } from '../../platform/errorReport';
 import * as notices from '../../platform/notices';
 import { type FakeReply, type RecordedRequest, fakeFetch } from '../../test/fakeFetch';
+import * as absenceLogic from './absenceLogic';
 import { IzostanciVladanja } from './IzostanciVladanja';
 import { type AbsenceRecord, absenceFromJson, drawableItems, measureFromJson } from './records';
 
@@ -282,6 +284,54 @@ describe('IzostanciVladanja start-up and loads', () => {
     await showPage(Uloge.RODITELJ);
     expect(debugLines()).not.toContain('countAbsences');
     expect(debugLines()).not.toContain(JSON.stringify(GRAPHS));
+  });
+});
+
+describe('IzostanciVladanja work per list', () => {
+  it("builds the parent's date map once, when idle, and hands the dialog that one", async () => {
+    const build = jest.spyOn(absenceLogic, 'generateDateMap');
+    const idleTasks: (() => void)[] = [];
+    jest.spyOn(idle, 'whenIdle').mockImplementation((task) => {
+      idleTasks.push(task);
+      return () => undefined;
+    });
+    await showPage(Uloge.RODITELJ);
+    // The list is drawn (its tiles count) before the map is built.
+    expect(screen.getByLabelText('Svi izostanci').props.accessibilityValue).toEqual({ text: '5' });
+    expect(build).not.toHaveBeenCalled();
+    act(() => idleTasks.forEach((task) => task()));
+    expect(build).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByLabelText('Opravdani izostanci'));
+    await settle();
+    expect(within(theDialog()).getByText('30.09.2024.')).toBeTruthy();
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tile tapped before the idle moment gets the whole date map of the shown list', async () => {
+    jest.spyOn(idle, 'whenIdle').mockImplementation(() => () => undefined);
+    await showPage(Uloge.RODITELJ);
+    fireEvent.press(screen.getByLabelText('Neobrađeni izostanci'));
+    await settle();
+    expect(within(theDialog()).getByText('01.10.2024.')).toBeTruthy();
+  });
+
+  it('counts once per list: a redraw with the same inputs or a tap on the card counts nothing', async () => {
+    const props = {
+      role: Uloge.UCENIK,
+      enrollment: enrollmentFrom(ENROLLMENT),
+      client: new SessionClient({ baseUrl: BASE, fetch: transport }),
+    };
+    const view = render(<IzostanciVladanja {...props} />);
+    await settle();
+    const counted = () => debugLines().filter((line) => line === 'countAbsences').length;
+    expect(counted()).toBe(4);
+
+    view.rerender(<IzostanciVladanja {...props} />);
+    await settle();
+    fireEvent.press(screen.getByText('Grafički prikaz izostanaka'));
+    await settle();
+    expect(counted()).toBe(4);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useMemo, useReducer, useState } from 'react';
+import { memo, useMemo, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DateHeader } from '../../components/DateHeader';
@@ -16,7 +16,7 @@ import { ChartCard } from './ChartCard';
 import { ParentConductCard, PupilConductCard } from './ConductCard';
 import { CountTile } from './CountTile';
 import { openAbsencesDialog } from './CustomModalAbsences';
-import { type AbsenceRecord, pageEnrollment } from './records';
+import { pageEnrollment } from './records';
 import { type LoadCopy, useAbsenceLoads } from './useAbsenceLoads';
 
 interface PageCopy extends LoadCopy {
@@ -57,8 +57,19 @@ const TILE_ROWS: readonly (readonly [AbsenceTypeCode, AbsenceTypeCode])[] = [
   [2, 1],
 ];
 
-/** Absences with their counts and chart, and the conduct card, of the selected enrollment. */
-export function IzostanciVladanja({ role, enrollment, client }: IzostanciVladanjaProps) {
+/** The tiles' type codes, each counted once per list. */
+const TILE_CODES = TILE_ROWS.flat();
+
+/**
+ * Absences with their counts and chart, and the conduct card, of the selected enrollment.
+ * Drawn again only for its own state and inputs: the shell's redraws (the page switch's fade
+ * ending) leave a page of a few thousand absences as it is.
+ */
+export const IzostanciVladanja = memo(function IzostanciVladanja({
+  role,
+  enrollment,
+  client,
+}: IzostanciVladanjaProps) {
   const copy = COPIES[role];
   const [today] = useState(() => new Date());
   const [selectedPeriod, setSelectedPeriod] = useState(0);
@@ -66,20 +77,26 @@ export function IzostanciVladanja({ role, enrollment, client }: IzostanciVladanj
   const selected = useMemo(() => pageEnrollment(enrollment), [enrollment]);
   const data = useAbsenceLoads(copy, selected?.key, client);
 
-  const count = (list: readonly AbsenceRecord[], code: AbsenceTypeCode): number => {
-    if (copy.logsCounts) {
-      debugLog('countAbsences');
-      debugLog(list.length);
-    }
-    return countAbsences(list, code);
-  };
+  // Counted when the list arrives, not on every redraw (a tap on the card redraws the page).
+  const counts = useMemo(() => {
+    const list = data.absences;
+    if (list === undefined) return undefined;
+    const count = (code: AbsenceTypeCode): number => {
+      if (copy.logsCounts) {
+        debugLog('countAbsences');
+        debugLog(list.length);
+      }
+      return countAbsences(list, code);
+    };
+    return new Map(TILE_CODES.map((code) => [code, count(code)]));
+  }, [data.absences, copy.logsCounts]);
 
   const openDialog = (code: AbsenceTypeCode): void => {
     void openAbsencesDialog(
       {
         enrollmentId: selected?.id,
         absenceType: code,
-        dateMap: copy.dialogShowsTable ? data.dateMap : undefined,
+        dateMap: copy.dialogShowsTable ? data.dateMap() : undefined,
         parentsOnly: !copy.dialogShowsTable,
       },
       copy.dialogTransitionMs,
@@ -122,7 +139,7 @@ export function IzostanciVladanja({ role, enrollment, client }: IzostanciVladanj
                       key={code}
                       label={typeTitle(code)}
                       color={typeColor(code)}
-                      count={data.absences === undefined ? undefined : count(data.absences, code)}
+                      count={counts?.get(code)}
                       onPress={() => openDialog(code)}
                     />
                   ))}
@@ -150,7 +167,7 @@ export function IzostanciVladanja({ role, enrollment, client }: IzostanciVladanj
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

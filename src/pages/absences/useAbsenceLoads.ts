@@ -1,6 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import type { SessionClient } from '../../api/SessionClient';
+import { whenIdle } from '../../platform/idle';
 import { useCachedLoad } from '../useCachedLoad';
 import { type DateMap, generateDateMap } from './absenceLogic';
 import { type RequestCopy, absenceLoads } from './api';
@@ -15,13 +16,29 @@ export interface LoadCopy extends RequestCopy {
 /** What the page holds; each member stays undefined (absent) until its load succeeds. */
 export interface AbsenceData {
   absences?: readonly AbsenceRecord[];
-  dateMap?: DateMap;
+  /**
+   * The date map of `absences` (the parent's copy), undefined while the list is absent. It is
+   * only ever read by the dialog, so it is built when the page is first idle after the list
+   * arrived, or at the first call before that, and then kept with the list.
+   */
+  dateMap: () => DateMap | undefined;
   graphs?: readonly GraphItem[];
   measures?: readonly PedagogicalMeasure[];
 }
 
-const NOTHING_TO_ASK: AbsenceData = {};
-const EMPTY: AbsenceData = { absences: [], dateMap: new Map() };
+/** How long the date map waits for an idle moment after its list has been drawn. */
+const DATE_MAP_WAIT_MS = 500;
+
+const noMap = (): undefined => undefined;
+const emptyMap: DateMap = new Map();
+const NOTHING_TO_ASK: AbsenceData = { dateMap: noMap };
+const EMPTY: AbsenceData = { absences: [], dateMap: () => emptyMap };
+
+/** The date map of one list, built at its first call. */
+function dateMapOf(list: readonly AbsenceRecord[]): () => DateMap {
+  let built: DateMap | undefined;
+  return () => (built ??= generateDateMap(list));
+}
 
 /**
  * The page's three loads, started together: each takes its cached value or asks the service,
@@ -41,11 +58,13 @@ export function useAbsenceLoads(
   const absences = useCachedLoad(loads.absences, options).value;
   const graphs = useCachedLoad(loads.graphs, options).value;
   const measures = useCachedLoad(loads.measures, options).value;
-  // Built with the list it comes from, so the tiles and the dialog always agree.
+  // Derived from the list the tiles count, so the tiles and the dialog always agree; a year of
+  // absences takes a while to group, which the frame that draws their counts does not wait for.
   const dateMap = useMemo(
-    () => (copy.buildsDateMap && absences !== undefined ? generateDateMap(absences) : undefined),
+    () => (copy.buildsDateMap && absences !== undefined ? dateMapOf(absences) : noMap),
     [copy.buildsDateMap, absences],
   );
+  useEffect(() => (dateMap === noMap ? undefined : whenIdle(dateMap, DATE_MAP_WAIT_MS)), [dateMap]);
 
   if (id === undefined) return copy.emptyWithoutEnrollment ? EMPTY : NOTHING_TO_ASK;
   return { absences, dateMap, graphs, measures };
