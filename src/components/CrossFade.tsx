@@ -44,6 +44,9 @@ export function CrossFade<K extends string | number>({
   const [current, setCurrent] = useState<Slot<K>>({ generation: 0, key: contentKey });
   const [leaving, setLeaving] = useState<Slot<K> | null>(null);
   const [incoming] = useState(() => new Animated.Value(1));
+  const [outgoing] = useState(() =>
+    incoming.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+  );
 
   // The switch is noticed while rendering, so no frame shows the new content at full opacity;
   // the old content keeps its element (and state) for the fade.
@@ -67,7 +70,6 @@ export function CrossFade<K extends string | number>({
     return () => fade.stop();
   }, [leaving, incoming, durationMs]);
 
-  const outgoing = incoming.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <View style={style}>
       {leaving !== null ? (

@@ -8,7 +8,8 @@ import { SHELL_PAGES } from './ShellPage';
 
 /**
  * The bottom navigation bar: one icon for each page of the table, grey unless selected, a red dot under the selected one.
- * It redraws only when the page changes, not with every change of the shell's data.
+ * It redraws only when the page changes, not with every change of the shell's data; then only
+ * the item left and the item chosen redraw.
  */
 export const NavBar = memo(function NavBar({
   page,
@@ -19,25 +20,35 @@ export const NavBar = memo(function NavBar({
 }) {
   return (
     <View style={styles.bar} accessibilityRole="tablist">
-      {UCENIK_PAGES.map((item) => {
-        const { icon, label } = SHELL_PAGES[item];
-        const selected = item === page;
-        return (
-          <Pressable
-            key={item}
-            style={styles.item}
-            onPress={() => onSelect(item)}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-          >
-            <CustomIcons code={icon} size={28} color={selected ? colors.teal : colors.grey} />
-            <View style={[styles.dot, selected && styles.dotSelected]} />
-          </Pressable>
-        );
-      })}
+      {UCENIK_PAGES.map((item) => (
+        <NavItem key={item} item={item} selected={item === page} onSelect={onSelect} />
+      ))}
     </View>
+  );
+});
+
+const NavItem = memo(function NavItem({
+  item,
+  selected,
+  onSelect,
+}: {
+  item: UcenikPages;
+  selected: boolean;
+  onSelect: (index: number) => void;
+}) {
+  const { icon, label } = SHELL_PAGES[item];
+  return (
+    <Pressable
+      style={styles.item}
+      onPress={() => onSelect(item)}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+    >
+      <CustomIcons code={icon} size={28} color={selected ? colors.teal : colors.grey} />
+      <View style={[styles.dot, selected && styles.dotSelected]} />
+    </Pressable>
   );
 });
 

@@ -48,6 +48,9 @@ export function ShellFrame({
               contentKey={page}
               durationMs={PAGE_FADE_MS}
               freezeLeaving
+              // The area sizes the pages: a page that starts to fade out keeps its layer's
+              // style, so it is not laid out again beneath the page coming in.
+              layerStyle={StyleSheet.absoluteFill}
               render={(key) => (
                 <ErrorBoundary name={`page ${key}`} onReset={leave}>
                   <ShellPage page={key as UcenikPages} {...inputs} />

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { isLoaded } from 'expo-font';
 import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { colors } from './colors';
 
@@ -50,18 +51,64 @@ interface Props {
   style?: StyleProp<TextStyle>;
 }
 
-/** A "CustomIcons" glyph. Decorative: the control that holds it carries the label. */
-export function CustomIcons({ code, size = 24, color = colors.teal, style }: Props) {
+/** The family the glyph font is registered under (its one key). */
+const GLYPH_FAMILY = Object.keys(glyphFont)[0] ?? 'material';
+
+const face = StyleSheet.create({
+  glyph: { fontFamily: GLYPH_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});
+
+/** One registered style per size and colour in use, so a redraw resolves no inline style. */
+const sized = new Map<string, TextStyle>();
+function sizeAndColour(fontSize: number, color: string): TextStyle {
+  const key = `${fontSize}|${color}`;
+  let style = sized.get(key);
+  if (style === undefined) {
+    style = StyleSheet.create({ style: { fontSize, color } }).style;
+    sized.set(key, style);
+  }
+  return style;
+}
+
+/** The character of a glyph map's entry, as the library writes it. */
+const glyphText = (entry: string | number | undefined): string =>
+  typeof entry === 'number' ? String.fromCodePoint(entry) : (entry ?? '?');
+
+/**
+ * A Material glyph as one text. Until the glyph font has arrived the library's icon draws it
+ * (it shows nothing until then and redraws once the font is there); after that the glyph is
+ * written directly, as the library writes it, without the library's two components around
+ * the text: a page holds dozens of icons, and each is built again with the page.
+ */
+function glyph(name: GlyphName, size: number, color: string, style?: StyleProp<TextStyle>) {
+  if (!isLoaded(GLYPH_FAMILY)) {
+    return (
+      <MaterialIcons
+        name={name}
+        size={size}
+        color={color}
+        style={style}
+        accessible={false}
+        importantForAccessibility="no"
+      />
+    );
+  }
   return (
-    <MaterialIcons
-      name={CUSTOM_ICON_GLYPHS[code]}
-      size={size}
-      color={color}
-      style={style}
+    <Text
+      selectable={false}
+      allowFontScaling={false}
       accessible={false}
       importantForAccessibility="no"
-    />
+      style={[sizeAndColour(size, color), style, face.glyph]}
+    >
+      {glyphText(MaterialIcons.glyphMap[name])}
+    </Text>
   );
+}
+
+/** A "CustomIcons" glyph. Decorative: the control that holds it carries the label. */
+export function CustomIcons({ code, size = 24, color = colors.teal, style }: Props) {
+  return glyph(CUSTOM_ICON_GLYPHS[code], size, color, style);
 }
 
 /** The stock Material glyphs some screens name directly (history-toggle-off and the like). */
@@ -76,14 +123,5 @@ export function StockIcon({
   color?: string;
   style?: StyleProp<TextStyle>;
 }) {
-  return (
-    <MaterialIcons
-      name={name}
-      size={size}
-      color={color}
-      style={style}
-      accessible={false}
-      importantForAccessibility="no"
-    />
-  );
+  return glyph(name, size, color, style);
 }

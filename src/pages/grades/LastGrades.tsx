@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Busy } from '../../components/Busy';
@@ -31,14 +31,21 @@ export const LastGrades = memo(function LastGrades({
   lastGrades: readonly Grade[] | undefined;
   subjectsLoaded: boolean;
 }) {
+  // The row's box takes its height only once its content has been laid out, so a row of tiles
+  // is not seen in the page's first frame: the tiles are built in a render of their own after
+  // it, and the box then opens at once to their height, as it would have a frame later anyway.
+  const tilesWanted = useDeferredValue(true, false);
+  const shown = tilesWanted || lastGrades === undefined || lastGrades.length === 0;
   return (
     <View style={styles.section}>
       <Text style={styles.heading} accessibilityRole="header">
         {texts.grades.lastGrades}
       </Text>
-      <AnimatedSize durationMs={RESIZE_MS} style={styles.bleed}>
-        <Content lastGrades={lastGrades} subjectsLoaded={subjectsLoaded} />
-      </AnimatedSize>
+      {shown ? (
+        <AnimatedSize durationMs={RESIZE_MS} style={styles.bleed}>
+          <Content lastGrades={lastGrades} subjectsLoaded={subjectsLoaded} />
+        </AnimatedSize>
+      ) : null}
     </View>
   );
 });

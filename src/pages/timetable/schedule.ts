@@ -47,12 +47,28 @@ export interface ShownSchedule {
   readonly grid: ScheduleGrid | undefined;
 }
 
+/**
+ * The grid of each kept body, grouped once: the page is built from the cached body on every
+ * visit, and a kept body is never changed.
+ */
+const grids = new WeakMap<JsonObject, ScheduleGrid | null>();
+
+function gridOf(body: JsonObject | undefined): ScheduleGrid | null {
+  if (body === undefined) return groupSchedule(body);
+  let grid = grids.get(body);
+  if (grid === undefined) {
+    grid = groupSchedule(body);
+    grids.set(body, grid);
+  }
+  return grid;
+}
+
 /** Takes a kept body; throws on an unusable one before anything changes. */
 export function showSchedule(
   body: JsonObject | undefined,
   before: ShownSchedule | undefined,
 ): ShownSchedule {
-  const grid = groupSchedule(body);
+  const grid = gridOf(body);
   // Without entries the grid shown before stays, so a week on screen is not blanked.
   return { hasBody: body !== undefined, grid: grid ?? before?.grid };
 }
