@@ -41,11 +41,16 @@ async function show(props: Partial<CustomModalAbsencesProps>): Promise<void> {
   await act(async () => {});
 }
 
+/** An icon's glyph: a character of the icon font's private-use range, no text of the table. */
+const GLYPH = /^[\uE000-\uF8FF]+$/u;
+
 /** The texts of the table in screen order. */
 const shownTexts = (): string[] =>
   screen.UNSAFE_root.findAll(
     (node) => (node.type as unknown) === 'Text' && typeof node.props.children !== 'object',
-  ).map((node) => String(node.props.children));
+  )
+    .map((node) => String(node.props.children))
+    .filter((text) => !GLYPH.test(text));
 
 describe('CustomModalAbsences', () => {
   it('shows a pupil only the parents-only notice, whatever the type', async () => {
