@@ -5,6 +5,7 @@ module.exports = {
   // seconds when every core is taken. Speed is measured by the benchmarks, not here.
   testTimeout: 30000,
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/src/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/afterEnv.ts'],
   moduleNameMapper: {
     '^kvalo-env$': '<rootDir>/src/test/env.js',
   },
