@@ -4,8 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { backButton } from '../platform/backButton';
-import { memoryPreferences } from '../test/memoryPreferences';
-import { identityScreenShown, startButtonShown } from '../test/signInWaits';
+import { identityScreenShown, quietSignInPlatform, startButtonShown } from '../test/signInWaits';
 import { closeSession } from '../shells/session';
 import { LoginPage } from './LoginPage';
 import { SHEET_MOVE_MS } from './sheetMotion';
@@ -29,17 +28,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   backButton.reset();
   for (const name of NATIVE_CALLS) jest.spyOn(native, name);
-  mockPlatform = {
-    preferences: memoryPreferences().store,
-    config: {
-      API_URL: 'https://s.test/api/',
-      API_LOGIN_URL: 'https://s.test/api/login',
-      API_AUTH_URL: 'https://s.test/sso',
-    },
-    fetch: async () => new Response('{}', { status: 404 }),
-    openAuthSession: () => new Promise<string>(() => undefined),
-    openShell: () => undefined,
-  };
+  mockPlatform = quietSignInPlatform();
 });
 
 afterEach(() => {

@@ -4,8 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { backButton } from '../platform/backButton';
-import { memoryPreferences } from '../test/memoryPreferences';
-import { identityScreenShown, startButtonShown } from '../test/signInWaits';
+import { identityScreenShown, quietSignInPlatform, startButtonShown } from '../test/signInWaits';
 import { texts } from '../texts';
 import { closeSession } from '../shells/session';
 import { LoginPage } from './LoginPage';
@@ -43,17 +42,7 @@ beforeEach(() => {
   void closeSession('exit');
   jest.useFakeTimers();
   backButton.reset();
-  mockPlatform = {
-    preferences: memoryPreferences().store,
-    config: {
-      API_URL: 'https://s.test/api/',
-      API_LOGIN_URL: 'https://s.test/api/login',
-      API_AUTH_URL: 'https://s.test/sso',
-    },
-    fetch: async () => new Response('{}', { status: 404 }),
-    openAuthSession: () => new Promise<string>(() => undefined),
-    openShell: () => undefined,
-  };
+  mockPlatform = quietSignInPlatform();
 });
 
 afterEach(() => jest.useRealTimers());

@@ -1,7 +1,9 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
+import type { PlatformSignInDeps } from '../login/signInDeps';
 import type { ShellInputs } from '../shells/session';
 import { texts } from '../texts';
+import { memoryPreferences } from './memoryPreferences';
 
 /** The start button, once automatic sign-in has found nothing to sign in with. */
 export const startButtonShown = () => screen.findByRole('button', { name: texts.login.start });
@@ -18,3 +20,19 @@ export const identityScreenShown = () => screen.findByText(texts.login.welcome);
  */
 export const shellOpened = (shells: readonly ShellInputs[]) =>
   waitFor(() => expect(shells).toHaveLength(1));
+
+/**
+ * A sign-in screen's platform with nothing stored and a browser that never returns: the
+ * screen stays on its own stages, for tests of how it draws and moves.
+ */
+export const quietSignInPlatform = (): PlatformSignInDeps => ({
+  preferences: memoryPreferences().store,
+  config: {
+    API_URL: 'https://s.test/api/',
+    API_LOGIN_URL: 'https://s.test/api/login',
+    API_AUTH_URL: 'https://s.test/sso',
+  },
+  fetch: async () => new Response('{}', { status: 404 }),
+  openAuthSession: () => new Promise<string>(() => undefined),
+  openShell: () => undefined,
+});
