@@ -23,7 +23,7 @@ const PREBUILD_INPUTS = ['app.json', 'package.json', 'assets', 'plugins'];
 
 /**
  * The most the Hermes bundle may weigh (1 MB = 1,000,000 bytes): a little over its size
- * today (2.49 MB), so that growth is noticed and decided on rather than drifted into.
+ * today (2.50 MB), so that growth is noticed and decided on rather than drifted into.
  */
 const HERMES_BUDGET = 2_700_000;
 
