@@ -183,8 +183,10 @@ test('a press while 2,000 subject cards still arrive stops at the cards already 
   await page.waitForTimeout(1000);
   await page.getByRole('button', { name: 'Na kraj popisa' }).click();
   await page.getByRole('button', { name: 'Na vrh popisa' }).waitFor();
-  // The press lets the rows it went for settle, then stands; a press that chased the growing
-  // end would never stand still while cards arrive.
+  // The press lets the rows it went for settle and keeps to their end for a second while
+  // they are measured, then stands; a press that chased the growing end would never stand
+  // still while cards arrive.
+  await page.waitForTimeout(1200);
   const stopped = await topHoldsStill(page, list);
   // Cards go on arriving below; the list does not chase them and the arrow stays up.
   await page.waitForTimeout(1500);
