@@ -5,7 +5,9 @@
 //    native project, whose manifest must lock portrait, take the "kvalo" callback scheme,
 //    carry the package name from app.json and ask for no permission but INTERNET (nor let a
 //    library's manifest add one), and whose MainApplication installs the network client
-//    factory without a disk cache (plugins/withNoHttpDiskCache.js);
+//    factory without a disk cache (plugins/withNoHttpDiskCache.js), whose portrait lock holds
+//    on large screens (plugins/withPortraitOnLargeScreens.js) and which lets only a debug
+//    build speak plain http (the demo service on the phone's own 127.0.0.1);
 // 3. `expo export:embed`, the bundling step of a release build, registers the four start-up
 //    backgrounds as src/test/androidReleaseAssets.json says (the shapes the preload's tests
 //    run on) and writes each as the drawable resource a release build resolves it to.
@@ -18,6 +20,7 @@ import path from 'node:path';
 
 import { expoEnv, root, run } from './lib.mjs';
 import noHttpDiskCache from '../plugins/withNoHttpDiskCache.js';
+import portraitOnLargeScreens from '../plugins/withPortraitOnLargeScreens.js';
 
 const require = createRequire(import.meta.url);
 
@@ -60,7 +63,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     process.exit(1);
   }
   console.log(
-    'Android: Hermes bundle within budget; native project as expected (INTERNET only, no HTTP disk cache); release images resolve to their drawables.',
+    'Android: Hermes bundle within budget; native project as expected (INTERNET only, no HTTP disk cache, portrait on large screens, plain http in debug builds only); release images resolve to their drawables.',
   );
 }
 
@@ -118,6 +121,12 @@ async function checkNativeProject(copy) {
   expect(manifest !== '', 'android/app/src/main/AndroidManifest.xml was not generated');
   checkPermissions(manifest);
   checkNoHttpDiskCache(app, android, read);
+  checkPortraitOnLargeScreens(
+    app,
+    manifest,
+    fs.readFileSync(path.join(copy, 'android/gradle.properties'), 'utf8'),
+  );
+  checkCleartext(manifest, read('src/debug/AndroidManifest.xml'));
 
   const launcher = launcherActivity(manifest);
   expect(launcher !== null, 'the manifest has no launcher activity');
@@ -265,6 +274,61 @@ export function checkNoHttpDiskCache(app, android, read) {
   expect(
     builder !== '' && !builder.includes('.cache('),
     "React Native's createClientBuilder() now gives the client a cache",
+  );
+}
+
+/** The target API level the generated project builds for: React Native's, unless overridden. */
+function targetSdkOf(gradleProperties) {
+  const override = /^android\.targetSdkVersion=(\d+)/m.exec(gradleProperties)?.[1];
+  const catalog = fs.readFileSync(
+    path.join(root, 'node_modules/react-native/gradle/libs.versions.toml'),
+    'utf8',
+  );
+  return Number(override ?? /^targetSdk\s*=\s*"(\d+)"/m.exec(catalog)?.[1]);
+}
+
+/**
+ * Android 16 ignores the portrait lock on screens of 600 dp and more for apps targeting
+ * API 36 unless the application opts out; Android 17 ignores the opt-out for apps targeting
+ * API 37, so a higher target fails here until the decision is taken again.
+ */
+export function checkPortraitOnLargeScreens(app, manifest, gradleProperties) {
+  const PLUGIN_NAME = './plugins/withPortraitOnLargeScreens';
+  expect(
+    (app.plugins ?? []).includes(PLUGIN_NAME),
+    `app.json does not list the plugin ${PLUGIN_NAME}`,
+  );
+  const application = /<application\b[\s\S]*<\/application>/.exec(manifest)?.[0] ?? '';
+  const outsideActivities = application.replace(/<activity\b[\s\S]*?<\/activity>/g, '');
+  const property = new RegExp(
+    `<property\\b[^>]*android:name="${portraitOnLargeScreens.PROPERTY.replace(/\./g, '\\.')}"[^>]*>`,
+  ).exec(outsideActivities)?.[0];
+  expect(
+    property !== undefined && /android:value="true"/.test(property),
+    `the application does not set ${portraitOnLargeScreens.PROPERTY} to true: Android 16 would turn it on large screens`,
+  );
+  const targetSdk = targetSdkOf(gradleProperties);
+  expect(Number.isInteger(targetSdk), 'the target API level could not be read');
+  expect(
+    targetSdk <= 36,
+    `the app targets API ${targetSdk}: Android 17 ignores ${portraitOnLargeScreens.PROPERTY} there, so ` +
+      'portrait no longer holds on large screens; take the decision again (docs/decisions.md)',
+  );
+}
+
+/**
+ * Plain http only in a debug build, for the demo service on the phone's own 127.0.0.1
+ * (`adb reverse`): the main manifest, which a release build takes alone, leaves cleartext
+ * refused, as Android does by default since API 28.
+ */
+export function checkCleartext(manifest, debugManifest) {
+  expect(
+    !/usesCleartextTraffic="true"/.test(manifest),
+    'the main manifest lets a release build speak plain http',
+  );
+  expect(
+    /usesCleartextTraffic="true"/.test(debugManifest),
+    'a debug build no longer speaks plain http: the demo service on 127.0.0.1 is out of its reach',
   );
 }
 
