@@ -207,3 +207,39 @@ test('the app runs under its content policy, framing refused, with no violation'
   assert.deepEqual(await violations(), []);
   await context.close();
 });
+
+test("no request of the app carries a cookie of the service's origin", async () => {
+  const context = await phoneContext(browser());
+  // As a load balancer in front of the school service would have set one.
+  await context.addCookies([{ name: 'lb-affinity', value: 'node-3', url: origin }]);
+  const page = await context.newPage();
+  const sent: Promise<{ url: string; cookie: string | undefined }>[] = [];
+  page.on('request', (request) => {
+    sent.push(
+      request.allHeaders().then((headers) => ({ url: request.url(), cookie: headers.cookie })),
+    );
+  });
+  await page.goto(`${origin}/`);
+  await signInParent(page, accounts.parent);
+  await visitEveryPage(page);
+  await signOut(page);
+  await signInPupil(page, accounts.pupilTwoSchools);
+  await goToPage(page, 'Raspored sati');
+  await page.getByRole('tab', { name: 'Raspored sati', selected: true }).waitFor();
+
+  const requests = await Promise.all(sent);
+  // The page itself was fetched with it: the browser does hold the cookie for this origin.
+  assert.equal(requests.find((r) => r.url === `${origin}/`)?.cookie, 'lb-affinity=node-3');
+  const ofTheApp = requests.filter((r) => r.url.startsWith(`${origin}/api/`));
+  assert.ok(
+    ofTheApp.some((r) => r.url === `${origin}/api/login`),
+    'the credential sign-in was sent',
+  );
+  assert.ok(ofTheApp.length >= 10, `the app's requests were seen (${ofTheApp.length})`);
+  assert.deepEqual(
+    ofTheApp.filter((r) => r.cookie !== undefined).map((r) => r.url),
+    [],
+    'requests that carried the cookie',
+  );
+  await context.close();
+});

@@ -5,15 +5,24 @@
 //    native project, whose manifest must lock portrait, take the "kvalo" callback scheme,
 //    carry the package name from app.json and ask for no permission but INTERNET (nor let a
 //    library's manifest add one), and whose MainApplication installs the network client
-//    factory without a disk cache (plugins/withNoHttpDiskCache.js).
-// Both run offline: prebuild takes the project template shipped inside the expo package.
+//    factory without a disk cache (plugins/withNoHttpDiskCache.js), whose portrait lock holds
+//    on large screens (plugins/withPortraitOnLargeScreens.js) and which lets only a debug
+//    build speak plain http (the demo service on the phone's own 127.0.0.1);
+// 3. `expo export:embed`, the bundling step of a release build, registers the four start-up
+//    backgrounds as src/test/androidReleaseAssets.json says (the shapes the preload's tests
+//    run on) and writes each as the drawable resource a release build resolves it to.
+// All run offline: prebuild takes the project template shipped inside the expo package.
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
 import { expoEnv, root, run } from './lib.mjs';
 import noHttpDiskCache from '../plugins/withNoHttpDiskCache.js';
+import portraitOnLargeScreens from '../plugins/withPortraitOnLargeScreens.js';
+
+const require = createRequire(import.meta.url);
 
 /** Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6). */
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -42,6 +51,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   try {
     await checkHermesBundle(path.join(work, 'export'));
     await checkNativeProject(path.join(work, 'project'));
+    await checkReleaseImages(path.join(work, 'embed'));
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
@@ -53,7 +63,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     process.exit(1);
   }
   console.log(
-    'Android: Hermes bundle within budget; native project as expected (INTERNET only, no HTTP disk cache).',
+    'Android: Hermes bundle within budget; native project as expected (INTERNET only, no HTTP disk cache, portrait on large screens, plain http in debug builds only); release images resolve to their drawables.',
   );
 }
 
@@ -111,6 +121,12 @@ async function checkNativeProject(copy) {
   expect(manifest !== '', 'android/app/src/main/AndroidManifest.xml was not generated');
   checkPermissions(manifest);
   checkNoHttpDiskCache(app, android, read);
+  checkPortraitOnLargeScreens(
+    app,
+    manifest,
+    fs.readFileSync(path.join(copy, 'android/gradle.properties'), 'utf8'),
+  );
+  checkCleartext(manifest, read('src/debug/AndroidManifest.xml'));
 
   const launcher = launcherActivity(manifest);
   expect(launcher !== null, 'the manifest has no launcher activity');
@@ -129,6 +145,10 @@ async function checkNativeProject(copy) {
   expect(
     gradle.includes(`applicationId '${app.android.package}'`),
     `the application id is not "${app.android.package}"`,
+  );
+  expect(
+    /bundleCommand\s*=\s*"export:embed"/.test(gradle),
+    'a release build no longer bundles with `expo export:embed` (the release image check runs that)',
   );
   expect(
     read('src/main/res/values/strings.xml').includes(
@@ -257,6 +277,61 @@ export function checkNoHttpDiskCache(app, android, read) {
   );
 }
 
+/** The target API level the generated project builds for: React Native's, unless overridden. */
+function targetSdkOf(gradleProperties) {
+  const override = /^android\.targetSdkVersion=(\d+)/m.exec(gradleProperties)?.[1];
+  const catalog = fs.readFileSync(
+    path.join(root, 'node_modules/react-native/gradle/libs.versions.toml'),
+    'utf8',
+  );
+  return Number(override ?? /^targetSdk\s*=\s*"(\d+)"/m.exec(catalog)?.[1]);
+}
+
+/**
+ * Android 16 ignores the portrait lock on screens of 600 dp and more for apps targeting
+ * API 36 unless the application opts out; Android 17 ignores the opt-out for apps targeting
+ * API 37, so a higher target fails here until the decision is taken again.
+ */
+export function checkPortraitOnLargeScreens(app, manifest, gradleProperties) {
+  const PLUGIN_NAME = './plugins/withPortraitOnLargeScreens';
+  expect(
+    (app.plugins ?? []).includes(PLUGIN_NAME),
+    `app.json does not list the plugin ${PLUGIN_NAME}`,
+  );
+  const application = /<application\b[\s\S]*<\/application>/.exec(manifest)?.[0] ?? '';
+  const outsideActivities = application.replace(/<activity\b[\s\S]*?<\/activity>/g, '');
+  const property = new RegExp(
+    `<property\\b[^>]*android:name="${portraitOnLargeScreens.PROPERTY.replace(/\./g, '\\.')}"[^>]*>`,
+  ).exec(outsideActivities)?.[0];
+  expect(
+    property !== undefined && /android:value="true"/.test(property),
+    `the application does not set ${portraitOnLargeScreens.PROPERTY} to true: Android 16 would turn it on large screens`,
+  );
+  const targetSdk = targetSdkOf(gradleProperties);
+  expect(Number.isInteger(targetSdk), 'the target API level could not be read');
+  expect(
+    targetSdk <= 36,
+    `the app targets API ${targetSdk}: Android 17 ignores ${portraitOnLargeScreens.PROPERTY} there, so ` +
+      'portrait no longer holds on large screens; take the decision again (docs/decisions.md)',
+  );
+}
+
+/**
+ * Plain http only in a debug build, for the demo service on the phone's own 127.0.0.1
+ * (`adb reverse`): the main manifest, which a release build takes alone, leaves cleartext
+ * refused, as Android does by default since API 28.
+ */
+export function checkCleartext(manifest, debugManifest) {
+  expect(
+    !/usesCleartextTraffic="true"/.test(manifest),
+    'the main manifest lets a release build speak plain http',
+  );
+  expect(
+    /usesCleartextTraffic="true"/.test(debugManifest),
+    'a debug build no longer speaks plain http: the demo service on 127.0.0.1 is out of its reach',
+  );
+}
+
 /** The <activity> element whose intent filter launches the app. */
 function launcherActivity(manifest) {
   const activities = manifest.match(/<activity\b[\s\S]*?<\/activity>/g) ?? [];
@@ -269,5 +344,89 @@ function viewFilters(activity) {
   return filters.filter(
     (f) =>
       f.includes('android.intent.action.VIEW') && f.includes('android.intent.category.BROWSABLE'),
+  );
+}
+
+/** The fields of a registered asset that decide where a release build finds it. */
+function placeOf(asset) {
+  return JSON.stringify(['httpServerLocation', 'name', 'type', 'scales'].map((key) => asset[key]));
+}
+
+/**
+ * The assets a bundle registers, read from its `registerAsset({...})` calls (plain object
+ * literals of strings, numbers, arrays and `!0`/`!1`).
+ */
+export function registeredAssets(bundle) {
+  return [...bundle.matchAll(/registerAsset\((\{[^{}]*\})\)/g)].map(([, literal]) =>
+    JSON.parse(
+      literal
+        .replace(/([{,])([A-Za-z_$][\w$]*):/g, '$1"$2":')
+        .replace(/!0\b/g, 'true')
+        .replace(/!1\b/g, 'false'),
+    ),
+  );
+}
+
+/**
+ * A release build reads its bundle from the APK, so React Native resolves a bundled image to
+ * a drawable's name (AssetSourceResolver.resourceIdentifierWithoutScale) and the bundling
+ * step writes the image into the drawable folder of its scale: both are React Native's own
+ * path rules, read here from the package. The preload's tests take the shapes from
+ * src/test/androidReleaseAssets.json, held here to what the build registers and writes.
+ */
+async function checkReleaseImages(outDir) {
+  const bundleFile = path.join(outDir, 'index.android.bundle');
+  const resDir = path.join(outDir, 'res');
+  const code = await run(
+    'npx',
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--entry-file',
+      'index.ts',
+      '--bundle-output',
+      bundleFile,
+      '--assets-dest',
+      resDir,
+    ],
+    { env: expoEnv },
+  );
+  expect(code === 0, `expo export:embed --platform android exited with ${code}`);
+  if (code !== 0) return;
+
+  const {
+    getAndroidResourceFolderName,
+    getAndroidResourceIdentifier,
+  } = require('@react-native/assets-registry/path-support');
+  const fixture = JSON.parse(
+    fs.readFileSync(path.join(root, 'src/test/androidReleaseAssets.json'), 'utf8'),
+  );
+  const registered = registeredAssets(fs.readFileSync(bundleFile, 'utf8'));
+  const backgrounds = registered.filter((asset) =>
+    asset.httpServerLocation.endsWith('/images/backgrounds'),
+  );
+  expect(
+    JSON.stringify(backgrounds.map(placeOf).sort()) ===
+      JSON.stringify(fixture.registered.map(placeOf).sort()),
+    `the release bundle registers the backgrounds as ${JSON.stringify(backgrounds.map(placeOf))}, ` +
+      'not as src/test/androidReleaseAssets.json says',
+  );
+  const drawables = backgrounds.map(
+    (asset) =>
+      `${getAndroidResourceFolderName(asset, asset.scales[0])}/${getAndroidResourceIdentifier(asset)}.${asset.type}`,
+  );
+  for (const drawable of drawables) {
+    expect(
+      fs.existsSync(path.join(resDir, drawable)),
+      `a release build resolves a background to ${drawable}, which its bundling step did not write`,
+    );
+  }
+  expect(
+    JSON.stringify([...drawables].sort()) === JSON.stringify([...fixture.drawables].sort()),
+    `the release drawables are ${drawables.join(', ')}, not those of src/test/androidReleaseAssets.json`,
   );
 }

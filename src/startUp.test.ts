@@ -3,15 +3,10 @@ import { clearDebugLog, debugLines } from './platform/debugLog';
 import { loadImage } from './platform/preloadImage';
 import { type StartUpSteps, startUp } from './startUp';
 
-jest.mock('expo-asset', () => ({
-  Asset: {
-    fromModule: (module: number) => ({
-      downloadAsync: async () => {
-        if (module === 666) throw new Error('corrupt image');
-      },
-      localUri: `file:///asset-${module}`,
-      uri: `asset-${module}`,
-    }),
+// The decode itself is Android's and the browser's (decodeImage.test.ts); here one image is broken.
+jest.mock('./platform/decodeImage', () => ({
+  decodeImage: async (module: number) => {
+    if (module === 666) throw new Error('corrupt image');
   },
 }));
 

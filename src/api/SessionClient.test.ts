@@ -125,6 +125,36 @@ describe('SessionClient', () => {
     expect(transport.requests[0]?.headers.authorization).toBe('Bearer tok');
   });
 
+  // Every way a request leaves: the session's own under its base URL, the password change
+  // on the service's host, and the plain client's credential sign-in.
+  const session = (transport: FetchLike) =>
+    new SessionClient({ baseUrl: 'https://school.test/api/', fetch: transport });
+  it.each<[string, (transport: FetchLike) => Promise<unknown>]>([
+    ['a GET of the school API', (t) => session(t).get('logged_user')],
+    [
+      'a POST with a body and its own headers',
+      (t) => session(t).post('logged_user', { body: { a: 1 }, headers: { Accept: 'text/plain' } }),
+    ],
+    [
+      'a change outside the base URL',
+      (t) =>
+        session(t).post('https://school.test/v3/7/password', {
+          body: {},
+          readBody: false,
+          ofSchoolApi: true,
+        }),
+    ],
+    [
+      'the plain client, which has no base URL',
+      (t) => new SessionClient({ fetch: t }).post('https://school.test/api/login', { body: {} }),
+    ],
+  ])('%s carries no cookie and follows no redirect', async (_case, send) => {
+    const transport = fakeFetch(() => ({ body: {} }));
+    await send(transport);
+    expect(transport.requests).toHaveLength(1);
+    expect(transport.requests[0]).toMatchObject({ credentials: 'omit', redirect: 'manual' });
+  });
+
   it('never prints the authorization value with its header set', () => {
     const c = new SessionClient({ headers: [['authorization', 'Bearer secret-token']] });
     expect(JSON.stringify(c.headers)).not.toContain('secret-token');

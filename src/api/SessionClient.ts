@@ -46,6 +46,18 @@ export interface RequestOptions {
 /** A request without an answer this long is taken as lost. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/**
+ * What every request tells its transport, whoever sends it. Redirects are refused (the
+ * answer fails, see `answerOf`). Cookies are neither sent nor kept: the session's one
+ * credential is the bearer token of its header set. On the phone expo/fetch would include
+ * them by default and keep whatever a server sets (a load balancer's affinity cookie) in
+ * Android's CookieManager, on disk and past sign-out; a browser would send the origin's.
+ */
+const TRANSPORT_OPTIONS = {
+  redirect: 'manual',
+  credentials: 'omit',
+} as const satisfies RequestInit;
+
 const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
 const withoutQuery = (url: string): string => url.split(/[?#]/, 1)[0] ?? url;
 const isAbsolute = (path: string): boolean => /^[a-z][a-z0-9+.-]*:\/\//i.test(path);
@@ -53,7 +65,8 @@ const isAbsolute = (path: string): boolean => /^[a-z][a-z0-9+.-]*:\/\//i.test(pa
 /**
  * The one HTTP client of a signed-in session. Every page and dialog holds the same
  * object, so a header changed by one holder is seen by every later request.
- * Redirects are never followed: a 3xx answer fails the request.
+ * Redirects are never followed: a 3xx answer fails the request. No request carries or keeps
+ * a cookie.
  */
 export class SessionClient {
   readonly baseUrl: string | null;
@@ -134,7 +147,13 @@ export class SessionClient {
     return this.withinTimeLimit(options.signal, async (signal) => {
       let response: Response;
       try {
-        response = await this.fetchImpl(url, { method, headers, body, redirect: 'manual', signal });
+        response = await this.fetchImpl(url, {
+          ...TRANSPORT_OPTIONS,
+          method,
+          headers,
+          body,
+          signal,
+        });
       } catch (error) {
         if (options.signal?.aborted) throw new RequestAborted();
         throw new ApiError('transport', error instanceof Error ? error.message : String(error));

@@ -5,6 +5,10 @@ export interface RecordedRequest {
   method: string;
   headers: Record<string, string>;
   body: string | undefined;
+  /** Whether cookies go with it and are kept from its answer, as the transport was told. */
+  credentials: RequestCredentials | undefined;
+  /** What the transport was told to do with a redirect. */
+  redirect: RequestRedirect | undefined;
   /** The signal the request was sent with: whether it was aborted, and when. */
   signal: AbortSignal | undefined;
 }
@@ -41,6 +45,8 @@ export function fakeFetch(handler: Handler): FetchLike & { requests: RecordedReq
       method: init.method ?? 'GET',
       headers: { ...(init.headers as Record<string, string>) },
       body: typeof init.body === 'string' ? init.body : undefined,
+      credentials: init.credentials,
+      redirect: init.redirect,
       signal: init.signal ?? undefined,
     };
     requests.push(request);
