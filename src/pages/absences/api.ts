@@ -9,7 +9,7 @@ import type { SessionClient } from '../../api/SessionClient';
 import { type CacheKey } from '../../cache/cacheManager';
 import { isObject, pick } from '../../models/json';
 import { debugLog } from '../../platform/debugLog';
-import type { CachedLoad } from '../useCachedLoad';
+import type { CachedLoad } from '../../components/useCachedLoad';
 import { sortNewestFirst } from './absenceLogic';
 import {
   type AbsenceRecord,

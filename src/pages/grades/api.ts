@@ -7,7 +7,7 @@
 import { ApiError, type ApiResponse } from '../../api/ApiError';
 import type { SessionClient } from '../../api/SessionClient';
 import { type Json, pick } from '../../models/json';
-import type { CachedLoad } from '../useCachedLoad';
+import type { CachedLoad } from '../../components/useCachedLoad';
 import { type DepartmentSubject, type Grade, gradeFromJson, subjectFromJson } from './records';
 
 type Id = number | string;

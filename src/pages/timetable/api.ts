@@ -6,7 +6,7 @@ import type { ApiResponse } from '../../api/ApiError';
 import type { SessionClient } from '../../api/SessionClient';
 import { type JsonObject, isObject } from '../../models/json';
 import { debugLog } from '../../platform/debugLog';
-import type { CachedLoad } from '../useCachedLoad';
+import type { CachedLoad } from '../../components/useCachedLoad';
 import { UnusableScheduleError } from './records';
 import { type ShownSchedule, requestDate, showSchedule } from './schedule';
 

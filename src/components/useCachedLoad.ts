@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { isAborted } from '../api/ApiError';
 import { CacheManager, type CacheKey } from '../cache/cacheManager';
-import { type Selection, useAnswerGuard } from '../components/useAnswerGuard';
+import { type Selection, useAnswerGuard } from './useAnswerGuard';
 import { reportUnhandledError } from '../platform/errorReport';
 
 /**
