@@ -16,7 +16,7 @@ const REFUSALS: ReadonlySet<number> = new Set([401, 403]);
  */
 export function storedTokenVerdict(error: unknown): StoredTokenVerdict {
   if (error instanceof ApiError) {
-    if (error.kind === 'malformed') return 'forget';
+    if (error.kind === 'malformedBody' || error.kind === 'malformedData') return 'forget';
     if (error.kind === 'status' && error.status !== null && REFUSALS.has(error.status)) {
       return 'forget';
     }

@@ -56,7 +56,7 @@ async function get(
 }
 
 function malformed(error: string, response: ApiResponse): ApiError {
-  return new ApiError('malformed', `${error}: unexpected response`, response);
+  return new ApiError('malformedData', `${error}: unexpected response`, response);
 }
 
 const ABSENCES_ERROR = 'absences error';

@@ -30,7 +30,7 @@ export function dataList(response: ApiResponse | undefined): Json[] | undefined 
   const data = pick(response?.data, 'data');
   if (data === undefined || data === null) return undefined;
   if (!Array.isArray(data)) {
-    throw new ApiError('malformed', 'the "data" member is not a list', response ?? null);
+    throw new ApiError('malformedData', 'the "data" member is not a list', response ?? null);
   }
   return data;
 }

@@ -41,7 +41,7 @@ export async function verifyCurrentPassword(
   if (REFUSALS.has(response.status)) return false;
   const token = response.data;
   if (typeof token !== 'string' || token === '') {
-    throw new ApiError('malformed', 'sign-in answer carries no token', response);
+    throw new ApiError('malformedData', 'sign-in answer carries no token', response);
   }
   registerSecret(token);
   return true;
