@@ -1,5 +1,4 @@
 import { ApiError } from '../api/ApiError';
-import { UserParseError } from '../models/currentUserModel';
 import { MalformedDataError } from './roles';
 
 /** What a failed automatic sign-in does with the stored token and its role. */
@@ -22,6 +21,6 @@ export function storedTokenVerdict(error: unknown): StoredTokenVerdict {
     }
     return 'keep';
   }
-  if (error instanceof UserParseError || error instanceof MalformedDataError) return 'forget';
+  if (error instanceof MalformedDataError) return 'forget';
   return 'keep';
 }

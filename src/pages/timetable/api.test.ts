@@ -1,4 +1,4 @@
-import { UnusableScheduleError } from './records';
+import { MALFORMED_DATA } from '../../test/malformedData';
 import { readScheduleBody, scheduleBodyOf, schedulePath } from './api';
 
 test('the request path carries the department and the date as the service expects', () => {
@@ -14,7 +14,7 @@ describe('readScheduleBody', () => {
   });
 
   test.each([[[]], ['<html>'], [null], [5]])('refuses %p', (body) => {
-    expect(() => readScheduleBody(body)).toThrow(UnusableScheduleError);
+    expect(() => readScheduleBody(body)).toThrow(MALFORMED_DATA);
   });
 });
 

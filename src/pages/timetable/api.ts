@@ -2,12 +2,11 @@
  * The timetable's one request: the week of a class department around a date. The session
  * client already fails any status outside 200–299; the page adds no status check of its own.
  */
-import type { ApiResponse } from '../../api/ApiError';
+import { type ApiResponse, malformedData } from '../../api/ApiError';
 import type { SessionClient } from '../../api/SessionClient';
 import { type JsonObject, isObject } from '../../models/json';
 import { debugLog } from '../../platform/debugLog';
 import type { CachedLoad } from '../../components/useCachedLoad';
-import { UnusableScheduleError } from './records';
 import { type ShownSchedule, requestDate, showSchedule } from './schedule';
 
 /** Written exactly as the service expects it, relative to "API_URL". */
@@ -33,7 +32,7 @@ export function scheduleBodyOf(response: ApiResponse | undefined): JsonObject | 
 export function readScheduleBody(data: unknown): JsonObject | undefined {
   if (data === '') return undefined;
   if (isObject(data)) return data;
-  throw new UnusableScheduleError('the schedule body is neither a JSON object nor empty');
+  throw malformedData('the schedule body is neither a JSON object nor empty');
 }
 
 /**
