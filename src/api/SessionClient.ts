@@ -1,4 +1,5 @@
 import { ApiError, type ApiResponse, RequestAborted } from './ApiError';
+import { isSuccess } from './answers';
 import { HeaderSet } from './headers';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
@@ -46,7 +47,6 @@ export interface RequestOptions {
 /** A request without an answer this long is taken as lost. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
 const withoutQuery = (url: string): string => url.split(/[?#]/, 1)[0] ?? url;
 const isAbsolute = (path: string): boolean => /^[a-z][a-z0-9+.-]*:\/\//i.test(path);
 

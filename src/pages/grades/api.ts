@@ -1,16 +1,16 @@
 /**
  * The subjects page's and the grades dialog's requests: their paths and the parse of each
  * answer into records. No status is checked beyond the session client's own (any status
- * outside 200–299 fails the request); a "data" member that is not a list fails as malformed.
+ * outside 200–299 fails the request); a missing "data" member leaves the list absent, and one
+ * that is not a list fails as malformed.
  * Nothing here catches: failures go to the error report of the page or the dialog.
  */
-import { ApiError, type ApiResponse } from '../../api/ApiError';
+import type { ApiResponse } from '../../api/ApiError';
+import { dataList } from '../../api/answers';
+import type { Id } from '../../api/paths';
 import type { SessionClient } from '../../api/SessionClient';
-import { type Json, pick } from '../../models/json';
 import type { CachedLoad } from '../../components/useCachedLoad';
 import { type DepartmentSubject, type Grade, gradeFromJson, subjectFromJson } from './records';
-
-type Id = number | string;
 
 /** Written exactly as the service expects them: brackets plain, ids as decimal text. */
 export const gradePaths = {
@@ -22,29 +22,18 @@ export const gradePaths = {
     `department_enrollment/${enrollmentId}/grades_by_semester?filterRelation[departmentSubjectGradeType][department_subject_id]=${departmentSubjectId}&with[]=departmentSubjectGradeType.gradeType.subject&sortBy=date&sortDesc=1&perPage=-1`,
 } as const;
 
-/**
- * The list in a response's "data" member; undefined when there is no response or no such
- * member. A member that is not a list is a broken answer and fails the load.
- */
-export function dataList(response: ApiResponse | undefined): Json[] | undefined {
-  const data = pick(response?.data, 'data');
-  if (data === undefined || data === null) return undefined;
-  if (!Array.isArray(data)) {
-    throw new ApiError('malformedData', 'the "data" member is not a list', response ?? null);
-  }
-  return data;
-}
+const NOT_A_LIST = 'the "data" member is not a list';
 
 /** The department subjects, in the server's "sequence" order; undefined without "data". */
 export function parseSubjects(
   response: ApiResponse | undefined,
 ): readonly DepartmentSubject[] | undefined {
-  return dataList(response)?.map(subjectFromJson);
+  return response && dataList(response, NOT_A_LIST, { optional: true })?.map(subjectFromJson);
 }
 
 /** Grades, newest first as the server sends them; undefined without "data". */
 export function parseGrades(response: ApiResponse | undefined): readonly Grade[] | undefined {
-  return dataList(response)?.map(gradeFromJson);
+  return response && dataList(response, NOT_A_LIST, { optional: true })?.map(gradeFromJson);
 }
 
 /** Both loads of the page report their failures under one name. */
