@@ -1,5 +1,5 @@
 import { ApiError, type ApiResponse } from './ApiError';
-import { dataList, isSuccess, requireStatus } from './answers';
+import { dataList, isSuccess, requireStatus, whenSelected } from './answers';
 
 const ok = (data: unknown, status = 200): ApiResponse => ({ status, data });
 
@@ -74,5 +74,20 @@ describe('the status of an answer', () => {
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ kind: 'status', status: 201, message: 'absences error' });
     expect(String(failure)).toBe('ApiError(status 201): absences error');
+  });
+});
+
+describe('whenSelected', () => {
+  it('asks with the selection, and nothing without one', async () => {
+    const asked: unknown[] = [];
+    const ask = (selected: number | string) => {
+      asked.push(selected);
+      return Promise.resolve(`answer for ${selected}`);
+    };
+    await expect(whenSelected(7, ask)).resolves.toBe('answer for 7');
+    await expect(whenSelected(0, ask)).resolves.toBe('answer for 0');
+    await expect(whenSelected('', ask)).resolves.toBe('answer for ');
+    expect(whenSelected(undefined, ask)).toBeUndefined();
+    expect(asked).toEqual([7, 0, '']);
   });
 });

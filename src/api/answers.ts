@@ -1,4 +1,7 @@
-/** How an answer of the school API is read, the same way by every feature: its status and its "data" list. */
+/**
+ * How an answer of the school API is read, the same way by every feature: its status, its
+ * "data" list, and the absent answer of a request that had nothing to ask for.
+ */
 import { ApiError, type ApiResponse, malformedData } from './ApiError';
 import { type Json, pick } from '../models/json';
 
@@ -40,4 +43,15 @@ export function dataList(
   if (optional && (data === undefined || data === null)) return undefined;
   if (!Array.isArray(data)) throw malformedData(failure, response);
   return data;
+}
+
+/**
+ * No selection, no request: with a selection (the enrollment, department or user a screen
+ * shows) `ask` runs with it; without one nothing is asked for, and there is no answer.
+ */
+export function whenSelected<S, R>(
+  selection: S | undefined,
+  ask: (selected: S) => Promise<R>,
+): Promise<R> | undefined {
+  return selection === undefined ? undefined : ask(selection);
 }

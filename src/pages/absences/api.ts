@@ -5,7 +5,7 @@
  * to the page's error report.
  */
 import { type ApiResponse, malformedData } from '../../api/ApiError';
-import { dataList, requireStatus } from '../../api/answers';
+import { dataList, requireStatus, whenSelected } from '../../api/answers';
 import type { Id } from '../../api/paths';
 import type { SessionClient } from '../../api/SessionClient';
 import { type CacheKey } from '../../cache/cacheManager';
@@ -87,32 +87,20 @@ export function parseMeasures(response: ApiResponse): PedagogicalMeasure[] {
 /** Every load of the page reports its failures under one name. */
 const NAME = 'absences';
 
-type Load<T> = CachedLoad<[], ApiResponse, T>;
-
 function load<T>(
   key: CacheKey,
   request: (signal: AbortSignal) => Promise<ApiResponse> | undefined,
   parse: (response: ApiResponse) => T,
-): Load<T> {
-  return {
-    name: NAME,
-    key,
-    stores: true,
-    request,
-    parse: (response) => {
-      // Nothing is asked for without an enrollment id, so an answer is always there.
-      if (response === undefined) throw new Error(`${key}: no answer`);
-      return parse(response);
-    },
-  };
+): CachedLoad<[], ApiResponse, T> {
+  return { name: NAME, key, stores: true, request, parse };
 }
 
 /** The page's three loads for one enrollment id (undefined: there is nothing to ask for). */
 export function absenceLoads(copy: RequestCopy, client: SessionClient, id: string | undefined) {
-  const ask = (path: (id: string) => string, error: string, inspect?: typeof debugResponse) =>
-    id === undefined
-      ? () => undefined
-      : (signal: AbortSignal) => get(client, path(id), error, signal, inspect);
+  const ask =
+    (path: (id: string) => string, error: string, inspect?: typeof debugResponse) =>
+    (signal: AbortSignal) =>
+      whenSelected(id, (selected) => get(client, path(selected), error, signal, inspect));
   return {
     absences: load<readonly AbsenceRecord[]>(
       'absenceList',

@@ -2,13 +2,14 @@
  * The subjects page's and the grades dialog's requests: their paths and the parse of each
  * answer into records. No status is checked beyond the session client's own (any status
  * outside 200–299 fails the request); a missing "data" member leaves the list absent, and one
- * that is not a list fails as malformed.
- * Nothing here catches: failures go to the error report of the page or the dialog.
+ * that is not a list fails as malformed. Nothing here catches: failures go to the error report
+ * of the page or the dialog.
  */
 import type { ApiResponse } from '../../api/ApiError';
-import { dataList } from '../../api/answers';
+import { dataList, whenSelected } from '../../api/answers';
 import type { Id } from '../../api/paths';
 import type { SessionClient } from '../../api/SessionClient';
+import type { Load } from '../../components/load';
 import type { CachedLoad } from '../../components/useCachedLoad';
 import { type DepartmentSubject, type Grade, gradeFromJson, subjectFromJson } from './records';
 
@@ -25,39 +26,35 @@ export const gradePaths = {
 const NOT_A_LIST = 'the "data" member is not a list';
 
 /** The department subjects, in the server's "sequence" order; undefined without "data". */
-export function parseSubjects(
-  response: ApiResponse | undefined,
-): readonly DepartmentSubject[] | undefined {
-  return response && dataList(response, NOT_A_LIST, { optional: true })?.map(subjectFromJson);
+export function parseSubjects(response: ApiResponse): readonly DepartmentSubject[] | undefined {
+  return dataList(response, NOT_A_LIST, { optional: true })?.map(subjectFromJson);
 }
 
 /** Grades, newest first as the server sends them; undefined without "data". */
-export function parseGrades(response: ApiResponse | undefined): readonly Grade[] | undefined {
-  return response && dataList(response, NOT_A_LIST, { optional: true })?.map(gradeFromJson);
+export function parseGrades(response: ApiResponse): readonly Grade[] | undefined {
+  return dataList(response, NOT_A_LIST, { optional: true })?.map(gradeFromJson);
 }
 
 /** Both loads of the page report their failures under one name. */
 const NAME = 'grades';
 
-type Load<T> = CachedLoad<[], ApiResponse, T | undefined>;
+type PageLoad<T> = CachedLoad<[], ApiResponse, T | undefined>;
 
 /**
  * The page's two loads for one enrollment (undefined: there is nothing to ask for, and the
  * load ends with nothing).
  */
 export function pageLoads(client: SessionClient, enrollmentId: number | undefined) {
-  const ask = (path: (id: number) => string) =>
-    enrollmentId === undefined
-      ? () => undefined
-      : (signal: AbortSignal) => client.get(path(enrollmentId), { signal });
-  const lastGrades: Load<readonly Grade[]> = {
+  const ask = (path: (id: number) => string) => (signal: AbortSignal) =>
+    whenSelected(enrollmentId, (id) => client.get(path(id), { signal }));
+  const lastGrades: PageLoad<readonly Grade[]> = {
     name: NAME,
     key: 'lastGrades',
     stores: true,
     request: ask(gradePaths.lastGrades),
     parse: parseGrades,
   };
-  const subjects: Load<readonly DepartmentSubject[]> = {
+  const subjects: PageLoad<readonly DepartmentSubject[]> = {
     name: NAME,
     key: 'subjects',
     stores: true,
@@ -68,15 +65,20 @@ export function pageLoads(client: SessionClient, enrollmentId: number | undefine
 }
 
 /**
- * Asks for every grade of one subject of the enrollment; `parseGrades` reads the answer.
- * `signal` gives the request up (the dialog has closed).
+ * The dialog's one load: every grade of one subject of the enrollment, nothing without an
+ * enrollment. An id the subject's record lacks is written as its text form would be: "null".
  */
-export function askSubjectGrades(
+export function subjectGradesLoad(
   client: SessionClient,
-  enrollmentId: number,
+  enrollmentId: number | undefined,
   subject: DepartmentSubject,
-  signal?: AbortSignal,
-): Promise<ApiResponse> {
-  // An id the record lacks is written as its text form would be: "null".
-  return client.get(gradePaths.subjectGrades(enrollmentId, subject.id ?? 'null'), { signal });
+): Load<[], ApiResponse, readonly Grade[] | undefined> {
+  return {
+    name: 'grades dialog',
+    request: (signal) =>
+      whenSelected(enrollmentId, (id) =>
+        client.get(gradePaths.subjectGrades(id, subject.id ?? 'null'), { signal }),
+      ),
+    parse: parseGrades,
+  };
 }
