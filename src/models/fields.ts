@@ -51,18 +51,19 @@ export type KindsGiving<Values, V> = {
 export type FieldReader<V> = KindsGiving<KindValues, V> | ((value: Json | undefined) => V);
 
 type Path = readonly string[];
+type Row<V> = readonly [path: Path, reader: FieldReader<V>];
+type RequiredRow<V> = readonly [
+  path: Path,
+  reader: FieldReader<V | null | undefined>,
+  required: 'required',
+];
 
 /**
  * A field's row: the path of JSON keys it is read from and its reader; with the flag
  * "required", a member that is missing or that the reader cannot read fails the whole record,
  * so the field's type holds no null. Only a field that cannot be nothing takes the flag.
  */
-type FieldRow<V> = null extends V
-  ? readonly [path: Path, reader: FieldReader<V>]
-  : undefined extends V
-    ? readonly [path: Path, reader: FieldReader<V>]
-    : | readonly [path: Path, reader: FieldReader<V>]
-      | readonly [path: Path, reader: FieldReader<V | null | undefined>, required: 'required'];
+type FieldRow<V> = [V] extends [NonNullable<V>] ? Row<V> | RequiredRow<V> : Row<V>;
 
 /**
  * Every field of the record, by name. A field left out, one the record does not have, a kind
@@ -119,9 +120,9 @@ export interface RecordOptions {
 /**
  * Builds a read-only record from a server object by its field table (anything else reads as
  * an object with every member missing). A kind never fails; a required field whose member is
- * missing or unreadable, in a strict record any unreadable member, and a reader of its own
- * that throws fail the whole record, so no record is ever half-built. The failure is
- * malformed data.
+ * missing or unreadable, or in a strict record any unreadable member, fails the whole record
+ * as malformed data, and so does a reader of its own that throws (with its error): no record
+ * is ever half-built.
  */
 export function recordFrom<T>(
   json: Json | undefined,
