@@ -53,7 +53,7 @@ function valueOf<K, T>(read: ((kept: K | undefined, before: T | undefined) => T)
  * loop) is not the load's and is never caught into the report.
  */
 export function useCachedLoad<A extends unknown[], R, K, T = K>(
-  spec: CachedLoad<A, R, K, T>,
+  cachedLoad: CachedLoad<A, R, K, T>,
   {
     selection,
     enabled = true,
@@ -61,25 +61,25 @@ export function useCachedLoad<A extends unknown[], R, K, T = K>(
   }: { selection: Selection; enabled?: boolean; initialArgs: A },
 ) {
   const [state, setState] = useState<CachedLoadState<T>>(() => {
-    const hit = enabled ? cached<K>(spec.key) : undefined;
+    const hit = enabled ? cached<K>(cachedLoad.key) : undefined;
     if (hit === undefined) return { value: undefined, loaded: false };
-    return { value: valueOf(spec.read)(hit, undefined), loaded: true };
+    return { value: valueOf(cachedLoad.read)(hit, undefined), loaded: true };
   });
   // The value as last taken, for `read`: answers taken in one batch each see the one before.
   const held = useRef(state.value);
   const askFor = useAnswerGuard(selection);
   // Loads see the page's latest request, parse and arguments, whoever starts them.
-  const latest = useRef(spec);
+  const latest = useRef(cachedLoad);
   const latestArgs = useRef(initialArgs);
   useLayoutEffect(() => {
-    latest.current = spec;
+    latest.current = cachedLoad;
     latestArgs.current = initialArgs;
   });
 
   /** Loads now; the returned promise settles when the load has ended, failed or not. */
   const load = useCallback(
     (ignoreCache: boolean, ...args: A): Promise<void> => {
-      const spec = latest.current;
+      const current = latest.current;
       const asked = askFor();
       /**
        * Reads the kept form into the page's value, caches it if asked to and takes the value.
@@ -89,24 +89,24 @@ export function useCachedLoad<A extends unknown[], R, K, T = K>(
       const takeKept = (kept: K | undefined, store: boolean): void => {
         let value: T | undefined;
         try {
-          value = valueOf(spec.read)(kept, held.current);
+          value = valueOf(current.read)(kept, held.current);
         } catch (error) {
-          reportUnhandledError(spec.name, error);
+          reportUnhandledError(current.name, error);
           return;
         }
-        if (store) CacheManager.cacheData(spec.key, kept ?? null);
+        if (store) CacheManager.cacheData(current.key, kept ?? null);
         held.current = value;
         setState({ value, loaded: true });
       };
 
-      const hit = ignoreCache ? undefined : cached<K>(spec.key);
+      const hit = ignoreCache ? undefined : cached<K>(current.key);
       if (hit !== undefined) {
         asked.done();
         if (asked.isCurrent()) takeKept(hit, false);
         return Promise.resolve();
       }
       // Thrown by React as the value was taken: to the page's error boundary.
-      return keepAnswer(spec, asked, args, (kept) => takeKept(kept, spec.stores)).catch(
+      return keepAnswer(current, asked, args, (kept) => takeKept(kept, current.stores)).catch(
         throwIn(setState),
       );
     },
