@@ -137,7 +137,7 @@ test('a request without an answer fails after the time limit: the shell has no e
   const log = await debugLog(page);
   const failure = log.indexOf('departments ERROR');
   assert.ok(failure >= 0, 'the shell logs the failure');
-  assert.match(log[failure + 1] ?? '', /^ApiError\(transport\)/);
+  assert.match(log[failure + 1] ?? '', /^ApiError\(timeout\)/);
   // A lost answer is the shell's own failure: the session and its token stay.
   assert.equal((await storedValues(page))[TOKEN_STORE_KEY], stored[TOKEN_STORE_KEY]);
   await page.getByRole('tab', { name: 'Početna' }).waitFor();

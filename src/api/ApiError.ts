@@ -1,5 +1,14 @@
-/** What a failed request looked like, kept so callers can log and decide. */
-export type ApiErrorKind = 'transport' | 'status' | 'malformed';
+/**
+ * Every way a request or its answer can fail, so that callers match a kind instead of a class:
+ * - transport: no answer at all (offline, refused, the body broke off);
+ * - timeout: no whole answer within the session client's time limit;
+ * - status: an answer the request does not take (a redirect, a status outside 200–299, or not
+ *   the exact status its caller asks for);
+ * - malformedBody: a body that is not the JSON its content type says;
+ * - malformedData: JSON of another shape than the one asked for (no "data" list, a user
+ *   without a required member, a schedule entry without its day).
+ */
+export type ApiErrorKind = 'transport' | 'timeout' | 'status' | 'malformedBody' | 'malformedData';
 
 export interface ApiResponse<T = unknown> {
   readonly status: number;
@@ -24,6 +33,10 @@ export class ApiError extends Error {
     return `ApiError(${this.kind}${this.status === null ? '' : ` ${this.status}`}): ${this.message}`;
   }
 }
+
+/** An answer, or a record read from one, that is not of the shape asked for. */
+export const malformedData = (message: string, response: ApiResponse | null = null): ApiError =>
+  new ApiError('malformedData', message, response);
 
 /**
  * A request its owner gave up before the answer came (the page went, the selection changed).

@@ -41,6 +41,6 @@ describe('SessionClient without reading the body', () => {
 
   it('by default a success body is read and a broken one fails the request', async () => {
     const { client } = answering(200, 'application/json', 'not json {');
-    await expect(client.post('x')).rejects.toMatchObject({ kind: 'malformed' });
+    await expect(client.post('x')).rejects.toMatchObject({ kind: 'malformedBody' });
   });
 });

@@ -82,7 +82,7 @@ describe('SessionClient', () => {
     [
       'a broken JSON body',
       { status: 200, body: '{"data": [', contentType: 'application/json', json: false },
-      'malformed',
+      'malformedBody',
     ],
   ])('fails on %s, carrying the response', async (_case, reply, kind) => {
     const { client: c } = client(() => reply);
@@ -180,7 +180,7 @@ describe('SessionClient time limit', () => {
     return { transport, signals };
   };
 
-  it('fails a request without an answer after 30 s, as a transport failure, and aborts it', async () => {
+  it('fails a request without an answer after 30 s, as timed out, and aborts it', async () => {
     jest.useFakeTimers();
     const { transport, signals } = hanging();
     const c = new SessionClient({ baseUrl: 'https://school.test/api/', fetch: transport });
@@ -195,7 +195,7 @@ describe('SessionClient time limit', () => {
     await jest.advanceTimersByTimeAsync(1);
     await request;
     expect(settled).toBeInstanceOf(ApiError);
-    expect(settled).toMatchObject({ kind: 'transport', response: null });
+    expect(settled).toMatchObject({ kind: 'timeout', response: null });
     expect(signals[0]?.aborted).toBe(true);
   });
 
@@ -208,7 +208,7 @@ describe('SessionClient time limit', () => {
       fetch: transport,
       timeoutMs: 5,
     });
-    await expect(c.get('x')).rejects.toMatchObject({ kind: 'transport' });
+    await expect(c.get('x')).rejects.toMatchObject({ kind: 'timeout' });
   });
 
   it('counts the body of the answer within the limit', async () => {
@@ -222,7 +222,7 @@ describe('SessionClient time limit', () => {
         text: () => new Promise<string>(() => undefined),
       } as unknown as Response)) as FetchLike;
     const c = new SessionClient({ baseUrl: 'https://school.test/', fetch: slowBody });
-    const request = expect(c.get('x')).rejects.toMatchObject({ kind: 'transport' });
+    const request = expect(c.get('x')).rejects.toMatchObject({ kind: 'timeout' });
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     await request;
   });

@@ -1,4 +1,5 @@
 import { ApiError, type ApiResponse, RequestAborted } from './ApiError';
+import { isSuccess } from './answers';
 import { HeaderSet } from './headers';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
@@ -8,7 +9,7 @@ export interface ClientOptions {
   baseUrl?: string | null;
   headers?: Iterable<readonly [string, string | number]>;
   fetch?: FetchLike;
-  /** How long a request waits for its whole answer before it fails as a transport failure. */
+  /** How long a request waits for its whole answer before it fails as timed out. */
   timeoutMs?: number;
   /**
    * Addresses under the base URL that are not requests of the school API (the credential
@@ -58,7 +59,6 @@ const TRANSPORT_OPTIONS = {
   credentials: 'omit',
 } as const satisfies RequestInit;
 
-const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
 const withoutQuery = (url: string): string => url.split(/[?#]/, 1)[0] ?? url;
 const isAbsolute = (path: string): boolean => /^[a-z][a-z0-9+.-]*:\/\//i.test(path);
 
@@ -170,7 +170,7 @@ export class SessionClient {
 
   /**
    * Runs one request under the time limit and its owner's signal. When the limit passes
-   * first the request is aborted and fails as a lost connection would; when the owner gives
+   * first the request is aborted and fails as timed out; when the owner gives
    * it up it is aborted and ends in `RequestAborted`; either way whatever the transport
    * does with the abort.
    */
@@ -185,7 +185,7 @@ export class SessionClient {
     const ended = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
         controller.abort();
-        reject(new ApiError('transport', `no answer within ${this.timeoutMs} ms`));
+        reject(new ApiError('timeout', `no answer within ${this.timeoutMs} ms`));
       }, this.timeoutMs);
       if (owner === undefined) return;
       const giveUp = (): void => {
@@ -240,7 +240,7 @@ async function decodeBody(response: Response): Promise<ApiResponse> {
   try {
     return { status: response.status, data: JSON.parse(text) as unknown };
   } catch {
-    throw new ApiError('malformed', 'response body is not valid JSON', {
+    throw new ApiError('malformedBody', 'response body is not valid JSON', {
       status: response.status,
       data: text,
     });

@@ -3,7 +3,9 @@
  * them: relative to "API_URL", brackets plain, ids as decimal text. Each page's own requests
  * live with the page (pages/<feature>/api.ts).
  */
-type Id = number | string;
+
+/** An id as a path writes it: a number, or the text form a record kept of it. */
+export type Id = number | string;
 
 export const paths = {
   loggedUser: (): string => 'logged_user',

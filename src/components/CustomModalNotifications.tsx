@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { whenSelected } from '../api/answers';
 import { shownShortDate } from '../format/dates';
 import { shown } from '../models/json';
 import { CustomIcons, StockIcon } from '../theme/CustomIcons';
@@ -14,7 +15,7 @@ import { DialogTitle } from './DialogTitle';
 import { NOTIFICATIONS_WAIT_MS, type NotificationRecord, sortNewestFirst } from './notifications';
 import { ScrollEndButton } from './ScrollEndButton';
 import { ScrollEndList } from './ScrollEndList';
-import { useMounted } from './useMounted';
+import { useRequest } from './useRequest';
 import { useScrollEnd } from './useScrollEnd';
 
 /** Where the dialog's list comes from: here it is always an empty list, after a short wait. */
@@ -38,7 +39,15 @@ export function CustomModalNotifications({
   userId: number | undefined;
   source?: NotificationSource;
 }) {
-  const [notifications, setNotifications] = useState<NotificationRecord[] | undefined>();
+  // Obtained once, when the dialog opens; nothing is asked for without a user.
+  const notifications = useRequest(
+    {
+      name: 'notifications',
+      request: () => whenSelected(userId, () => source()),
+      parse: sortNewestFirst,
+    },
+    { selection: userId },
+  );
   const [areaHeight, setAreaHeight] = useState<number | undefined>();
   const scroll = useScrollEnd(2);
   const renderRow = useCallback(
@@ -47,15 +56,6 @@ export function CustomModalNotifications({
     ),
     [],
   );
-  const isMounted = useMounted();
-
-  const requestList = useEffectEvent(() => (userId === undefined ? undefined : source()));
-  // Obtained once, when the dialog opens.
-  useEffect(() => {
-    void requestList()?.then((list) => {
-      if (isMounted()) setNotifications(sortNewestFirst(list));
-    });
-  }, [isMounted]);
 
   const hasEntries = notifications !== undefined && notifications.length > 0;
 

@@ -45,7 +45,7 @@ async function expectedOutcome(answers: Answers, forceParent: boolean): Promise<
   if (logged instanceof Error) {
     const refused =
       logged instanceof ApiError &&
-      (logged.kind === 'malformed' || logged.status === 401 || logged.status === 403);
+      (logged.kind === 'malformedBody' || logged.status === 401 || logged.status === 403);
     return refused ? 'forgotten' : 'unanswered';
   }
   if (logged.status !== 200) return 'unanswered';

@@ -1,5 +1,4 @@
 import { ApiError } from '../api/ApiError';
-import { UserParseError } from '../models/currentUserModel';
 import { MalformedDataError } from './roles';
 
 /** What a failed automatic sign-in does with the stored token and its role. */
@@ -16,12 +15,12 @@ const REFUSALS: ReadonlySet<number> = new Set([401, 403]);
  */
 export function storedTokenVerdict(error: unknown): StoredTokenVerdict {
   if (error instanceof ApiError) {
-    if (error.kind === 'malformed') return 'forget';
+    if (error.kind === 'malformedBody' || error.kind === 'malformedData') return 'forget';
     if (error.kind === 'status' && error.status !== null && REFUSALS.has(error.status)) {
       return 'forget';
     }
     return 'keep';
   }
-  if (error instanceof UserParseError || error instanceof MalformedDataError) return 'forget';
+  if (error instanceof MalformedDataError) return 'forget';
   return 'keep';
 }

@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
 
+import { ApiError } from '../api/ApiError';
 import { anyJson, record, userShape, validRecord } from '../test/arbitraries';
-import { CURRENT_USER_KEYS, UserParseError, fromJson, toJson } from './currentUserModel';
+import { isMalformedData } from '../test/malformedData';
+import { CURRENT_USER_KEYS, fromJson, toJson } from './currentUserModel';
 import type { JsonObject } from './json';
 
 const RUNS = { numRuns: 200 };
@@ -17,21 +19,21 @@ const REQUIRED = [
   'roles',
 ];
 
-/** Parses, or says why not; anything but a UserParseError escaping is a fault. */
-function parse(json: unknown): ReturnType<typeof fromJson> | UserParseError {
+/** Parses, or says why not; anything but a failure as malformed data escaping is a fault. */
+function parse(json: unknown): ReturnType<typeof fromJson> | ApiError {
   try {
     return fromJson(json);
   } catch (error) {
-    if (error instanceof UserParseError) return error;
+    if (isMalformedData(error)) return error;
     throw error;
   }
 }
 
-test('whatever the server sends, only a UserParseError escapes', () => {
+test('whatever the server sends, only a failure as malformed data escapes', () => {
   fc.assert(
     fc.property(fc.oneof(anyJson, record(userShape)), (json) => {
       const result = parse(json);
-      if (result instanceof UserParseError) return;
+      if (result instanceof ApiError) return;
       // A user that parses is complete: every required field set, the roles all objects.
       expect(Object.isFrozen(result)).toBe(true);
       expect(Number.isInteger(result.id)).toBe(true);
@@ -80,7 +82,7 @@ test('a required member missing, null, or of another type fails the parse', () =
           (typeof value === 'string' && ['first_name', 'last_name', 'full_name'].includes(key)) ||
           (value === 0 && key === 'id') ||
           (Array.isArray(value) && ['model_roles', 'roles'].includes(key));
-        expect(result instanceof UserParseError).toBe(!stillValid);
+        expect(result instanceof ApiError).toBe(!stillValid);
       },
     ),
     RUNS,

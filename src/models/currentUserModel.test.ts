@@ -1,4 +1,5 @@
-import { CURRENT_USER_KEYS, UserParseError, fromJson, toJson } from './currentUserModel';
+import { MALFORMED_DATA } from '../test/malformedData';
+import { CURRENT_USER_KEYS, fromJson, toJson } from './currentUserModel';
 
 const minimal = {
   id: 7,
@@ -47,11 +48,11 @@ describe('CurrentUser.fromJson', () => {
     ['an optional text of another type', { ...minimal, aai_email: 5 }],
     ['an optional integer as text', { ...minimal, parent1_id: '3' }],
   ])('fails on %s', (_case, json) => {
-    expect(() => fromJson(json)).toThrow(UserParseError);
+    expect(() => fromJson(json)).toThrow(MALFORMED_DATA);
   });
 
   it.each([[null], ['text'], [[minimal]]])('fails on a body that is not an object: %p', (json) => {
-    expect(() => fromJson(json)).toThrow(UserParseError);
+    expect(() => fromJson(json)).toThrow(MALFORMED_DATA);
   });
 });
 

@@ -1,4 +1,5 @@
-import type { KindsGiving } from './fields';
+import { malformedData } from '../api/ApiError';
+import { type FieldTable, recordFrom } from './fields';
 import { type JsonObject, isObject } from './json';
 
 /** The signed-in user, as the "logged_user" request describes it. Immutable once parsed. */
@@ -34,112 +35,64 @@ export interface CurrentUser {
   readonly roles: readonly unknown[];
 }
 
-/** The type each kind of member is checked to have. */
-interface KindValues {
-  integer: number;
-  text: string;
-  bool: boolean;
-  objects: readonly JsonObject[];
-  list: readonly unknown[];
-}
-
-type Kind = keyof KindValues;
-
 /**
- * A field's JSON key, the kind its value must have and whether it is required: a field that
- * may be null is optional, any other required.
+ * Every field, in the order `toJson` writes them, each read from its one key. The user is
+ * strict: a member of another type than its kind fails it, an optional one too.
  */
-type UserField<V> = readonly [
-  key: string,
-  kind: KindsGiving<KindValues, NonNullable<V>>,
-  required: null extends V ? false : true,
-];
-
-/** Every field, in the order `toJson` writes them. */
-const FIELDS: { readonly [K in keyof CurrentUser]-?: UserField<CurrentUser[K]> } = {
-  id: ['id', 'integer', true],
-  aaiEmail: ['aai_email', 'text', false],
-  firstName: ['first_name', 'text', true],
-  lastName: ['last_name', 'text', true],
-  username: ['username', 'text', false],
-  jmbg: ['jmbg', 'text', false],
-  oib: ['oib', 'text', false],
-  parent1Id: ['parent1_id', 'integer', false],
-  parent2Id: ['parent2_id', 'integer', false],
-  nationality: ['nationality', 'text', false],
-  citizenship: ['citizenship', 'text', false],
-  phone: ['phone', 'text', false],
-  email: ['email', 'text', false],
-  emailPrivate: ['email_private', 'text', false],
-  sex: ['sex', 'text', false],
-  countryOfBirth: ['country_of_birth', 'text', false],
-  birthPlace: ['birth_place', 'text', false],
-  townshipOfBirth: ['township_of_birth', 'text', false],
-  townshipId: ['township_id', 'integer', false],
-  address: ['address', 'text', false],
-  dateOfBirth: ['date_of_birth', 'text', false],
-  createdAt: ['created_at', 'text', false],
-  updatedAt: ['updated_at', 'text', false],
-  deletedAt: ['deleted_at', 'text', false],
-  fullName: ['full_name', 'text', true],
-  hasIdentity: ['has_identity', 'bool', true],
-  hasTarvelLogin: ['has_tarvel_login', 'bool', true],
-  modelRoles: ['model_roles', 'objects', true],
-  roles: ['roles', 'list', true],
+const FIELDS: FieldTable<CurrentUser> = {
+  id: [['id'], 'integer', 'required'],
+  aaiEmail: [['aai_email'], 'string'],
+  firstName: [['first_name'], 'string', 'required'],
+  lastName: [['last_name'], 'string', 'required'],
+  username: [['username'], 'string'],
+  jmbg: [['jmbg'], 'string'],
+  oib: [['oib'], 'string'],
+  parent1Id: [['parent1_id'], 'integer'],
+  parent2Id: [['parent2_id'], 'integer'],
+  nationality: [['nationality'], 'string'],
+  citizenship: [['citizenship'], 'string'],
+  phone: [['phone'], 'string'],
+  email: [['email'], 'string'],
+  emailPrivate: [['email_private'], 'string'],
+  sex: [['sex'], 'string'],
+  countryOfBirth: [['country_of_birth'], 'string'],
+  birthPlace: [['birth_place'], 'string'],
+  townshipOfBirth: [['township_of_birth'], 'string'],
+  townshipId: [['township_id'], 'integer'],
+  address: [['address'], 'string'],
+  dateOfBirth: [['date_of_birth'], 'string'],
+  createdAt: [['created_at'], 'string'],
+  updatedAt: [['updated_at'], 'string'],
+  deletedAt: [['deleted_at'], 'string'],
+  fullName: [['full_name'], 'string', 'required'],
+  hasIdentity: [['has_identity'], 'boolean', 'required'],
+  hasTarvelLogin: [['has_tarvel_login'], 'boolean', 'required'],
+  modelRoles: [['model_roles'], 'objects', 'required'],
+  roles: [['roles'], 'list', 'required'],
 };
 
-export class UserParseError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'UserParseError';
-  }
-}
-
-function hasKind(value: unknown, kind: Kind): boolean {
-  switch (kind) {
-    case 'integer':
-      return typeof value === 'number' && Number.isInteger(value);
-    case 'text':
-      return typeof value === 'string';
-    case 'bool':
-      return typeof value === 'boolean';
-    case 'objects':
-      return Array.isArray(value) && value.every(isObject);
-    case 'list':
-      return Array.isArray(value);
-  }
-}
-
 /**
- * Builds the user from the server's object. Every key is checked before anything is
- * built, so a bad object is an error and never a half-filled user.
+ * Builds the user from the server's object. A bad object fails as malformed data and never
+ * gives a half-filled user.
  */
 export function fromJson(json: unknown): CurrentUser {
-  if (!isObject(json)) throw new UserParseError('user is not a JSON object');
-  const user: Record<string, unknown> = {};
-  for (const field in FIELDS) {
-    const [key, kind, required] = FIELDS[field as keyof CurrentUser];
-    const value = json[key] ?? null;
-    if (value === null) {
-      if (required) throw new UserParseError(`"${key}" is missing`);
-      user[field] = null;
-    } else if (!hasKind(value, kind)) {
-      throw new UserParseError(`"${key}" has the wrong type`);
-    } else {
-      user[field] = value;
-    }
-  }
-  return Object.freeze(user) as unknown as CurrentUser;
+  if (!isObject(json)) throw malformedData('user is not a JSON object');
+  return recordFrom(json, FIELDS, { strict: true });
 }
+
+/** The key each field is read from. */
+const keyOf = (field: keyof CurrentUser): string => FIELDS[field][0][0] ?? field;
 
 /** The same 29 keys in the same order, null fields staying null. */
 export function toJson(user: CurrentUser): Record<string, unknown> {
   const json: Record<string, unknown> = {};
   for (const field in FIELDS) {
     const name = field as keyof CurrentUser;
-    json[FIELDS[name][0]] = user[name];
+    json[keyOf(name)] = user[name];
   }
   return json;
 }
 
-export const CURRENT_USER_KEYS: readonly string[] = Object.values(FIELDS).map(([key]) => key);
+export const CURRENT_USER_KEYS: readonly string[] = (
+  Object.keys(FIELDS) as (keyof CurrentUser)[]
+).map(keyOf);

@@ -1,3 +1,4 @@
+import { MALFORMED_DATA } from '../test/malformedData';
 import { type FieldTable, recordFrom } from './fields';
 import { childFrom } from './childRecord';
 import { enrollmentFrom } from './departmentEnrollment';
@@ -116,6 +117,72 @@ describe('a field table', () => {
           size: [['count'], 'integer'],
         }),
       { name: 'Ana', count: 2, size: 2 },
+    ],
+  ])('refuses %s', (_case, read, unchecked) => {
+    expect(read()).toStrictEqual(unchecked);
+  });
+});
+
+describe('a required field', () => {
+  interface Placed {
+    readonly day: number;
+    readonly note: string | null;
+  }
+  const table: FieldTable<Placed> = {
+    day: [['at', 'day'], 'integer', 'required'],
+    note: [['note'], 'string'],
+  };
+
+  it('takes a member its kind reads', () => {
+    expect(recordFrom({ at: { day: 3 }, note: 5 }, table)).toEqual({ day: 3, note: null });
+  });
+
+  it.each([
+    ['missing', { note: 'x' }, '"at" → "day" is missing'],
+    ['null', { at: { day: null } }, '"at" → "day" is missing'],
+    ['of another type', { at: { day: '3' } }, '"at" → "day" has the wrong type'],
+  ])('fails the whole record as malformed data when %s', (_case, json, message) => {
+    expect(() => recordFrom(json, table)).toThrow(MALFORMED_DATA);
+    expect(() => recordFrom(json, table)).toThrow(message);
+  });
+
+  it('in a strict record, an optional member of another type fails too, a null one does not', () => {
+    expect(recordFrom({ at: { day: 3 }, note: null }, table, { strict: true })).toEqual({
+      day: 3,
+      note: null,
+    });
+    expect(() => recordFrom({ at: { day: 3 }, note: 5 }, table, { strict: true })).toThrow(
+      '"note" has the wrong type',
+    );
+  });
+
+  // What the type checker refuses, and what the record would have been without it.
+  it.each<[string, () => unknown, Record<string, unknown>]>([
+    [
+      'a field that cannot be nothing read without the flag: it would hold null',
+      () =>
+        recordFrom<Placed>(
+          {},
+          {
+            // @ts-expect-error 'integer' gives null for nothing, and "day" cannot hold it
+            day: [['at', 'day'], 'integer'],
+            note: [['note'], 'string'],
+          },
+        ),
+      { day: null, note: null },
+    ],
+    [
+      'the flag on a field that can be nothing: a record without a note would fail',
+      () =>
+        recordFrom<Placed>(
+          { at: { day: 1 }, note: 'x' },
+          {
+            day: [['at', 'day'], 'integer', 'required'],
+            // @ts-expect-error "note" may be null, so it is not required
+            note: [['note'], 'string', 'required'],
+          },
+        ),
+      { day: 1, note: 'x' },
     ],
   ])('refuses %s', (_case, read, unchecked) => {
     expect(read()).toStrictEqual(unchecked);

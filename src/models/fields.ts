@@ -1,10 +1,19 @@
-import { type Json, type JsonScalar, pick, scalarOf, textOf } from './json';
+import { malformedData } from '../api/ApiError';
+import {
+  type Json,
+  type JsonObject,
+  type JsonScalar,
+  isObject,
+  pick,
+  scalarOf,
+  textOf,
+} from './json';
 
 /**
  * How a record's field is read from the server's member, and the type of field each kind can
  * fill. The server may send a member missing, null or of another type; each kind keeps
  * exactly what the screens have always made of such a member, so a record never shows more,
- * or less, than the raw value did.
+ * or less, than the raw value did. A kind gives null (or undefined) for what it cannot read.
  */
 interface KindValues {
   /** Its text form (numbers and truth values printed, lists and objects as JSON), or null. */
@@ -21,6 +30,14 @@ interface KindValues {
   'text?': string | undefined;
   /** A number as sent, or undefined. */
   'number?': number | undefined;
+  /** A JSON text as sent (nothing else is printed into one), or null. */
+  string: string | null;
+  /** A truth value as sent, or null. */
+  boolean: boolean | null;
+  /** A list of JSON objects as sent, or null (for a list holding anything else too). */
+  objects: readonly JsonObject[] | null;
+  /** A list as sent, or null. */
+  list: readonly Json[] | null;
 }
 
 export type FieldKind = keyof KindValues;
@@ -33,14 +50,27 @@ export type KindsGiving<Values, V> = {
 /** A kind whose value fits a field of type `V`, or a reader of its own giving one. */
 export type FieldReader<V> = KindsGiving<KindValues, V> | ((value: Json | undefined) => V);
 
+type Path = readonly string[];
+type Row<V> = readonly [path: Path, reader: FieldReader<V>];
+type RequiredRow<V> = readonly [
+  path: Path,
+  reader: FieldReader<V | null | undefined>,
+  required: 'required',
+];
+
 /**
- * Every field of the record, by name: the path of JSON keys it is read from and its reader.
- * A field left out, one the record does not have, or a kind that cannot give the field's
- * type is refused by the type checker.
+ * A field's row: the path of JSON keys it is read from and its reader; with the flag
+ * "required", a member that is missing or that the reader cannot read fails the whole record,
+ * so the field's type holds no null. Only a field that cannot be nothing takes the flag.
  */
-export type FieldTable<T> = {
-  readonly [K in keyof T]-?: readonly [path: readonly string[], reader: FieldReader<T[K]>];
-};
+type FieldRow<V> = [V] extends [NonNullable<V>] ? Row<V> | RequiredRow<V> : Row<V>;
+
+/**
+ * Every field of the record, by name. A field left out, one the record does not have, a kind
+ * that cannot give the field's type, or a field that can be nothing without the "required"
+ * flag (or with it, where the type holds nothing) is refused by the type checker.
+ */
+export type FieldTable<T> = { readonly [K in keyof T]-?: FieldRow<T[K]> };
 
 /** A whole number from a number or a decimal text ("12", " 12 "); anything else gives null. */
 export function integerFrom(value: unknown): number | null {
@@ -66,20 +96,49 @@ function readField(value: Json | undefined, kind: FieldReader<unknown>): unknown
       return textOf(value);
     case 'number?':
       return typeof value === 'number' ? value : undefined;
+    case 'string':
+      return typeof value === 'string' ? value : null;
+    case 'boolean':
+      return typeof value === 'boolean' ? value : null;
+    case 'objects':
+      return Array.isArray(value) && value.every(isObject) ? value : null;
+    case 'list':
+      return Array.isArray(value) ? value : null;
   }
+}
+
+const nothing = (value: unknown): boolean => value === undefined || value === null;
+
+export interface RecordOptions {
+  /**
+   * A member that is there but that its kind cannot read (a text where a number belongs)
+   * fails the record as well, for a record the server must send exactly as described.
+   */
+  strict?: boolean;
 }
 
 /**
  * Builds a read-only record from a server object by its field table (anything else reads as
- * an object with every member missing). Every field has a value
- * for every object (a kind never fails; a reader of its own may throw, and then no record is
- * built), so the record is never half-built.
+ * an object with every member missing). A kind never fails; a required field whose member is
+ * missing or unreadable, or in a strict record any unreadable member, fails the whole record
+ * as malformed data, and so does a reader of its own that throws (with its error): no record
+ * is ever half-built.
  */
-export function recordFrom<T>(json: Json | undefined, fields: FieldTable<T>): T {
+export function recordFrom<T>(
+  json: Json | undefined,
+  fields: FieldTable<T>,
+  { strict = false }: RecordOptions = {},
+): T {
   const record: Record<string, unknown> = {};
   for (const field in fields) {
-    const [path, kind] = fields[field];
-    record[field] = readField(pick(json, ...path), kind);
+    const [path, kind, required] = fields[field] as readonly [Path, FieldReader<unknown>, string?];
+    const member = pick(json, ...path);
+    const value = readField(member, kind);
+    if (nothing(value) && (required !== undefined || (strict && !nothing(member)))) {
+      const name = path.map((key) => `"${key}"`).join(' → ');
+      throw malformedData(`${name} ${nothing(member) ? 'is missing' : 'has the wrong type'}`);
+    }
+    record[field] = value;
   }
   return Object.freeze(record) as T;
 }

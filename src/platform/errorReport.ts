@@ -1,4 +1,3 @@
-import { isAborted } from '../api/ApiError';
 import { debugLog } from './debugLog';
 
 export interface ReportedError {
@@ -32,16 +31,6 @@ export function reportSilentError(description: string, error: unknown): void {
 export function reportUnhandledError(description: string, error: unknown): void {
   keep({ description, error, silent: false });
   debugLog(`Unhandled error (${description}):`, error instanceof Error ? error.toString() : error);
-}
-
-/**
- * Runs a load whose failure is left to the platform's report rather than to the caller. A
- * request its owner gave up is no failure, and is not reported.
- */
-export function unhandled(description: string, work: () => Promise<unknown>): void {
-  work().catch((error: unknown) => {
-    if (!isAborted(error)) reportUnhandledError(description, error);
-  });
 }
 
 export function reportedErrors(): readonly ReportedError[] {

@@ -15,6 +15,7 @@ import {
   reply,
 } from '../test/arbitraries';
 import { type FakeReply, fakeFetch } from '../test/fakeFetch';
+import { isMalformedData } from '../test/malformedData';
 import {
   childEnrollmentsOf,
   integerOrUndefined,
@@ -121,8 +122,11 @@ async function expectLoadOutcome(load: Promise<DepartmentEnrollment[]>): Promise
     expectSorted(loaded, sortEnrollments(loaded));
   } catch (error) {
     // A failed request, or an answer without a "data" list: nothing else may go wrong.
-    if (!(error instanceof ApiError)) {
-      expect(String(error)).toBe('Error: enrollment response has no "data" list');
+    expect(error).toBeInstanceOf(ApiError);
+    if (isMalformedData(error)) {
+      expect(String(error)).toMatch(
+        /^ApiError\(malformedData 2\d\d\): enrollment response has no "data" list$/,
+      );
     }
   }
 }

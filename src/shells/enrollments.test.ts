@@ -108,6 +108,19 @@ describe('loading a parent', () => {
     expect(childEnrollmentsOf(all, undefined)).toEqual([]);
   });
 
+  it.each([
+    ['no "data"', { other: [] }],
+    ['a "data" that is no list', { data: { id: 1 } }],
+  ])('fails the load as malformed data on an answer with %s', async (_name, body) => {
+    const { c } = client(() => ({ body }));
+    const failure = await loadChildrenEnrollments(c, [childFrom({ id: 1 })]).catch(
+      (error: unknown) => error,
+    );
+    expect(String(failure)).toBe(
+      'ApiError(malformedData 200): enrollment response has no "data" list',
+    );
+  });
+
   it('drops every child when one request fails', async () => {
     const { c } = client((r) =>
       r.url.includes('users/2/')

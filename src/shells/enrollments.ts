@@ -1,3 +1,5 @@
+import type { ApiResponse } from '../api/ApiError';
+import { dataList } from '../api/answers';
 import type { SessionClient } from '../api/SessionClient';
 import { paths } from '../api/paths';
 import type { ChildRecord } from '../models/childRecord';
@@ -5,18 +7,13 @@ import { type DepartmentEnrollment, enrollmentFrom } from '../models/departmentE
 import { isObject, sortText } from '../models/json';
 
 /**
- * An enrollment answer that cannot be read. Its text is the one the debug log has always
- * shown after "departments ERROR".
+ * The enrollments of a response, which must carry a "data" list (else it fails as malformed
+ * data, logged after "departments ERROR"); elements that are not objects are dropped.
  */
-export class EnrollmentResponseError extends Error {}
-
-/** The enrollments of a response, which must carry a "data" list; other elements are dropped. */
-export function enrollmentsOf(body: unknown): DepartmentEnrollment[] {
-  const data = isObject(body) ? body.data : undefined;
-  if (!Array.isArray(data)) {
-    throw new EnrollmentResponseError('enrollment response has no "data" list');
-  }
-  return data.filter(isObject).map(enrollmentFrom);
+export function enrollmentsOf(response: ApiResponse): DepartmentEnrollment[] {
+  return dataList(response, 'enrollment response has no "data" list')
+    .filter(isObject)
+    .map(enrollmentFrom);
 }
 
 /**
@@ -52,7 +49,7 @@ export async function loadPupilEnrollments(
     client.headers.set('SCHOOL-ID', organisationId);
     client.headers.set('ORGANISATION-ID', organisationId);
     const response = await client.get(paths.departmentEnrollments(userId, schoolYearId(client)));
-    result.push(...enrollmentsOf(response.data));
+    result.push(...enrollmentsOf(response));
   }
   return sortEnrollments(result);
 }
@@ -67,7 +64,7 @@ export async function loadChildrenEnrollments(
     const response = await client.get(
       paths.departmentEnrollments(sortText(child.idText), schoolYearId(client)),
     );
-    result.push(...enrollmentsOf(response.data));
+    result.push(...enrollmentsOf(response));
   }
   return sortEnrollments(result);
 }

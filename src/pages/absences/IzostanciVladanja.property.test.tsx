@@ -142,10 +142,9 @@ async function check(role: Uloge, given: JsonObject | undefined, answers: Answer
       expect(screen.getByText(texts.absences.conductHeading)).toBeOnTheScreen();
     }
     expect(busyCount()).toBe(busy);
-    // Failed loads reach the report, and only as the failures the page names.
+    // Failed loads reach the report, and only as failures of the requests or their answers.
     for (const { error } of reportedErrors().slice(reportsBefore)) {
-      const named = ['absences error', 'graphs error', 'pedagogical measure error'];
-      expect(error instanceof ApiError || named.includes((error as Error).message)).toBe(true);
+      expect(error).toBeInstanceOf(ApiError);
     }
   } finally {
     await act(async () => cleanup());

@@ -23,7 +23,7 @@ describe('parsing the answers', () => {
     }
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({
-      kind: 'malformed',
+      kind: 'malformedData',
       message: `${message}: unexpected response`,
     });
   });

@@ -4,12 +4,14 @@
  * a body that is not what was asked for fails as malformed. Nothing here catches: failures go
  * to the page's error report.
  */
-import { ApiError, type ApiResponse } from '../../api/ApiError';
+import { type ApiResponse, malformedData } from '../../api/ApiError';
+import { dataList, requireStatus, whenSelected } from '../../api/answers';
+import type { Id } from '../../api/paths';
 import type { SessionClient } from '../../api/SessionClient';
 import { type CacheKey } from '../../cache/cacheManager';
-import { isObject, pick } from '../../models/json';
+import type { CachedLoad } from '../../components/useCachedLoad';
+import { isObject } from '../../models/json';
 import { debugLog } from '../../platform/debugLog';
-import type { CachedLoad } from '../useCachedLoad';
 import { sortNewestFirst } from './absenceLogic';
 import {
   type AbsenceRecord,
@@ -19,8 +21,6 @@ import {
   drawableItems,
   measureFromJson,
 } from './records';
-
-type Id = number | string;
 
 /** Written exactly as the service expects them; the absences query encodes its brackets. */
 export const absencePaths = {
@@ -42,6 +42,7 @@ export interface RequestCopy {
   logsGraphBody: boolean;
 }
 
+/** Asks, and takes only an answer of status 200: any other fails with the load's own message. */
 async function get(
   client: SessionClient,
   path: string,
@@ -51,28 +52,26 @@ async function get(
 ): Promise<ApiResponse> {
   const response = await client.get(path, { signal });
   inspect?.(response);
-  if (response.status !== 200) throw new Error(error);
-  return response;
-}
-
-function malformed(error: string, response: ApiResponse): ApiError {
-  return new ApiError('malformed', `${error}: unexpected response`, response);
+  return requireStatus(response, 200, error);
 }
 
 const ABSENCES_ERROR = 'absences error';
 const GRAPHS_ERROR = 'graphs error';
 const MEASURE_ERROR = 'pedagogical measure error';
 
+/** An answer of the load's request that is not what was asked for. */
+const unexpected = (error: string): string => `${error}: unexpected response`;
+
 /** The "data" list of absences; every element must be an object. */
 export function parseAbsences(response: ApiResponse): AbsenceRecord[] {
-  const data = pick(response.data, 'data');
-  if (!Array.isArray(data) || !data.every(isObject)) throw malformed(ABSENCES_ERROR, response);
+  const data = dataList(response, unexpected(ABSENCES_ERROR));
+  if (!data.every(isObject)) throw malformedData(unexpected(ABSENCES_ERROR), response);
   return data.map(absenceFromJson);
 }
 
 /** The whole body, a list; the days that cannot be drawn are left out. */
 export function parseGraphs(response: ApiResponse): GraphItem[] {
-  if (!Array.isArray(response.data)) throw malformed(GRAPHS_ERROR, response);
+  if (!Array.isArray(response.data)) throw malformedData(unexpected(GRAPHS_ERROR), response);
   return drawableItems(response.data);
 }
 
@@ -81,41 +80,27 @@ export function parseGraphs(response: ApiResponse): GraphItem[] {
  * object, and a list whose first element is anything else reads like an empty one.
  */
 export function parseMeasures(response: ApiResponse): PedagogicalMeasure[] {
-  const data = pick(response.data, 'data');
-  if (!Array.isArray(data)) throw malformed(MEASURE_ERROR, response);
-  const first: unknown = data[0];
+  const first: unknown = dataList(response, unexpected(MEASURE_ERROR))[0];
   return isObject(first) ? [measureFromJson(first)] : [];
 }
 
 /** Every load of the page reports its failures under one name. */
 const NAME = 'absences';
 
-type Load<T> = CachedLoad<[], ApiResponse, T>;
-
 function load<T>(
   key: CacheKey,
   request: (signal: AbortSignal) => Promise<ApiResponse> | undefined,
   parse: (response: ApiResponse) => T,
-): Load<T> {
-  return {
-    name: NAME,
-    key,
-    stores: true,
-    request,
-    parse: (response) => {
-      // Nothing is asked for without an enrollment id, so an answer is always there.
-      if (response === undefined) throw new Error(`${key}: no answer`);
-      return parse(response);
-    },
-  };
+): CachedLoad<[], ApiResponse, T> {
+  return { name: NAME, key, stores: true, request, parse };
 }
 
 /** The page's three loads for one enrollment id (undefined: there is nothing to ask for). */
 export function absenceLoads(copy: RequestCopy, client: SessionClient, id: string | undefined) {
-  const ask = (path: (id: string) => string, error: string, inspect?: typeof debugResponse) =>
-    id === undefined
-      ? () => undefined
-      : (signal: AbortSignal) => get(client, path(id), error, signal, inspect);
+  const ask =
+    (path: (id: string) => string, error: string, inspect?: typeof debugResponse) =>
+    (signal: AbortSignal) =>
+      whenSelected(id, (selected) => get(client, path(selected), error, signal, inspect));
   return {
     absences: load<readonly AbsenceRecord[]>(
       'absenceList',

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import type { SessionClient } from '../../api/SessionClient';
 import { whenIdle } from '../../platform/idle';
-import { useCachedLoad } from '../useCachedLoad';
+import { useCachedLoad } from '../../components/useCachedLoad';
 import { type DateMap, generateDateMap } from './absenceLogic';
 import { type RequestCopy, absenceLoads } from './api';
 import type { AbsenceRecord, GraphItem, PedagogicalMeasure } from './records';

@@ -1,6 +1,7 @@
 import { act, cleanup, configure, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { dataList } from '../../api/answers';
 import { ApiError } from '../../api/ApiError';
 import { SessionClient } from '../../api/SessionClient';
 import type { Json } from '../../models/json';
@@ -18,7 +19,6 @@ import { type FakeReply, fakeFetch } from '../../test/fakeFetch';
 import { replyOutcome } from '../../test/replyOutcome';
 import { texts } from '../../texts';
 import { CustomModalGrades } from './CustomModalGrades';
-import { dataList } from './api';
 import { subjectTitle } from './grades';
 import { subjectFromJson } from './records';
 
@@ -34,7 +34,7 @@ async function expectedState(answer: FakeReply | Error, enrollmentId: number | u
   if (response instanceof Error) return 'busy';
   let list: readonly Json[] | undefined;
   try {
-    list = dataList(response);
+    list = dataList(response, 'no list', { optional: true });
   } catch {
     return 'busy';
   }

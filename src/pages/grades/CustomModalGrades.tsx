@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { SessionClient } from '../../api/SessionClient';
@@ -7,15 +7,15 @@ import { DialogNotice } from '../../components/DialogNotice';
 import { DialogTitle } from '../../components/DialogTitle';
 import { ScrollEndButton } from '../../components/ScrollEndButton';
 import { ScrollEndList } from '../../components/ScrollEndList';
+import { useRequest } from '../../components/useRequest';
 import { useScrollEnd } from '../../components/useScrollEnd';
 import { shownShortDate } from '../../format/dates';
-import { unhandled } from '../../platform/errorReport';
 import { type CustomIconCode, CustomIcons, StockIcon } from '../../theme/CustomIcons';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { texts } from '../../texts';
 import { AnimatedSize } from './AnimatedSize';
-import { askSubjectGrades, parseGrades } from './api';
+import { subjectGradesLoad } from './api';
 import { gradeKind, gradeText, subjectTitle } from './grades';
 import type { DepartmentSubject, Grade } from './records';
 
@@ -31,27 +31,14 @@ interface Props {
 
 /** Every grade of one subject, newest first: the date beside a card with the grade. */
 export function CustomModalGrades({ enrollmentId, departmentSubject, client }: Props) {
-  const [grades, setGrades] = useState<readonly Grade[] | undefined>(undefined);
+  // The inputs are fixed for the dialog's life: one load, and none without an enrollment. A
+  // dialog closed while the request runs gives it up: its answer is not even downloaded.
+  const grades = useRequest(subjectGradesLoad(client, enrollmentId, departmentSubject), {
+    selection: enrollmentId,
+  });
   const [headerHeight, setHeaderHeight] = useState(0);
   const { height } = useWindowDimensions();
   const scroll = useScrollEnd(2);
-
-  // The inputs are fixed for the dialog's life: one load, and none without an enrollment.
-  useEffect(() => {
-    if (enrollmentId === undefined) return;
-    // A dialog closed while the request runs gives it up: its answer is not even downloaded.
-    const closed = new AbortController();
-    unhandled('grades dialog', async () => {
-      const response = await askSubjectGrades(
-        client,
-        enrollmentId,
-        departmentSubject,
-        closed.signal,
-      );
-      if (!closed.signal.aborted) setGrades(parseGrades(response));
-    });
-    return () => closed.abort();
-  }, [client, enrollmentId, departmentSubject]);
 
   const listMaxHeight = Math.max(120, height * 0.7 - headerHeight - PANEL_CHROME);
 

@@ -1,6 +1,7 @@
 import { act, cleanup, configure, render, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { dataList } from '../../api/answers';
 import { ApiError } from '../../api/ApiError';
 import { SessionClient } from '../../api/SessionClient';
 import { CacheManager } from '../../cache/cacheManager';
@@ -19,7 +20,6 @@ import { type FakeReply, fakeFetch } from '../../test/fakeFetch';
 import { replyOutcome } from '../../test/replyOutcome';
 import { texts } from '../../texts';
 import { PredmetiOcjene } from './PredmetiOcjene';
-import { dataList } from './api';
 import { INSERT_STEP_MS } from './useCardArrivals';
 
 // Every element's accessibility check would cost more than drawing a few thousand of them.
@@ -36,7 +36,7 @@ async function loaded(answer: Answer): Promise<readonly Json[] | undefined | Err
   const response = await replyOutcome(answer);
   if (response instanceof Error) return response;
   try {
-    return dataList(response);
+    return dataList(response, 'no list', { optional: true });
   } catch (error) {
     return error as Error;
   }

@@ -14,7 +14,7 @@ import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { texts } from '../../texts';
 import type { PredmetiOcjeneProps } from '../types';
-import { useCachedLoad } from '../useCachedLoad';
+import { useCachedLoad } from '../../components/useCachedLoad';
 import { pageLoads } from './api';
 import { CustomModalGrades } from './CustomModalGrades';
 import { LastGrades } from './LastGrades';

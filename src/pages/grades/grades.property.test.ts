@@ -1,10 +1,8 @@
 import * as fc from 'fast-check';
 
-import { ApiError } from '../../api/ApiError';
 import { pick, textOf } from '../../models/json';
-import { anyJson, dataBody, departmentSubject, element, grade } from '../../test/arbitraries';
+import { anyJson, departmentSubject, grade } from '../../test/arbitraries';
 import { texts } from '../../texts';
-import { dataList } from './api';
 import {
   gradeKind,
   gradeSubject,
@@ -52,23 +50,4 @@ test('the grade text follows the value, else the description, else "-"', () => {
     }),
     RUNS,
   );
-});
-
-test('a "data" member is a list, absent, or a broken answer; nothing else escapes', () => {
-  fc.assert(
-    fc.property(dataBody(element(grade)), fc.constantFrom(200, 201), (data, status) => {
-      let list;
-      try {
-        list = dataList({ status, data });
-      } catch (error) {
-        expect(error).toBeInstanceOf(ApiError);
-        return;
-      }
-      const member = pick(data, 'data');
-      if (member === undefined || member === null) expect(list).toBeUndefined();
-      else expect(list).toBe(member);
-    }),
-    RUNS,
-  );
-  expect(dataList(undefined)).toBeUndefined();
 });

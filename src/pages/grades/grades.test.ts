@@ -1,5 +1,3 @@
-import { ApiError } from '../../api/ApiError';
-import { dataList } from './api';
 import {
   gradeKind,
   gradeSubject,
@@ -59,18 +57,4 @@ test('record texts, "-" for what is missing', () => {
   ).toEqual(['Ana', '-', '-']);
   expect(professorNames(s({}))).toEqual([]);
   expect(professorNames(s({ professors: null }))).toEqual([]);
-});
-
-describe('dataList', () => {
-  test('the "data" list, or nothing', () => {
-    expect(dataList({ status: 200, data: { data: [1, 2] } })).toEqual([1, 2]);
-    expect(dataList({ status: 200, data: { data: [] } })).toEqual([]);
-    expect(dataList({ status: 200, data: {} })).toBeUndefined();
-    expect(dataList({ status: 200, data: '' })).toBeUndefined();
-    expect(dataList(undefined)).toBeUndefined();
-  });
-
-  test('a "data" member that is not a list fails', () => {
-    expect(() => dataList({ status: 200, data: { data: { id: 1 } } })).toThrow(ApiError);
-  });
 });

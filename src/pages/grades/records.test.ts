@@ -1,5 +1,6 @@
 import { ApiError } from '../../api/ApiError';
-import { gradePaths, parseGrades, parseSubjects } from './api';
+import { SessionClient } from '../../api/SessionClient';
+import { gradePaths, pageLoads, parseGrades, parseSubjects, subjectGradesLoad } from './api';
 import { gradeFromJson, subjectFromJson } from './records';
 
 describe('gradeFromJson', () => {
@@ -70,8 +71,16 @@ describe('the answers', () => {
     else expect(subjects).toMatchObject(expected);
   });
 
-  it('nothing without an answer, and a "data" that is not a list fails the load', () => {
-    expect(parseGrades(undefined)).toBeUndefined();
+  it('nothing asked without an enrollment, and a "data" that is not a list fails the load', () => {
+    const client = new SessionClient({ fetch: () => Promise.reject(new Error('not asked')) });
+    const { signal } = new AbortController();
+    const { lastGrades, subjects } = pageLoads(client, undefined);
+    const dialog = subjectGradesLoad(client, undefined, subjectFromJson({ id: 31 }));
+    expect([lastGrades, subjects, dialog].map((load) => load.request(signal))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(() => parseGrades(response({ data: { value: 5 } }))).toThrow(ApiError);
     expect(() => parseSubjects(response({ data: 'x' }))).toThrow(ApiError);
   });

@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 
 import { childFrom } from '../../models/childRecord';
 import { enrollmentFrom } from '../../models/departmentEnrollment';
-import { UserParseError, fromJson } from '../../models/currentUserModel';
+import { fromJson } from '../../models/currentUserModel';
+import { isMalformedData } from '../../test/malformedData';
 import { type JsonObject, pick, shown } from '../../models/json';
 import { anyJson, child, enrollment, record, userShape, validRecord } from '../../test/arbitraries';
 import {
@@ -49,7 +50,7 @@ test("the signed-in user's lines are always text", () => {
       try {
         user = fromJson(json);
       } catch (error) {
-        expect(error).toBeInstanceOf(UserParseError);
+        expect(isMalformedData(error)).toBe(true);
         return;
       }
       const values = userInfoValues(user);

@@ -136,7 +136,7 @@ describe('CustomModalPassword, credential account', () => {
     ['an unprocessable one', { status: 422, body: { message: 'Invalid' } }, 'status 422'],
     ['a server fault', { status: 500, body: { message: 'Server Error' } }, 'status 500'],
     ['an unavailable service', { status: 503, body: 'down' }, 'status 503'],
-    ['a success without a token', { status: 200, body: '' }, 'malformed 200'],
+    ['a success without a token', { status: 200, body: '' }, 'malformedData 200'],
     ['a lost connection', new TypeError('Network request failed'), 'transport'],
   ])(
     '%s from the check is logged and says the password was not changed',

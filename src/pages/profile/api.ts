@@ -2,13 +2,13 @@
  * The password dialog's two requests: the check of the current password, through the plain
  * client as the parent sign-in sends it, and the change, through the session client.
  */
-import { ApiError } from '../../api/ApiError';
+import { malformedData } from '../../api/ApiError';
+import { isSuccess } from '../../api/answers';
+import type { Id } from '../../api/paths';
 import { SessionClient } from '../../api/SessionClient';
 import { env } from '../../config/env';
 import type { CurrentUser } from '../../models/currentUserModel';
 import { registerSecret } from '../../platform/debugLog';
-
-type Id = number | string;
 
 /** Absolute: the change lies on the service's host, outside "API_URL". */
 export const passwordChangePath = (urlBase: string, userId: Id): string =>
@@ -16,8 +16,6 @@ export const passwordChangePath = (urlBase: string, userId: Id): string =>
 
 /** The answers of the credential sign-in that refuse the user name and password themselves. */
 const REFUSALS: ReadonlySet<number> = new Set([401, 403]);
-
-const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
 
 /**
  * Checks the current password before a change is sent: the user name and the password go
@@ -41,7 +39,7 @@ export async function verifyCurrentPassword(
   if (REFUSALS.has(response.status)) return false;
   const token = response.data;
   if (typeof token !== 'string' || token === '') {
-    throw new ApiError('malformed', 'sign-in answer carries no token', response);
+    throw malformedData('sign-in answer carries no token', response);
   }
   registerSecret(token);
   return true;

@@ -26,7 +26,6 @@ import {
   schoolDayOf,
 } from '../../test/timetableOracle';
 import { RasporedSati } from './RasporedSati';
-import { UnusableScheduleError } from './records';
 
 // Every element's accessibility check would cost more than drawing a few thousand of them.
 configure({ defaultIncludeHiddenElements: true });
@@ -92,7 +91,7 @@ async function expectPage(answer: FakeReply | Error, role: Uloge): Promise<void>
   expect(screen.getByText('Srijeda\nOžujak, 2025.')).toBeOnTheScreen();
   expect(shown()).toEqual([expected]);
   for (const { error } of reportedErrors().slice(reportsBefore)) {
-    expect(error instanceof ApiError || error instanceof UnusableScheduleError).toBe(true);
+    expect(error).toBeInstanceOf(ApiError);
   }
 }
 

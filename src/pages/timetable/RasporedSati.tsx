@@ -12,7 +12,7 @@ import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { texts } from '../../texts';
 import type { RasporedSatiProps } from '../types';
-import { useCachedLoad } from '../useCachedLoad';
+import { useCachedLoad } from '../../components/useCachedLoad';
 import { DayPage } from './DayPage';
 import { WeekStrip } from './WeekStrip';
 import { scheduleLoad } from './api';

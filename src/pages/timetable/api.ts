@@ -2,12 +2,12 @@
  * The timetable's one request: the week of a class department around a date. The session
  * client already fails any status outside 200–299; the page adds no status check of its own.
  */
-import type { ApiResponse } from '../../api/ApiError';
+import { type ApiResponse, malformedData } from '../../api/ApiError';
+import { whenSelected } from '../../api/answers';
 import type { SessionClient } from '../../api/SessionClient';
+import type { CachedLoad } from '../../components/useCachedLoad';
 import { type JsonObject, isObject } from '../../models/json';
 import { debugLog } from '../../platform/debugLog';
-import type { CachedLoad } from '../useCachedLoad';
-import { UnusableScheduleError } from './records';
 import { type ShownSchedule, requestDate, showSchedule } from './schedule';
 
 /** Written exactly as the service expects it, relative to "API_URL". */
@@ -24,16 +24,16 @@ export function fetchSchedule(
   return client.get(schedulePath(departmentId, date), { signal });
 }
 
-/** What the page keeps of an answer: its body, or undefined without an answer. */
-export function scheduleBodyOf(response: ApiResponse | undefined): JsonObject | undefined {
-  return response === undefined ? undefined : readScheduleBody(response.data);
+/** What the page keeps of an answer: its body, or undefined for an empty one. */
+export function scheduleBodyOf(response: ApiResponse): JsonObject | undefined {
+  return readScheduleBody(response.data);
 }
 
 /** The decoded body as the page keeps it: an object, or undefined for an empty body. */
 export function readScheduleBody(data: unknown): JsonObject | undefined {
   if (data === '') return undefined;
   if (isObject(data)) return data;
-  throw new UnusableScheduleError('the schedule body is neither a JSON object nor empty');
+  throw malformedData('the schedule body is neither a JSON object nor empty');
 }
 
 /**
@@ -52,19 +52,17 @@ export function scheduleLoad({
   monday: Date;
   storesSchedule: boolean;
   logsDepartmentId: boolean;
-}): CachedLoad<[number, number], ApiResponse | undefined, JsonObject | undefined, ShownSchedule> {
+}): CachedLoad<[number, number], ApiResponse, JsonObject | undefined, ShownSchedule> {
   return {
     name: 'timetable',
     key: 'selectedSchedule',
     stores: storesSchedule,
     request: async (signal, day, offset) => {
-      // Without a department there is nothing to ask for, and no answer.
-      const response =
-        departmentId === undefined
-          ? undefined
-          : await fetchSchedule(client, departmentId, requestDate(monday, day, offset), signal);
-      // Logged after every request that was answered, before it is known whether the page
-      // still wants it; one the page gave up is not.
+      const response = await whenSelected(departmentId, (id) =>
+        fetchSchedule(client, id, requestDate(monday, day, offset), signal),
+      );
+      // Logged after every request that was answered (and where there was nothing to ask
+      // for), before it is known whether the page still wants it; one the page gave up is not.
       if (logsDepartmentId) debugLog(String(departmentId ?? null));
       return response;
     },

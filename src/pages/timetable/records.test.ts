@@ -1,4 +1,5 @@
-import { UnusableScheduleError, scheduleEntriesFromBody, scheduleEntryFromJson } from './records';
+import { MALFORMED_DATA } from '../../test/malformedData';
+import { scheduleEntriesFromBody, scheduleEntryFromJson } from './records';
 
 const base = { dow: 3, sequence: 2 };
 
@@ -49,7 +50,7 @@ describe('scheduleEntryFromJson', () => {
     ['a "sequence" given as text', { dow: 1, sequence: '1' }],
     ['a null "dow"', { dow: null, sequence: 1 }],
   ])('refuses an entry that is %s', (_name, json) => {
-    expect(() => scheduleEntryFromJson(json)).toThrow(UnusableScheduleError);
+    expect(() => scheduleEntryFromJson(json)).toThrow(MALFORMED_DATA);
   });
 
   test('an entry cannot be changed once read', () => {
@@ -80,10 +81,8 @@ describe('scheduleEntriesFromBody', () => {
       'B',
     ]);
     expect(() => scheduleEntriesFromBody({ school_schedules: [...list, { dow: 1 }] })).toThrow(
-      UnusableScheduleError,
+      MALFORMED_DATA,
     );
-    expect(() => scheduleEntriesFromBody({ school_schedules: { dow: 1 } })).toThrow(
-      UnusableScheduleError,
-    );
+    expect(() => scheduleEntriesFromBody({ school_schedules: { dow: 1 } })).toThrow(MALFORMED_DATA);
   });
 });

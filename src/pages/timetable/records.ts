@@ -1,8 +1,10 @@
 /**
  * The schedule entries as the timetable reads them, parsed once where an answer arrives. Texts
  * keep the screen's reading of a JSON value (a number shows as its digits, null as nothing);
- * only the day and the class hour must be numbers, or the whole answer is refused.
+ * only the day and the class hour must be numbers, or the whole answer is refused as malformed
+ * data (the page then keeps what it showed before).
  */
+import { malformedData } from '../../api/ApiError';
 import { type FieldTable, recordFrom } from '../../models/fields';
 import { type Json, isObject } from '../../models/json';
 import { type Professor, professorsFrom } from '../../models/professor';
@@ -21,25 +23,10 @@ export interface ScheduleEntry {
   readonly taskScheduleDescription: string | undefined;
 }
 
-/** A schedule answer the page cannot use; the page keeps what it showed before. */
-export class UnusableScheduleError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'UnusableScheduleError';
-  }
-}
-
-/** The day and the class hour place an entry: without them the answer cannot be shown. */
-function placing(value: Json | undefined): number {
-  if (typeof value !== 'number') {
-    throw new UnusableScheduleError('"dow" or "sequence" of an entry is not a number');
-  }
-  return value;
-}
-
+// The day and the class hour place an entry: without them the answer cannot be shown.
 const ENTRY_FIELDS: FieldTable<ScheduleEntry> = {
-  dow: [['dow'], placing],
-  sequence: [['sequence'], placing],
+  dow: [['dow'], 'number', 'required'],
+  sequence: [['sequence'], 'number', 'required'],
   title: [['title'], 'text?'],
   professors: [['professors'], professorsFrom],
   taskScheduleDescription: [['task_schedule_description'], 'text?'],
@@ -47,7 +34,7 @@ const ENTRY_FIELDS: FieldTable<ScheduleEntry> = {
 
 /** Builds an entry; an entry the page cannot place throws, so no half-read entry exists. */
 export function scheduleEntryFromJson(json: unknown): ScheduleEntry {
-  if (!isObject(json)) throw new UnusableScheduleError('a schedule entry is not an object');
+  if (!isObject(json)) throw malformedData('a schedule entry is not an object');
   return recordFrom(json, ENTRY_FIELDS);
 }
 
@@ -61,7 +48,7 @@ export function scheduleEntriesFromBody(
 ): readonly ScheduleEntry[] | null {
   const list = body?.['school_schedules'];
   if (list === undefined || list === null) return null;
-  if (!Array.isArray(list)) throw new UnusableScheduleError('"school_schedules" is not a list');
+  if (!Array.isArray(list)) throw malformedData('"school_schedules" is not a list');
   if (list.length === 0) return null;
   return list.map(scheduleEntryFromJson);
 }

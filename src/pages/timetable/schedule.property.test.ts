@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
 
+import { ApiError } from '../../api/ApiError';
 import type { Json } from '../../models/json';
 import { anyJson, element, hugeList, list, scheduleEntry } from '../../test/arbitraries';
+import { isMalformedData } from '../../test/malformedData';
 import {
   CLASS_HOURS,
   type ExpectedWeek,
@@ -10,7 +12,7 @@ import {
 } from '../../test/timetableOracle';
 import { type ScheduleGrid, groupSchedule } from './schedule';
 import { readScheduleBody } from './api';
-import { UnusableScheduleError, scheduleEntryFromJson } from './records';
+import { scheduleEntryFromJson } from './records';
 
 const RUNS = { numRuns: 200 };
 
@@ -25,12 +27,12 @@ const body: fc.Arbitrary<Json> = fc.oneof(
   { weight: 1, arbitrary: anyJson },
 );
 
-/** Reads and groups, as the page does; only UnusableScheduleError may escape. */
-function readAndGroup(data: Json): ScheduleGrid | null | UnusableScheduleError {
+/** Reads and groups, as the page does; only a failure as malformed data may escape. */
+function readAndGroup(data: Json): ScheduleGrid | null | ApiError {
   try {
     return groupSchedule(readScheduleBody(data));
   } catch (error) {
-    if (error instanceof UnusableScheduleError) return error;
+    if (isMalformedData(error)) return error;
     throw error;
   }
 }
@@ -63,10 +65,10 @@ test('any body is grouped as the hand-made week, left as nothing to group, or re
     fc.property(body, (data) => {
       const result = readAndGroup(data);
       const week = expectedWeek(data);
-      if (week.kind === 'unusable') expect(result).toBeInstanceOf(UnusableScheduleError);
+      if (week.kind === 'unusable') expect(result).toBeInstanceOf(ApiError);
       else if (week.kind === 'week') {
         expect(result).not.toBeNull();
-        expect(result).not.toBeInstanceOf(UnusableScheduleError);
+        expect(result).not.toBeInstanceOf(ApiError);
         expectGrid(result as ScheduleGrid, week);
       } else expect(result).toBeNull();
     }),

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../models/json';
-import { type ScheduleEntry, UnusableScheduleError } from './records';
+import { MALFORMED_DATA } from '../../test/malformedData';
+import type { ScheduleEntry } from './records';
 import {
   dayAfterWeekChange,
   groupSchedule,
@@ -69,7 +70,7 @@ describe('groupSchedule', () => {
     ['an entry that is not an object', { school_schedules: [entry(1, 1), 7] }],
     ['a list that is not a list', { school_schedules: { dow: 1 } }],
   ])('refuses the whole answer for %s', (_name, map) => {
-    expect(() => groupSchedule(map as JsonObject)).toThrow(UnusableScheduleError);
+    expect(() => groupSchedule(map as JsonObject)).toThrow(MALFORMED_DATA);
   });
 });
 
@@ -97,7 +98,7 @@ describe('showSchedule', () => {
   });
 
   test('refuses an unusable body', () => {
-    expect(() => showSchedule({ school_schedules: [7] }, before)).toThrow(UnusableScheduleError);
+    expect(() => showSchedule({ school_schedules: [7] }, before)).toThrow(MALFORMED_DATA);
   });
 });
 

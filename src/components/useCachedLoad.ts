@@ -1,40 +1,26 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { isAborted } from '../api/ApiError';
 import { CacheManager, type CacheKey } from '../cache/cacheManager';
-import { type Selection, useAnswerGuard } from '../components/useAnswerGuard';
 import { reportUnhandledError } from '../platform/errorReport';
+import { type Load, keepAnswer, throwIn } from './load';
+import { type Selection, useAnswerGuard } from './useAnswerGuard';
 
 /**
  * One datum of a page: where it is cached, how it is asked for and read. `K` is what the cache
  * keeps of an answer; the page's value `T` is that same form unless `read` builds another.
  */
-export interface CachedLoad<A extends unknown[], R, K, T = K> {
-  /** Names the load in the error report, where its failures end up. */
-  name: string;
+export interface CachedLoad<A extends unknown[], R, K, T = K> extends Load<A, R, K> {
   /** The fixed cache key: read as the page is built and before every load that may use it. */
   key: CacheKey;
   /** Whether an answer is stored under the key (a copy may read the key without storing). */
   stores: boolean;
   /**
-   * Asks the service (the feature's api.ts: path, status check), with the arguments the page
-   * loads with; undefined when there is nothing to ask for (no enrollment selected). The
-   * signal aborts once the page has gone or its selection has changed: it goes with the
-   * request, so an answer no one wants is not downloaded.
+   * The page's value from what is kept, just parsed or found in the cache (undefined where
+   * nothing was asked for), and from the value the page held before (a page may keep part of
+   * it). Throws like `parse`, before anything is kept or cached. Only for a page whose value
+   * is not the kept form itself.
    */
-  request: (signal: AbortSignal, ...args: A) => Promise<R> | undefined;
-  /**
-   * What is kept of the answer, or of no answer (and cached under the key); runs only for a
-   * page that still wants it, and throws on an answer the page cannot use (the value then
-   * stays as it was).
-   */
-  parse: (answer: R | undefined) => K;
-  /**
-   * The page's value from what is kept, just parsed or found in the cache, and from the value
-   * the page held before (a page may keep part of it). Throws like `parse`, before anything is
-   * kept or cached. Only for a page whose value is not the kept form itself.
-   */
-  read?: (kept: K, before: T | undefined) => T;
+  read?: (kept: K | undefined, before: T | undefined) => T;
 }
 
 export interface CachedLoadState<T> {
@@ -50,13 +36,10 @@ function cached<K>(key: CacheKey): K | undefined {
 }
 
 /** The page's value from the kept form; without `read` the two are one. */
-function valueOf<K, T>(read: ((kept: K, before: T | undefined) => T) | undefined) {
-  return (kept: K, before: T | undefined): T =>
-    read ? read(kept, before) : (kept as unknown as T);
+function valueOf<K, T>(read: ((kept: K | undefined, before: T | undefined) => T) | undefined) {
+  return (kept: K | undefined, before: T | undefined): T | undefined =>
+    read ? read(kept, before) : (kept as T | undefined);
 }
-
-/** A load that ended without a value to take (the answer came too late, or it failed). */
-const NOTHING = Symbol('nothing');
 
 /**
  * The cache-then-request steps every register page takes. The cache is read as the page is
@@ -70,7 +53,7 @@ const NOTHING = Symbol('nothing');
  * loop) is not the load's and is never caught into the report.
  */
 export function useCachedLoad<A extends unknown[], R, K, T = K>(
-  spec: CachedLoad<A, R, K, T>,
+  cachedLoad: CachedLoad<A, R, K, T>,
   {
     selection,
     enabled = true,
@@ -78,72 +61,54 @@ export function useCachedLoad<A extends unknown[], R, K, T = K>(
   }: { selection: Selection; enabled?: boolean; initialArgs: A },
 ) {
   const [state, setState] = useState<CachedLoadState<T>>(() => {
-    const hit = enabled ? cached<K>(spec.key) : undefined;
+    const hit = enabled ? cached<K>(cachedLoad.key) : undefined;
     if (hit === undefined) return { value: undefined, loaded: false };
-    return { value: valueOf(spec.read)(hit, undefined), loaded: true };
+    return { value: valueOf(cachedLoad.read)(hit, undefined), loaded: true };
   });
   // The value as last taken, for `read`: answers taken in one batch each see the one before.
   const held = useRef(state.value);
   const askFor = useAnswerGuard(selection);
   // Loads see the page's latest request, parse and arguments, whoever starts them.
-  const latest = useRef(spec);
+  const latest = useRef(cachedLoad);
   const latestArgs = useRef(initialArgs);
   useLayoutEffect(() => {
-    latest.current = spec;
+    latest.current = cachedLoad;
     latestArgs.current = initialArgs;
   });
 
   /** Loads now; the returned promise settles when the load has ended, failed or not. */
   const load = useCallback(
     (ignoreCache: boolean, ...args: A): Promise<void> => {
-      const { name, key, stores, request, parse, read } = latest.current;
+      const current = latest.current;
       const asked = askFor();
       /**
        * Reads the kept form into the page's value, caches it if asked to and takes the value.
        * Reading is the load's own step, reported when it fails; what React throws as the value
        * is taken is not, and goes on to the caller.
        */
-      const takeKept = (kept: K, store: boolean): void => {
-        let value: T;
+      const takeKept = (kept: K | undefined, store: boolean): void => {
+        let value: T | undefined;
         try {
-          value = valueOf(read)(kept, held.current);
+          value = valueOf(current.read)(kept, held.current);
         } catch (error) {
-          reportUnhandledError(name, error);
+          reportUnhandledError(current.name, error);
           return;
         }
-        if (store) CacheManager.cacheData(key, kept ?? null);
+        if (store) CacheManager.cacheData(current.key, kept ?? null);
         held.current = value;
         setState({ value, loaded: true });
       };
 
-      const hit = ignoreCache ? undefined : cached<K>(key);
+      const hit = ignoreCache ? undefined : cached<K>(current.key);
       if (hit !== undefined) {
         asked.done();
         if (asked.isCurrent()) takeKept(hit, false);
         return Promise.resolve();
       }
-
-      const answered = (async () => {
-        const answer = await request(asked.signal, ...args);
-        return asked.isCurrent() ? { kept: parse(answer) } : NOTHING;
-      })();
-      return answered
-        .then(
-          (outcome) => {
-            if (outcome !== NOTHING && asked.isCurrent()) takeKept(outcome.kept, stores);
-          },
-          (error: unknown) => {
-            // Given up by the page: no one wants the answer, nothing failed.
-            if (!isAborted(error)) reportUnhandledError(name, error);
-          },
-        )
-        .catch((error: unknown) => {
-          // Thrown by React as the value was taken: to the page's error boundary.
-          setState(() => {
-            throw error;
-          });
-        })
-        .finally(asked.done);
+      // Thrown by React as the value was taken: to the page's error boundary.
+      return keepAnswer(current, asked, args, (kept) => takeKept(kept, current.stores)).catch(
+        throwIn(setState),
+      );
     },
     [askFor],
   );
