@@ -5,7 +5,7 @@ import { SessionClient } from '../api/SessionClient';
 import { enrollmentFrom } from '../models/departmentEnrollment';
 import { Uloge } from '../models/uloge';
 import { UCENIK_PAGES, UcenikPages } from '../models/ulogePages';
-import { makeUser } from '../pages/home/testData';
+import { makeUser } from '../test/records';
 import { memoryPreferences } from '../test/memoryPreferences';
 import { colors } from '../theme/colors';
 import { CustomIcons } from '../theme/CustomIcons';

@@ -11,7 +11,7 @@ import type { PlatformSignInDeps } from '../login/signInDeps';
 import { enrollmentFrom } from '../models/departmentEnrollment';
 import { Uloge } from '../models/uloge';
 import { UcenikPages } from '../models/ulogePages';
-import { child, enrollment, makeUser } from '../pages/home/testData';
+import { child, enrollment, makeUser } from './records';
 import { grade, list, subject } from '../pages/grades/testData';
 import { ShellFrame } from '../shells/ShellFrame';
 import { SHELL_PAGES, type ShellPageInputs, pagesOf } from '../shells/ShellPage';
