@@ -3,6 +3,9 @@
  * the base URL as the session client joins it, is a request the service knows, with every id
  * where the service reads it; and every request the service knows is one the app sends.
  */
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { CATALOGUE, type CatalogueEntry, matchCatalogue } from '../../server/src/api/catalogue';
 import { absencePaths } from '../pages/absences/api';
 import { gradePaths } from '../pages/grades/api';
@@ -12,6 +15,9 @@ import { SessionClient } from './SessionClient';
 
 /** Every builder of a path under "API_URL". */
 const BUILDERS = { ...paths, ...gradePaths, ...absencePaths, schedulePath };
+
+/** Builders of absolute addresses outside "API_URL", which the catalogue does not hold. */
+const OUTSIDE_API = new Set(['passwordChangePath']);
 
 /** How the app sends one builder's request: its method, and the value of each id it is given. */
 interface Sent<A extends unknown[]> {
@@ -74,6 +80,28 @@ describe("the app's requests and the demo service's catalogue", () => {
     const matched = matchCatalogue(method, rawUrl);
     expect(matched.entry.method).toBe(method);
     expect(Object.fromEntries(matched.params)).toEqual(CASES[name].params);
+  });
+
+  it("holds every path builder of the features' api.ts", () => {
+    const pages = path.join(__dirname, '..', 'pages');
+    const exported = fs
+      .readdirSync(pages, { withFileTypes: true })
+      .filter(
+        (entry) => entry.isDirectory() && fs.existsSync(path.join(pages, entry.name, 'api.ts')),
+      )
+      .flatMap((entry) => {
+        const api = require(path.join(pages, entry.name, 'api')) as Record<string, unknown>;
+        // A builder is named …Path, a table of them …Paths.
+        return Object.entries(api).flatMap(([name, value]) =>
+          name.endsWith('Paths')
+            ? Object.keys(value as object)
+            : name.endsWith('Path')
+              ? [name]
+              : [],
+        );
+      });
+    expect(exported.length).toBeGreaterThan(0);
+    expect(exported.filter((name) => !(name in CASES) && !OUTSIDE_API.has(name))).toEqual([]);
   });
 
   it('every request of the catalogue is one the app sends', () => {
