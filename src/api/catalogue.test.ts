@@ -83,14 +83,18 @@ describe("the app's requests and the demo service's catalogue", () => {
   });
 
   it("holds every path builder of the features' api.ts", () => {
-    const pages = path.join(__dirname, '..', 'pages');
-    const exported = fs
-      .readdirSync(pages, { withFileTypes: true })
-      .filter(
-        (entry) => entry.isDirectory() && fs.existsSync(path.join(pages, entry.name, 'api.ts')),
-      )
-      .flatMap((entry) => {
-        const api = require(path.join(pages, entry.name, 'api')) as Record<string, unknown>;
+    const src = path.join(__dirname, '..');
+    const pages = path.join(src, 'pages');
+    const folders = [
+      path.join(src, 'login'),
+      ...fs
+        .readdirSync(pages, { withFileTypes: true })
+        .map((entry) => path.join(pages, entry.name)),
+    ];
+    const exported = folders
+      .filter((folder) => fs.existsSync(path.join(folder, 'api.ts')))
+      .flatMap((folder) => {
+        const api = require(path.join(folder, 'api')) as Record<string, unknown>;
         // A builder is named …Path, a table of them …Paths.
         return Object.entries(api).flatMap(([name, value]) =>
           name.endsWith('Paths')
