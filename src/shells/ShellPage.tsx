@@ -143,8 +143,8 @@ export const SHELL_PAGES: { readonly [P in UcenikPages]: ShellPageRow } = {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
- * The pages of the shells in `table` that show them to `role`, in navigation order. Worked out
- * once per role for the page table (`pagesOf`).
+ * The pages of `order` whose row in `table` names the shell of `role`, in that order; worked
+ * out once per role for the page table (`pagesOf`).
  */
 export function pagesShownTo<P extends number>(
   table: { readonly [K in P]: { readonly shells: readonly Uloge[] } },
