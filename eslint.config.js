@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -30,6 +33,22 @@ const SIGN_IN_CHUNK = [
   'SheetField',
   'FitText',
 ];
+
+/**
+ * Each feature folder under src/pages keeps to itself: what two pages share lives outside
+ * them (src/pages/*.ts, src/models, src/components, src/test …), so a page can change
+ * without another noticing. One zone per folder, read from the tree, so a new feature is in.
+ */
+const FEATURE_ZONES = fs
+  .readdirSync(path.join(module.path, 'src', 'pages'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map(({ name }) => ({
+    target: `./src/pages/${name}/**`,
+    from: [`./src/pages/!(${name})/**`],
+    message:
+      `src/pages/${name} must not import another page's folder: move what both use to a ` +
+      'shared place (src/pages/*.ts, src/models, src/components, src/test for test data).',
+  }));
 
 module.exports = defineConfig([
   expoConfig,
@@ -77,10 +96,16 @@ module.exports = defineConfig([
                 'The start screen must not import the sign-in screens: reach them through the ' +
                 'lazy entry (src/login/signInChunk.ts); see CONTRIBUTING, "Chunks on the web".',
             },
+            ...FEATURE_ZONES,
           ],
         },
       ],
     },
+  },
+  {
+    // The page folders' tests keep to their own folder too (the zones above leave tests out).
+    files: ['src/pages/**/*.test.ts', 'src/pages/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: FEATURE_ZONES }] },
   },
   {
     // Jest's module factories must require lazily.

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../src/app';
+import { noteCatalogueWalks } from './catalogueWalks';
 
 /** A Wednesday in March, 09:00 local time: inside a school year, mid-week. */
 export const NOW = new Date(2025, 2, 5, 9, 0, 0);
@@ -10,8 +11,10 @@ export const PORT = 8080;
 export const ORIGIN = `http://127.0.0.1:${PORT}`;
 export const ACTIVE_YEAR = 42;
 
-export function build(options: ServerOptions = {}): Promise<FastifyInstance> {
-  return buildServer({ testMode: true, port: PORT, now: () => NOW, ...options });
+export async function build(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = await buildServer({ testMode: true, port: PORT, now: () => NOW, ...options });
+  noteCatalogueWalks(app);
+  return app;
 }
 
 export const json = (response: LightMyRequestResponse): unknown =>

@@ -6,7 +6,7 @@ import { SessionClient } from '../api/SessionClient';
 import { CacheManager } from '../cache/cacheManager';
 import { Uloge } from '../models/uloge';
 import { UcenikPages } from '../models/ulogePages';
-import { makeUser } from '../pages/home/testData';
+import { makeUser } from '../test/records';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { ShellFrame } from '../shells/ShellFrame';
 import { beginSession, closeSession, sessionStore } from '../shells/session';

@@ -32,3 +32,11 @@ const FIELDS: FieldTable<ChildRecord> = {
 export function childFrom(json: JsonObject): ChildRecord {
   return recordFrom(json, FIELDS);
 }
+
+/**
+ * The child's "id" as an integer (a decimal text counts), or undefined when there is none.
+ * The notifications dialog takes the child's id in this form.
+ */
+export function integerId(child: ChildRecord | undefined): number | undefined {
+  return child?.integerId ?? undefined;
+}

@@ -1,26 +1,30 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { UCENIK_PAGES, type UcenikPages } from '../models/ulogePages';
+import type { Uloge } from '../models/uloge';
+import type { UcenikPages } from '../models/ulogePages';
 import { CustomIcons } from '../theme/CustomIcons';
 import { colors } from '../theme/colors';
-import { SHELL_PAGES } from './ShellPage';
+import { SHELL_PAGES, pagesOf } from './ShellPage';
 
 /**
- * The bottom navigation bar: one icon for each page of the table, grey unless selected, a red dot under the selected one.
+ * The bottom navigation bar: one icon for each page the role's shell shows, grey unless
+ * selected, a red dot under the selected one.
  * It redraws only when the page changes, not with every change of the shell's data; then only
  * the item left and the item chosen redraw.
  */
 export const NavBar = memo(function NavBar({
+  role,
   page,
   onSelect,
 }: {
+  role: Uloge;
   page: UcenikPages;
   onSelect: (index: number) => void;
 }) {
   return (
     <View style={styles.bar} accessibilityRole="tablist">
-      {UCENIK_PAGES.map((item) => (
+      {pagesOf(role).map((item) => (
         <NavItem key={item} item={item} selected={item === page} onSelect={onSelect} />
       ))}
     </View>

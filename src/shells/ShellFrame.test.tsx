@@ -4,12 +4,13 @@ import { StyleSheet } from 'react-native';
 import { SessionClient } from '../api/SessionClient';
 import { enrollmentFrom } from '../models/departmentEnrollment';
 import { Uloge } from '../models/uloge';
-import { UcenikPages } from '../models/ulogePages';
-import { makeUser } from '../pages/home/testData';
+import { UCENIK_PAGES, UcenikPages } from '../models/ulogePages';
+import { makeUser } from '../test/records';
 import { memoryPreferences } from '../test/memoryPreferences';
 import { colors } from '../theme/colors';
 import { CustomIcons } from '../theme/CustomIcons';
 import { ShellFrame } from './ShellFrame';
+import * as shellPage from './ShellPage';
 import type { ShellPageInputs } from './ShellPage';
 
 // Each page draws its name and hands the test what it was given.
@@ -51,9 +52,9 @@ const inputs: ShellPageInputs = {
 const LABELS = ['Početna', 'Raspored sati', 'Predmeti i ocjene', 'Izostanci i vladanja', 'Profil'];
 const ICONS = [0xe808, 0xe803, 0xe804, 0xe806, 0xe809];
 
-async function show(page: UcenikPages, onSelect = jest.fn()) {
+async function show(page: UcenikPages, onSelect = jest.fn(), role = inputs.role) {
   mockDrawn.length = 0;
-  render(<ShellFrame page={page} onSelect={onSelect} session={0} inputs={inputs} />);
+  render(<ShellFrame page={page} onSelect={onSelect} session={0} inputs={{ ...inputs, role }} />);
   // The icon font settles.
   await act(async () => undefined);
   return onSelect;
@@ -65,6 +66,33 @@ describe('the shell frame', () => {
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(LABELS);
     expect(screen.UNSAFE_getAllByType(CustomIcons).map((icon) => icon.props.code)).toEqual(ICONS);
+  });
+
+  it.each([
+    ['pupil', Uloge.UCENIK, [0, 1, 2, 3, 4]],
+    ['parent', Uloge.RODITELJ, [0, 1, 2, 3]],
+  ])("the %s's bar draws the pages of its own shell", async (_name, role, shown) => {
+    // A table in which the profile is the pupil's alone.
+    const table = {
+      ...shellPage.SHELL_PAGES,
+      [UcenikPages.PROFIL]: {
+        ...shellPage.SHELL_PAGES[UcenikPages.PROFIL],
+        shells: [Uloge.UCENIK],
+      },
+    };
+    const pagesOf = jest
+      .spyOn(shellPage, 'pagesOf')
+      .mockImplementation((of) => shellPage.pagesShownTo(table, UCENIK_PAGES, of));
+    try {
+      await show(UcenikPages.HOME, jest.fn(), role);
+      expect(pagesOf).toHaveBeenCalledWith(role);
+      const tabs = screen.getAllByRole('tab');
+      expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(
+        shown.map((page) => LABELS[page]),
+      );
+    } finally {
+      pagesOf.mockRestore();
+    }
   });
 
   it.each([

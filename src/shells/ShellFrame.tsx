@@ -58,7 +58,7 @@ export function ShellFrame({
               )}
             />
           </View>
-          <NavBar page={page} onSelect={onSelect} />
+          <NavBar role={inputs.role} page={page} onSelect={onSelect} />
         </SafeAreaView>
       </Background>
     </ShellContext.Provider>

@@ -6,7 +6,7 @@ import { Uloge } from '../models/uloge';
 import * as notices from '../platform/notices';
 import { type FakeReply, fakeFetch } from '../test/fakeFetch';
 import { memoryPreferences } from '../test/memoryPreferences';
-import { makeUser } from '../pages/home/testData';
+import { makeUser } from '../test/records';
 import { texts } from '../texts';
 import { openShell } from './openShell';
 import * as session from './session';

@@ -9,7 +9,7 @@ import { Uloge } from '../models/uloge';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import * as notices from '../platform/notices';
 import type { Preferences } from '../platform/preferences';
-import { makeUser } from '../pages/home/testData';
+import { makeUser } from '../test/records';
 import { texts } from '../texts';
 import { type ShellInputs, beginSession, closeSession, sessionStore } from './session';
 import type { SessionEndReason } from './sessionEnd';

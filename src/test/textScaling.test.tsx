@@ -10,11 +10,11 @@ import { LoginPage } from '../login/LoginPage';
 import type { PlatformSignInDeps } from '../login/signInDeps';
 import { enrollmentFrom } from '../models/departmentEnrollment';
 import { Uloge } from '../models/uloge';
-import { UCENIK_PAGES, UcenikPages } from '../models/ulogePages';
-import { child, enrollment, makeUser } from '../pages/home/testData';
+import { UcenikPages } from '../models/ulogePages';
+import { child, enrollment, makeUser } from './records';
 import { grade, list, subject } from '../pages/grades/testData';
 import { ShellFrame } from '../shells/ShellFrame';
-import { SHELL_PAGES, type ShellPageInputs } from '../shells/ShellPage';
+import { SHELL_PAGES, type ShellPageInputs, pagesOf } from '../shells/ShellPage';
 import { texts } from '../texts';
 import { fakeFetch } from './fakeFetch';
 import { memoryPreferences } from './memoryPreferences';
@@ -185,7 +185,7 @@ describe.each([
   ['pupil', Uloge.UCENIK],
   ['parent', Uloge.RODITELJ],
 ])('at 1.3 times the font size, the %s shell', (_name, role) => {
-  it.each(UCENIK_PAGES.map((page) => [SHELL_PAGES[page].label, page] as [string, UcenikPages]))(
+  it.each(pagesOf(role).map((page) => [SHELL_PAGES[page].label, page] as [string, UcenikPages]))(
     'cuts no text on "%s"',
     async (_label, page) => {
       render(

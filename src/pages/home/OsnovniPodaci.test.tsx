@@ -15,7 +15,7 @@ import { colors } from '../../theme/colors';
 import { texts } from '../../texts';
 import type { OsnovniPodaciProps } from '../types';
 import { OsnovniPodaci } from './OsnovniPodaci';
-import { child, enrollment, makeUser } from './testData';
+import { child, enrollment, makeUser } from '../../test/records';
 
 jest.mock('../../components/measure', () => ({
   measureInWindow: jest.fn(async () => ({ x: 20, y: 500, width: 360, height: 50 })),

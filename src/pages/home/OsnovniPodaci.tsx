@@ -5,7 +5,7 @@ import { images } from '../../assets';
 import { AnimatedHeight } from '../../components/AnimatedHeight';
 import { Busy } from '../../components/Busy';
 import { BellButton } from '../../components/BellButton';
-import type { ChildRecord } from '../../models/childRecord';
+import { type ChildRecord, integerId } from '../../models/childRecord';
 import type { DepartmentEnrollment } from '../../models/departmentEnrollment';
 import { Uloge } from '../../models/uloge';
 import { CustomIcons } from '../../theme/CustomIcons';
@@ -18,7 +18,6 @@ import {
   childInfoValues,
   childName,
   departmentLabel,
-  integerId,
   schoolName,
   userInfoValues,
 } from './homeInfo';

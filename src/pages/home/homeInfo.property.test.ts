@@ -11,7 +11,6 @@ import {
   childName,
   departmentLabel,
   enrollmentItemText,
-  integerId,
   schoolName,
   userInfoValues,
 } from './homeInfo';
@@ -55,17 +54,6 @@ test("the signed-in user's lines are always text", () => {
       }
       const values = userInfoValues(user);
       expect(values.every((v) => typeof v === 'string')).toBe(true);
-    }),
-    RUNS,
-  );
-});
-
-test('an id is an integer, from a number or a decimal text, or nothing', () => {
-  fc.assert(
-    fc.property(anyJson, (id) => {
-      const value = integerId(childFrom({ id }));
-      expect(value === undefined || Number.isInteger(value)).toBe(true);
-      if (typeof id === 'number' && Number.isInteger(id)) expect(value).toBe(id);
     }),
     RUNS,
   );

@@ -1,13 +1,7 @@
 import { childFrom } from '../../models/childRecord';
 import { enrollmentFrom } from '../../models/departmentEnrollment';
-import {
-  childInfoValues,
-  childName,
-  enrollmentItemText,
-  integerId,
-  userInfoValues,
-} from './homeInfo';
-import { makeUser } from './testData';
+import { childInfoValues, childName, enrollmentItemText, userInfoValues } from './homeInfo';
+import { makeUser } from '../../test/records';
 
 /** The calendar date of an instant in this machine's local time, as the page writes it. */
 function localShort(instant: Date): string {
@@ -71,18 +65,5 @@ describe('selector texts', () => {
   it('a child without a name is "-"', () => {
     expect(childName(childFrom({ full_name: null }))).toBe('-');
     expect(childName(childFrom({ full_name: 'Ivo Ivić' }))).toBe('Ivo Ivić');
-  });
-});
-
-describe('integerId', () => {
-  it.each([
-    [{ id: 42 }, 42],
-    [{ id: '42' }, 42],
-    [{ id: 4.5 }, undefined],
-    [{ id: null }, undefined],
-    [{}, undefined],
-    [undefined, undefined],
-  ])('%j gives %p', (record, expected) => {
-    expect(integerId(record === undefined ? undefined : childFrom(record))).toBe(expected);
   });
 });

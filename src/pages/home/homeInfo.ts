@@ -48,11 +48,3 @@ export function schoolName(enrollment: DepartmentEnrollment | undefined): string
 export function enrollmentItemText(enrollment: DepartmentEnrollment): string {
   return `${departmentLabel(enrollment)} - ${schoolName(enrollment)}`;
 }
-
-/**
- * The child's "id" as an integer (a decimal text counts), or undefined when there is none.
- * The notifications dialog takes the child's id in this form.
- */
-export function integerId(child: ChildRecord | undefined): number | undefined {
-  return child?.integerId ?? undefined;
-}

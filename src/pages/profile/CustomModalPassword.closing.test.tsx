@@ -7,7 +7,7 @@ import { REDACTED, clearDebugLog, debugLines } from '../../platform/debugLog';
 import { reportedErrors } from '../../platform/errorReport';
 import { fakeFetch } from '../../test/fakeFetch';
 import { texts } from '../../texts';
-import { makeUser } from '../home/testData';
+import { makeUser } from '../../test/records';
 import { openCustomModalPassword } from './CustomModalPassword';
 
 const CURRENT = 'Trenutna-tajna-41';

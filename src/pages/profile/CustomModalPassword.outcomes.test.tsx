@@ -18,7 +18,7 @@ import { type FakeReply, fakeFetch } from '../../test/fakeFetch';
 import { memoryPreferences } from '../../test/memoryPreferences';
 import { texts } from '../../texts';
 import { colors } from '../../theme/colors';
-import { makeUser } from '../home/testData';
+import { makeUser } from '../../test/records';
 import { openCustomModalPassword } from './CustomModalPassword';
 
 const API = 'https://school.test/api/';

@@ -8,7 +8,7 @@ import { backButton } from '../../platform/backButton';
 import { clearDebugLog, debugLines } from '../../platform/debugLog';
 import { type RecordedRequest, fakeFetch } from '../../test/fakeFetch';
 import { texts } from '../../texts';
-import { makeUser } from '../home/testData';
+import { makeUser } from '../../test/records';
 import { CustomModalPassword, openCustomModalPassword } from './CustomModalPassword';
 
 jest.mock('../../platform/browserTab', () => ({ openBrowserTab: jest.fn(async () => undefined) }));

@@ -11,7 +11,7 @@ import { ShellContext } from '../../shells/ShellContext';
 import { beginSession, closeSession, sessionStore } from '../../shells/session';
 import { fakeFetch } from '../../test/fakeFetch';
 import { texts } from '../../texts';
-import { child, makeUser } from '../home/testData';
+import { child, makeUser } from '../../test/records';
 import type { ProfilProps } from '../types';
 import { Profil } from './Profil';
 

@@ -4,13 +4,13 @@ import { images } from '../../assets';
 import { openCustomModalLogout } from '../../components/CustomModalLogout';
 import { BellButton } from '../../components/BellButton';
 import { OutlinedButton } from '../../components/OutlinedButton';
+import { integerId } from '../../models/childRecord';
 import { shown } from '../../models/json';
 import { Uloge } from '../../models/uloge';
 import { useShell } from '../../shells/ShellContext';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { texts } from '../../texts';
-import { integerId } from '../home/homeInfo';
 import type { ProfilProps } from '../types';
 import { openCustomModalPassword } from './CustomModalPassword';
 

@@ -1,8 +1,8 @@
-/** Records the home and profile tests share: a user, children and enrollments as the service sends them. */
-import { type CurrentUser, fromJson } from '../../models/currentUserModel';
-import { type ChildRecord, childFrom } from '../../models/childRecord';
-import { type DepartmentEnrollment, enrollmentFrom } from '../../models/departmentEnrollment';
-import type { JsonObject } from '../../models/json';
+/** Records the tests of the pages, shells and dialogs share: a user, children and enrollments as the service sends them. */
+import { type CurrentUser, fromJson } from '../models/currentUserModel';
+import { type ChildRecord, childFrom } from '../models/childRecord';
+import { type DepartmentEnrollment, enrollmentFrom } from '../models/departmentEnrollment';
+import type { JsonObject } from '../models/json';
 
 export function makeUser(overrides: Record<string, unknown> = {}): CurrentUser {
   return fromJson({
