@@ -1,10 +1,11 @@
-import { type ReactNode, memo, useState } from 'react';
+import { type ReactNode, memo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { images } from '../../assets';
 import { AnimatedHeight } from '../../components/AnimatedHeight';
 import { Busy } from '../../components/Busy';
 import { BellButton } from '../../components/BellButton';
+import { fastOutSlowIn } from '../../components/curves';
 import type { ChildRecord } from '../../models/childRecord';
 import type { DepartmentEnrollment } from '../../models/departmentEnrollment';
 import { Uloge } from '../../models/uloge';
@@ -138,26 +139,28 @@ export function OsnovniPodaci(props: OsnovniPodaciProps) {
 }
 
 /**
- * The card: it grows with its content, never below half the screen. Its measured height is
- * its own state, so measuring the content redraws the card's box and not the page: the
- * content is the page's element, unchanged by that redraw.
+ * The card: it grows with its content, never below half the screen, and scrolls what does
+ * not fit. The content is the page's element, so the card's measuring does not draw it again.
  */
 function HomeCard({ screenHeight, children }: { screenHeight: number; children: ReactNode }) {
-  const [contentHeight, setContentHeight] = useState<number | undefined>();
   return (
     <AnimatedHeight
-      height={contentHeight === undefined ? undefined : Math.max(screenHeight / 2, contentHeight)}
       durationMs={CARD_MS}
-      style={[styles.card, { minHeight: screenHeight / 2 }]}
+      easing={fastOutSlowIn}
+      minHeight={screenHeight / 2}
+      style={styles.card}
+      testID="home-card"
     >
-      <ScrollView
-        bounces={false}
-        overScrollMode="never"
-        onContentSizeChange={(_w, h) => setContentHeight(h)}
-        contentContainerStyle={styles.cardContent}
-      >
-        {children}
-      </ScrollView>
+      {(report) => (
+        <ScrollView
+          bounces={false}
+          overScrollMode="never"
+          onContentSizeChange={(_w, h) => report(h)}
+          contentContainerStyle={styles.cardContent}
+        >
+          {children}
+        </ScrollView>
+      )}
     </AnimatedHeight>
   );
 }
