@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { whenSelected } from '../api/answers';
@@ -10,6 +10,7 @@ import { fonts } from '../theme/fonts';
 import { texts } from '../texts';
 import { AnimatedHeight } from './AnimatedHeight';
 import { Busy } from './Busy';
+import { fastOutSlowIn } from './curves';
 import { type DialogResult, openDialog } from './DialogHost';
 import { DialogTitle } from './DialogTitle';
 import { NOTIFICATIONS_WAIT_MS, type NotificationRecord, sortNewestFirst } from './notifications';
@@ -48,7 +49,6 @@ export function CustomModalNotifications({
     },
     { selection: userId },
   );
-  const [areaHeight, setAreaHeight] = useState<number | undefined>();
   const scroll = useScrollEnd(2);
   const renderRow = useCallback(
     ({ item, index }: { item: NotificationRecord; index: number }) => (
@@ -73,49 +73,51 @@ export function CustomModalNotifications({
         </View>
       </View>
       <AnimatedHeight
-        height={areaHeight}
         durationMs={hasEntries ? 500 : 10}
+        easing={fastOutSlowIn}
         style={styles.area}
         testID="notifications-area"
       >
-        {hasEntries ? (
-          <ScrollEndList
-            scroll={scroll}
-            data={notifications}
-            // Records carry no id; their order is fixed once sorted.
-            keyExtractor={positionKey}
-            renderItem={renderRow}
-            // A dialog's height of rows first and a few around the ones shown after, however
-            // long the list.
-            initialNumToRender={ROWS_AT_ONCE}
-            maxToRenderPerBatch={ROWS_AT_ONCE}
-            windowSize={5}
-            onContentSizeChange={(_width, height) => setAreaHeight(height)}
-            showsVerticalScrollIndicator
-            style={styles.list}
-            testID="notifications-list"
-          />
-        ) : (
-          <View
-            style={styles.state}
-            testID="notifications-state"
-            onLayout={(event) => setAreaHeight(event.nativeEvent.layout.height)}
-          >
-            {notifications !== undefined ? (
-              <>
-                <StockIcon name="notifications-off" size={34} color={colors.grey} />
-                <Text style={styles.stateText}>{texts.notifications.none}</Text>
-              </>
-            ) : userId === undefined ? (
-              <>
-                <CustomIcons code={0xe80f} size={30} color={colors.grey} />
-                <Text style={styles.stateText}>{texts.common.noInformation}</Text>
-              </>
-            ) : (
-              <Busy />
-            )}
-          </View>
-        )}
+        {(report) =>
+          hasEntries ? (
+            <ScrollEndList
+              scroll={scroll}
+              data={notifications}
+              // Records carry no id; their order is fixed once sorted.
+              keyExtractor={positionKey}
+              renderItem={renderRow}
+              // A dialog's height of rows first and a few around the ones shown after, however
+              // long the list.
+              initialNumToRender={ROWS_AT_ONCE}
+              maxToRenderPerBatch={ROWS_AT_ONCE}
+              windowSize={5}
+              onContentSizeChange={(_width, height) => report(height)}
+              showsVerticalScrollIndicator
+              style={styles.list}
+              testID="notifications-list"
+            />
+          ) : (
+            <View
+              style={styles.state}
+              testID="notifications-state"
+              onLayout={(event) => report(event.nativeEvent.layout.height)}
+            >
+              {notifications !== undefined ? (
+                <>
+                  <StockIcon name="notifications-off" size={34} color={colors.grey} />
+                  <Text style={styles.stateText}>{texts.notifications.none}</Text>
+                </>
+              ) : userId === undefined ? (
+                <>
+                  <CustomIcons code={0xe80f} size={30} color={colors.grey} />
+                  <Text style={styles.stateText}>{texts.common.noInformation}</Text>
+                </>
+              ) : (
+                <Busy />
+              )}
+            </View>
+          )
+        }
       </AnimatedHeight>
     </View>
   );

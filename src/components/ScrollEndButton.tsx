@@ -3,20 +3,25 @@ import { Pressable, StyleSheet } from 'react-native';
 import { CustomIcons } from '../theme/CustomIcons';
 import { colors } from '../theme/colors';
 import { texts } from '../texts';
-import type { ScrollEnd } from './useScrollEnd';
+import { type ScrollEnd, selectScrollMax } from './scrollEndController';
+import { useStore } from './store';
 
-/** The arrow beside a list's heading: up to the top while at the end, else towards the end. */
+/**
+ * The arrow beside a list's heading: up to the top while at the end, else towards the end.
+ * It alone redraws when the flag turns, not the screen around it.
+ */
 export function ScrollEndButton({
-  scroll: { scrollMax, press },
+  scroll,
   color = colors.teal,
 }: {
-  /** The same `useScrollEnd` its `ScrollEndList` is given. */
+  /** The same controller its `ScrollEndList` is given. */
   scroll: ScrollEnd;
   color?: string;
 }) {
+  const scrollMax = useStore(scroll.view, selectScrollMax);
   return (
     <Pressable
-      onPress={press}
+      onPress={scroll.press}
       style={styles.button}
       hitSlop={8}
       accessibilityRole="button"

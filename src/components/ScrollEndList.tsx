@@ -8,7 +8,13 @@ import {
   View,
 } from 'react-native';
 
-import type { Scrollable, ScrollEnd, ScrollEndWiring } from './useScrollEnd';
+import {
+  type Scrollable,
+  type ScrollEnd,
+  type ScrollEndWiring,
+  selectRoom,
+} from './scrollEndController';
+import { useStore } from './store';
 
 /** What the list wires itself: a page that gave any of these would break the arrow. */
 type Owned =
@@ -24,7 +30,7 @@ type Owned =
   | 'children';
 
 interface Common {
-  /** The list's scroll-end flag and button (`useScrollEnd`), placed by the page. */
+  /** The list's scroll-end controller (`useScrollEnd`), its button placed by the page. */
   scroll: ScrollEnd;
   testID: string;
   /** Told after the list's own handling. */
@@ -47,15 +53,20 @@ export type DrawnListProps = Common &
  * children, it is a ScrollView with every row drawn.
  */
 export function ScrollEndList<T>(props: LazyListProps<T> | DrawnListProps) {
-  const { wiring } = props.scroll;
+  const { wiring, view } = props.scroll;
   const { setList, onContentSizeChange, userTouch } = wiring;
   const { onAttach, onContentSizeChange: told } = props;
   const rowCount = props.data === undefined ? undefined : (props.data?.length ?? 0);
   const lazy = props.data !== undefined;
+  const room = useStore(view, selectRoom);
 
   useLayoutEffect(() => {
     wiring.setRowCount(rowCount);
   }, [wiring, rowCount]);
+  // The room is measured only in a content size taken after the commit that drew it.
+  useLayoutEffect(() => {
+    wiring.roomDrawn(room);
+  }, [wiring, room]);
 
   const ref = useCallback(
     (node: Scrollable | null) => {
@@ -93,13 +104,13 @@ export function ScrollEndList<T>(props: LazyListProps<T> | DrawnListProps) {
       {...owned}
       ref={ref as (node: FlatList<T> | null) => void}
       CellRendererComponent={cell as FlatListProps<T>['CellRendererComponent']}
-      ListFooterComponent={endRoom(wiring)}
+      ListFooterComponent={endRoom(room)}
     />
   );
 }
 
 /** The room a press towards the end gives a lazily drawn list beyond the rows it has drawn. */
-function endRoom({ room }: ScrollEndWiring) {
+function endRoom(room: number) {
   if (room <= 0) return null;
   return <View style={{ height: room }} testID="list-end-room" aria-hidden />;
 }

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement, useState } from 'react';
-import { Animated, NativeModules, Platform, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Animated, Easing, NativeModules, Platform, Text } from 'react-native';
 
 import { CountTile } from '../pages/absences/CountTile';
-import { AnimatedSize } from '../pages/grades/AnimatedSize';
 import { useCardArrivals } from '../pages/grades/useCardArrivals';
 import { AnimatedHeight } from './AnimatedHeight';
 import { CrossFade } from './CrossFade';
+import { fastOutSlowIn } from './curves';
 import { CustomDropdown } from './CustomDropdown';
 import { DialogHost, openDialog } from './DialogHost';
 import { DropdownMenu } from './DropdownMenu';
@@ -36,12 +37,11 @@ function Cards({ list }: { list: readonly string[] }) {
   return <Text>{arrivals.shown}</Text>;
 }
 
-function Sized({ height }: { height: number }) {
-  return (
-    <AnimatedHeight height={height} durationMs={200}>
-      <Text>box</Text>
-    </AnimatedHeight>
-  );
+/** Lays out the box's content at `height` twice: the second one animates. */
+function measureTwice(content: ReactTestInstance | null, first: number, second: number) {
+  if (content === null) throw new Error('no content box');
+  fireEvent(content, 'layout', layout(first));
+  fireEvent(content, 'layout', layout(second));
 }
 
 function Switching() {
@@ -109,25 +109,24 @@ const ANIMATIONS: readonly [string, 'native' | 'js', () => ReactElement, Start][
     () => {},
   ],
   [
-    'an animated height',
+    'an animated height (reported by its content)',
     'js',
-    () => <Sized height={10} />,
-    () => screen.rerender(<Sized height={40} />),
+    () => (
+      <AnimatedHeight durationMs={200} easing={fastOutSlowIn}>
+        {(report) => <Text onLayout={(event) => report(event.nativeEvent.layout.height)}>box</Text>}
+      </AnimatedHeight>
+    ),
+    () => measureTwice(screen.getByText('box'), 10, 40),
   ],
   [
     "an animated size (the content's height)",
     'js',
     () => (
-      <AnimatedSize durationMs={200}>
+      <AnimatedHeight durationMs={200} easing={Easing.linear}>
         <Text>content</Text>
-      </AnimatedSize>
+      </AnimatedHeight>
     ),
-    () => {
-      const content = screen.getByText('content').parent;
-      if (content === null) throw new Error('no content box');
-      fireEvent(content, 'layout', layout(10));
-      fireEvent(content, 'layout', layout(40));
-    },
+    () => measureTwice(screen.getByText('content').parent, 10, 40),
   ],
   [
     "the tiles' count-up (read by a listener)",

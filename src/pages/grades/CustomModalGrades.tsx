@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { SessionClient } from '../../api/SessionClient';
+import { AnimatedHeight } from '../../components/AnimatedHeight';
 import { Busy } from '../../components/Busy';
 import { DialogNotice } from '../../components/DialogNotice';
 import { DialogTitle } from '../../components/DialogTitle';
@@ -14,7 +15,6 @@ import { type CustomIconCode, CustomIcons, StockIcon } from '../../theme/CustomI
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { texts } from '../../texts';
-import { AnimatedSize } from './AnimatedSize';
 import { subjectGradesLoad } from './api';
 import { gradeKind, gradeText, subjectTitle } from './grades';
 import type { DepartmentSubject, Grade } from './records';
@@ -88,9 +88,9 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
           </View>
         </View>
       </View>
-      <AnimatedSize durationMs={RESIZE_MS} style={styles.shrink}>
+      <AnimatedHeight durationMs={RESIZE_MS} easing={Easing.linear} style={styles.shrink}>
         {content}
-      </AnimatedSize>
+      </AnimatedHeight>
     </View>
   );
 }

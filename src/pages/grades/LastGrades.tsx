@@ -1,6 +1,7 @@
 import { memo, useDeferredValue } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Easing, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { AnimatedHeight } from '../../components/AnimatedHeight';
 import { Busy } from '../../components/Busy';
 import { useIdle } from '../../components/useIdle';
 import { shownLongDate } from '../../format/dates';
@@ -8,7 +9,6 @@ import { type CustomIconCode, CustomIcons, StockIcon } from '../../theme/CustomI
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { texts } from '../../texts';
-import { AnimatedSize } from './AnimatedSize';
 import { Tooltip } from './Tooltip';
 import { gradeKind, gradeSubject, gradeText, isDescriptive } from './grades';
 import type { Grade } from './records';
@@ -42,9 +42,9 @@ export const LastGrades = memo(function LastGrades({
         {texts.grades.lastGrades}
       </Text>
       {shown ? (
-        <AnimatedSize durationMs={RESIZE_MS} style={styles.bleed}>
+        <AnimatedHeight durationMs={RESIZE_MS} easing={Easing.linear} style={styles.bleed}>
           <Content lastGrades={lastGrades} subjectsLoaded={subjectsLoaded} />
-        </AnimatedSize>
+        </AnimatedHeight>
       ) : null}
     </View>
   );

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { SessionClient } from '../../api/SessionClient';
 import { DialogHost } from '../../components/DialogHost';
+import { fastOutSlowIn } from '../../components/curves';
 import { OverlayHost, overlay } from '../../components/OverlayHost';
 import { closeLeftoverDialogs } from '../../components/testDialogs';
 import type { ChildRecord } from '../../models/childRecord';
@@ -159,6 +160,29 @@ describe('OsnovniPodaci, student copy', () => {
     render(<Page {...student({ enrollments: [bare], selectedEnrollment: bare })} />);
     expect(screen.getByText('3.c')).toBeTruthy();
     expect(screen.getByText('-')).toBeTruthy();
+  });
+
+  it('the card is at least half the screen high and follows its content over 500 ms', async () => {
+    render(<Page {...student()} />);
+    const half = Dimensions.get('window').height / 2;
+    const card = within(screen.getByTestId('home-card'));
+    const contentAt = (height: number) =>
+      fireEvent(card.UNSAFE_getByType(ScrollView), 'contentSizeChange', 360, height);
+    const height = () =>
+      (StyleSheet.flatten(screen.getByTestId('home-card').props.style) as { height?: number })
+        .height ?? 0;
+    contentAt(half - 100);
+    expect(height()).toBe(half);
+    contentAt(half + 300);
+    await act(async () => {
+      jest.advanceTimersByTime(250);
+    });
+    // Within a frame of the fast-out, slow-in curve's middle.
+    expect(Math.abs(height() - (half + 300 * fastOutSlowIn(0.5)))).toBeLessThan(30);
+    await act(async () => {
+      jest.advanceTimersByTime(250);
+    });
+    expect(height()).toBe(half + 300);
   });
 
   it("the bell opens the notifications of the user's id: busy, then none", async () => {

@@ -1,14 +1,15 @@
-import { type ReactNode, memo, useState } from 'react';
+import { type ReactNode, memo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { images } from '../../assets';
 import { AnimatedHeight } from '../../components/AnimatedHeight';
 import { Busy } from '../../components/Busy';
 import { BellButton } from '../../components/BellButton';
+import { fastOutSlowIn } from '../../components/curves';
 import { type ChildRecord, integerId } from '../../models/childRecord';
 import type { DepartmentEnrollment } from '../../models/departmentEnrollment';
 import { Uloge } from '../../models/uloge';
-import { CustomIcons } from '../../theme/CustomIcons';
+import { type CustomIconCode, CustomIcons } from '../../theme/CustomIcons';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { texts } from '../../texts';
@@ -97,18 +98,12 @@ export function OsnovniPodaci(props: OsnovniPodaciProps) {
         <HomeCard screenHeight={screenHeight}>
           <PupilLineView line={copy.pupilLine} screenHeight={screenHeight} />
           <InfoBlock values={copy.infoValues()} />
-          <View style={styles.line}>
-            <CustomIcons code={0xe800} size={26} />
-            {selectedEnrollment !== undefined ? (
-              <Text style={styles.lineText} numberOfLines={3}>
-                {schoolName(selectedEnrollment)}
-              </Text>
-            ) : isLoaded ? (
-              <NoData text={texts.home.noSchool} />
-            ) : (
-              <Busy style={styles.busy} />
-            )}
-          </View>
+          <InfoLine
+            code={0xe800}
+            text={selectedEnrollment && schoolName(selectedEnrollment)}
+            noData={texts.home.noSchool}
+            isLoaded={isLoaded}
+          />
           {enrollmentList.length > 1 ? (
             <EnrollmentSelector
               enrollments={enrollmentList}
@@ -117,18 +112,12 @@ export function OsnovniPodaci(props: OsnovniPodaciProps) {
               screenHeight={screenHeight}
             />
           ) : (
-            <View style={styles.line}>
-              <CustomIcons code={0xe801} size={26} />
-              {selectedEnrollment !== undefined ? (
-                <Text style={styles.lineText} numberOfLines={3}>
-                  {departmentLabel(selectedEnrollment)}
-                </Text>
-              ) : isLoaded ? (
-                <NoData text={texts.home.noDepartment} />
-              ) : (
-                <Busy style={styles.busy} />
-              )}
-            </View>
+            <InfoLine
+              code={0xe801}
+              text={selectedEnrollment && departmentLabel(selectedEnrollment)}
+              noData={texts.home.noDepartment}
+              isLoaded={isLoaded}
+            />
           )}
         </HomeCard>
       </View>
@@ -137,26 +126,28 @@ export function OsnovniPodaci(props: OsnovniPodaciProps) {
 }
 
 /**
- * The card: it grows with its content, never below half the screen. Its measured height is
- * its own state, so measuring the content redraws the card's box and not the page: the
- * content is the page's element, unchanged by that redraw.
+ * The card: it grows with its content, never below half the screen, and scrolls what does
+ * not fit. The content is the page's element, so the card's measuring does not draw it again.
  */
 function HomeCard({ screenHeight, children }: { screenHeight: number; children: ReactNode }) {
-  const [contentHeight, setContentHeight] = useState<number | undefined>();
   return (
     <AnimatedHeight
-      height={contentHeight === undefined ? undefined : Math.max(screenHeight / 2, contentHeight)}
       durationMs={CARD_MS}
-      style={[styles.card, { minHeight: screenHeight / 2 }]}
+      easing={fastOutSlowIn}
+      minHeight={screenHeight / 2}
+      style={styles.card}
+      testID="home-card"
     >
-      <ScrollView
-        bounces={false}
-        overScrollMode="never"
-        onContentSizeChange={(_w, h) => setContentHeight(h)}
-        contentContainerStyle={styles.cardContent}
-      >
-        {children}
-      </ScrollView>
+      {(report) => (
+        <ScrollView
+          bounces={false}
+          overScrollMode="never"
+          onContentSizeChange={(_w, h) => report(h)}
+          contentContainerStyle={styles.cardContent}
+        >
+          {children}
+        </ScrollView>
+      )}
     </AnimatedHeight>
   );
 }
@@ -240,36 +231,41 @@ const PupilLineView = memo(
           />
         );
       case 'noChild':
-        return (
-          <View style={styles.line}>
-            <CustomIcons code={0xe80f} size={26} />
-            <Text style={styles.lineText} numberOfLines={3}>
-              {texts.home.noChildren}
-            </Text>
-          </View>
-        );
+        return <InfoLine code={0xe80f} text={texts.home.noChildren} />;
       case 'name':
-        return (
-          <View style={styles.line}>
-            <CustomIcons code={0xe80a} size={26} />
-            <Text style={styles.lineText} numberOfLines={3}>
-              {line.text}
-            </Text>
-          </View>
-        );
+        return <InfoLine code={0xe80a} text={line.text} />;
     }
   },
   (before, after) =>
     before.screenHeight === after.screenHeight && sameLine(before.line, after.line),
 );
 
-function NoData({ text }: { text: string }) {
+/**
+ * What a line shows after its icon: its text; the school and department lines, without a
+ * selected enrollment, the no-data notice once the shell has loaded and a busy ring before.
+ */
+type LineContent =
+  { text: string } | { text: string | undefined; noData: string; isLoaded: boolean };
+
+/** A line of the card: the pupil, the school or the department. */
+function InfoLine({ code, ...content }: { code: CustomIconCode } & LineContent) {
   return (
-    <View style={styles.noData}>
-      <CustomIcons code={0xe80f} size={18} color={colors.grey} />
-      <Text style={styles.noDataText} numberOfLines={3}>
-        {text}
-      </Text>
+    <View style={styles.line}>
+      <CustomIcons code={code} size={26} />
+      {content.text !== undefined ? (
+        <Text style={styles.lineText} numberOfLines={3}>
+          {content.text}
+        </Text>
+      ) : 'noData' in content && content.isLoaded ? (
+        <View style={styles.noData}>
+          <CustomIcons code={0xe80f} size={18} color={colors.grey} />
+          <Text style={styles.noDataText} numberOfLines={3}>
+            {content.noData}
+          </Text>
+        </View>
+      ) : (
+        <Busy style={styles.busy} />
+      )}
     </View>
   );
 }

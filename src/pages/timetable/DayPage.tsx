@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Busy } from '../../components/Busy';
 import { PullRefresh } from '../../components/PullRefresh';
 import { ScrollEndList } from '../../components/ScrollEndList';
-import type { ScrollEnd } from '../../components/useScrollEnd';
+import type { ScrollEnd } from '../../components/scrollEndController';
 import { shown } from '../../models/json';
 import { CustomIcons, StockIcon } from '../../theme/CustomIcons';
 import { colors } from '../../theme/colors';

@@ -6,7 +6,7 @@ import { DateHeader } from '../../components/DateHeader';
 import { ScrollEndButton } from '../../components/ScrollEndButton';
 import { useIdle } from '../../components/useIdle';
 import { useMounted } from '../../components/useMounted';
-import { useScrollEnd } from '../../components/useScrollEnd';
+import { useScrollEnds } from '../../components/useScrollEnd';
 import { Uloge } from '../../models/uloge';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
@@ -42,12 +42,8 @@ export function RasporedSati({ role, departmentId, client }: RasporedSatiProps) 
   const [tabIndex, setTabIndex] = useState(selectedDay);
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useMounted();
-  const scroll0 = useScrollEnd(1);
-  const scroll1 = useScrollEnd(1);
-  const scroll2 = useScrollEnd(1);
-  const scroll3 = useScrollEnd(1);
-  const scroll4 = useScrollEnd(1);
-  const scrolls = [scroll0, scroll1, scroll2, scroll3, scroll4];
+  // One list per day page; a press towards the end goes to the list's maximum extent.
+  const scrollOf = useScrollEnds(DAY_COUNT, 1);
 
   // Every answer taken gives a schedule to show, so none means nothing has been taken yet.
   const { value: schedule, load } = useCachedLoad(
@@ -63,7 +59,7 @@ export function RasporedSati({ role, departmentId, client }: RasporedSatiProps) 
     if (index === selectedDay || !isMounted()) return;
     setSelectedDay(index);
     void load(true, index, weekOffset);
-    scrolls.forEach((scroll) => scroll.reset());
+    for (let day = 0; day < DAY_COUNT; day++) scrollOf(day).reset();
   };
 
   const onWeekSettled = (page: number) => {
@@ -82,7 +78,6 @@ export function RasporedSati({ role, departmentId, client }: RasporedSatiProps) 
     });
   };
 
-  const selectedScroll = scrolls[selectedDay] ?? scroll0;
   // The shown day comes first; the rest of the week is built once that is on screen and the
   // app is idle, so a visit does not wait for six days nobody sees yet.
   const otherDaysBuilt = useIdle(OTHER_DAYS_WAIT_MS);
@@ -105,7 +100,7 @@ export function RasporedSati({ role, departmentId, client }: RasporedSatiProps) 
           <Text style={[styles.head, styles.hourHead]}>{texts.timetable.hour}</Text>
           <View style={styles.subjectHead}>
             <Text style={[styles.head, styles.subjectText]}>{texts.timetable.subject}</Text>
-            <ScrollEndButton scroll={selectedScroll} />
+            <ScrollEndButton scroll={scrollOf(selectedDay)} />
           </View>
         </View>
         <View style={styles.days} testID="timetable-day-pager">
@@ -122,7 +117,7 @@ export function RasporedSati({ role, departmentId, client }: RasporedSatiProps) 
                     <DayPage
                       day={day}
                       schedule={schedule}
-                      scroll={scrolls[day] ?? scroll0}
+                      scroll={scrollOf(day)}
                       refreshing={refreshing}
                       onRefresh={onRefresh}
                     />
