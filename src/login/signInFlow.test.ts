@@ -456,6 +456,97 @@ describe('automatic sign-in', () => {
   });
 });
 
+describe('one attempt at a time', () => {
+  /** An answer that comes when the test lets it. */
+  function gate<T>() {
+    let open: (value: T) => void = () => undefined;
+    const promise = new Promise<T>((resolve) => {
+      open = resolve;
+    });
+    return { promise, open };
+  }
+  const parentUser = user([{ role_id: 9, organisation_id: 8 }]);
+  const pupil = user([{ role_id: 10, organisation_id: 4 }]);
+
+  type Way = 'identity' | 'parent' | 'automatic';
+  const start = (s: ReturnType<typeof setup>, way: Way) =>
+    way === 'automatic'
+      ? s.flow.autoLogin()
+      : s.flow.fromButton(() => (way === 'identity' ? s.flow.movraLogin() : s.flow.parentLogin()));
+
+  // prettier-ignore
+  it.each<{ first: Way; second: Way; isLoaded: boolean; isParentLoaded: boolean; token: string }>([
+    { first: 'identity', second: 'parent',    isLoaded: true,  isParentLoaded: false, token: 'parent-token' },
+    { first: 'parent',   second: 'identity',  isLoaded: false, isParentLoaded: true,  token: 'sso-token-1' },
+    // The start button signs in with the token the parent attempt had stored.
+    { first: 'parent',   second: 'automatic', isLoaded: false, isParentLoaded: false, token: 'parent-token' },
+  ])(
+    '$first, then $second: the later attempt holds its own buttons; the earlier one stores and opens nothing',
+    async ({ first, second, isLoaded, isParentLoaded, token }) => {
+      const browser = gate<string>();
+      const firstUser = gate<FakeReply>();
+      let users = 0;
+      const s = setup({
+        [config.API_LOGIN_URL]: { body: 'parent-token', json: false },
+        // The earlier attempt's user comes when the test lets it; the later one's at once.
+        logged_user: (request) =>
+          users++ === 0 && first === 'parent'
+            ? firstUser.promise
+            : {
+                body: request.headers.authorization === 'Bearer parent-token' ? parentUser : pupil,
+              },
+        'school_years?filter[active]=1': { body: years },
+        'users/get_all_children': { body: [] },
+      });
+      s.deps.openAuthSession.mockImplementation(() => browser.promise);
+      await s.flow.autoLogin();
+
+      const earlier = start(s, first);
+      // The earlier attempt waits: for the browser, or for its user with its token stored.
+      const waiting = () =>
+        first === 'parent'
+          ? s.transport.requests.at(-1)?.url === `${API}logged_user`
+          : s.deps.openAuthSession.mock.calls.length === 1;
+      await waitFor(() => expect(waiting()).toBe(true));
+      void start(s, second);
+      await waitFor(() => expect(s.flow.getState()).toMatchObject({ isLoaded, isParentLoaded }));
+      if (second === 'identity') browser.open('kvalo://auth?skole_api_token=sso-token-1');
+      await shellOpened(s.shells);
+
+      // The earlier attempt's late answers change nothing.
+      browser.open('kvalo://auth?skole_api_token=late-token');
+      firstUser.open({ body: parentUser });
+      await earlier;
+      expect(s.shells).toHaveLength(1);
+      expect(s.flow.getState().phase.name).toBe('shellOpen');
+      expect(s.prefs.get('skoleToken')).toBe(token);
+      expect(debugLines()).toContain('Sign-in attempt superseded by a later one');
+      s.close();
+      expect(s.flow.getState()).toMatchObject({ isLoaded: true, isParentLoaded: true });
+    },
+  );
+
+  it('begins none while a shell is shown: that attempt lasts until the shell closes', async () => {
+    const s = setup({
+      logged_user: { body: user([{ role_id: 10, organisation_id: 4 }]) },
+      'school_years?filter[active]=1': { body: years },
+    });
+    await s.flow.autoLogin();
+    void s.flow.movraLogin();
+    await shellOpened(s.shells);
+    await s.flow.parentLogin();
+    await s.flow.autoLogin();
+    expect(s.transport.requests.map((r) => r.url)).toEqual([
+      `${API}logged_user`,
+      `${API}school_years?filter[active]=1`,
+    ]);
+    expect(s.flow.getState().phase).toEqual({ name: 'shellOpen', held: 'identity' });
+    s.close();
+    void s.flow.parentLogin();
+    expect(s.flow.getState().isParentLoaded).toBe(false);
+  });
+});
+
 describe('once the screen is discarded', () => {
   /** An answer that comes when the test lets it. */
   function later<T>() {

@@ -1,4 +1,4 @@
-import { ApiError } from '../api/ApiError';
+import { ApiError, RequestAborted } from '../api/ApiError';
 import { type FetchLike, SessionClient } from '../api/SessionClient';
 import { paths } from '../api/paths';
 import { type ChildRecord, childFrom } from '../models/childRecord';
@@ -22,8 +22,11 @@ import { storedTokenVerdict } from './storedTokenVerdict';
 export interface SignInDeps {
   preferences: Preferences;
   config: { API_URL: string; API_LOGIN_URL: string; API_AUTH_URL: string };
-  /** The web-authentication session: resolves with the callback URL. */
-  openAuthSession: (url: string) => Promise<string>;
+  /**
+   * The web-authentication session: resolves with the callback URL. Once `signal` aborts no
+   * one waits for it any more (a browser window of its own may then be closed).
+   */
+  openAuthSession: (url: string, signal?: AbortSignal) => Promise<string>;
   /** Begins the signed-in session of the role, which shows its shell. */
   openShell: (inputs: ShellInputs) => void;
   /** The missing-role notice. */
@@ -39,7 +42,12 @@ export interface Attempt {
   readonly deps: SignInDeps;
   /** Aborted when the screen is discarded: the attempt then changes nothing of it. */
   readonly signal: AbortSignal;
-  /** Moves the screen's phase; dropped once the signal is aborted. */
+  /**
+   * Aborted when a later attempt supersedes this one: its requests stop, and it stores
+   * nothing, opens nothing and changes nothing of the screen any more.
+   */
+  readonly superseded: AbortSignal;
+  /** Moves the screen's phase; dropped once either signal is aborted. */
   readonly dispatch: (event: SignInEvent) => void;
   readonly credentials: () => { userName: string; password: string };
   /** The token stands in for the password once a shell is open above the screen. */
@@ -52,16 +60,24 @@ export interface Attempt {
 export const errorText = (error: unknown): string =>
   error instanceof Error ? error.toString() : String(error);
 
+/** Stops a superseded attempt where it stands: nothing of it is wanted any more. */
+function stopIfSuperseded(attempt: Pick<Attempt, 'superseded'>): void {
+  if (attempt.superseded.aborted) throw new RequestAborted();
+}
+
 /**
  * Stores the token, then the way it was obtained. A write that fails leaves neither behind:
  * not a token without its role, nor an older token under the new role (the next start shows
- * the start screen), and the attempt fails.
+ * the start screen), and the attempt fails. A superseded attempt writes nothing; the two
+ * writes, once begun, are finished together.
  */
 async function storeToken(
-  preferences: Preferences,
+  attempt: Attempt,
   token: string,
   role: 'ucenik' | 'roditelj',
 ): Promise<void> {
+  stopIfSuperseded(attempt);
+  const { preferences } = attempt.deps;
   try {
     await preferences.set('skoleToken', token);
     await preferences.set('role', role);
@@ -72,17 +88,18 @@ async function storeToken(
 }
 
 /** The web-authentication exchange: the identity service's token, stored. */
-export async function getToken(deps: SignInDeps): Promise<string> {
-  const callback = await deps.openAuthSession(deps.config.API_AUTH_URL);
+export async function getToken(attempt: Attempt): Promise<string> {
+  const { deps } = attempt;
+  const callback = await deps.openAuthSession(deps.config.API_AUTH_URL, attempt.superseded);
   const token = queryValue(callback, 'skole_api_token');
   registerSecret(token);
-  await storeToken(deps.preferences, token, 'ucenik');
+  await storeToken(attempt, token, 'ucenik');
   return token;
 }
 
 /** Posts the credentials: the token, stored, or nothing when they were not accepted. */
 export async function getParentToken(attempt: Attempt): Promise<string | undefined> {
-  const { config, preferences } = attempt.deps;
+  const { config } = attempt.deps;
   const { userName, password } = attempt.credentials();
   debugLog(`Attempting login: ${userName}`);
   let response;
@@ -91,6 +108,7 @@ export async function getParentToken(attempt: Attempt): Promise<string | undefin
       body: { username: userName, password, is_mobile_device: 1 },
       headers: { Accept: 'application/json', connection: 'Keep-Alive' },
       acceptStatus: (status) => status < 500,
+      signal: attempt.superseded,
     });
   } catch (error) {
     if (error instanceof ApiError) return undefined;
@@ -102,7 +120,7 @@ export async function getParentToken(attempt: Attempt): Promise<string | undefin
   debugLog('success');
   const token = response.data;
   registerSecret(token);
-  await storeToken(preferences, token, 'roditelj');
+  await storeToken(attempt, token, 'roditelj');
   return token;
 }
 
@@ -113,8 +131,9 @@ export async function identitySignIn(attempt: Attempt, token?: string): Promise<
   let signInToken = token;
   if (signInToken === undefined) {
     try {
-      signInToken = await getToken(attempt.deps);
+      signInToken = await getToken(attempt);
     } catch (error) {
+      if (attempt.superseded.aborted) return;
       debugLog(errorText(error));
       attempt.dispatch('identityCancelled');
       return;
@@ -132,6 +151,7 @@ export async function parentSignIn(attempt: Attempt, token?: string): Promise<vo
     try {
       signInToken = await getParentToken(attempt);
     } catch (error) {
+      if (attempt.superseded.aborted) return;
       debugLog(errorText(error));
       attempt.dispatch('parentFailed');
       return;
@@ -140,8 +160,8 @@ export async function parentSignIn(attempt: Attempt, token?: string): Promise<vo
       attempt.dispatch('credentialsRefused');
       return;
     }
-    // A token for a screen that has gone signs nobody in.
-    if (attempt.signal.aborted) return;
+    // A token for a screen that has gone, or for an attempt superseded, signs nobody in.
+    if (attempt.signal.aborted || attempt.superseded.aborted) return;
     attempt.dispatch('credentialsAccepted');
   }
   await signInWith(attempt, signInToken, true);
@@ -152,13 +172,15 @@ export async function automaticSignIn(attempt: Attempt): Promise<void> {
   const { preferences } = attempt.deps;
   attempt.deps.captureMedia();
   const token = await preferences.get('skoleToken');
-  if (token !== null && !attempt.signal.aborted) {
+  if (token !== null && !attempt.signal.aborted && !attempt.superseded.aborted) {
     attempt.dispatch('storedTokenFound');
     const role = await preferences.get('role');
     try {
       if (role === 'ucenik') await identitySignIn(attempt, token);
       else await parentSignIn(attempt, token);
     } catch (error) {
+      // The later attempt owns the store now.
+      if (attempt.superseded.aborted) return;
       // Kept, the next press of the start button tries it again.
       if (storedTokenVerdict(error) === 'forget') await forgetStoredToken(preferences);
       attempt.dispatch('attemptEnded');
@@ -169,10 +191,11 @@ export async function automaticSignIn(attempt: Attempt): Promise<void> {
 }
 
 /** A sign-in started by a button: its failure is logged and both ways are enabled again. */
-export async function byButton(attempt: Attempt, run: () => Promise<void>): Promise<void> {
+export async function byButton(attempt: Attempt, done: Promise<void>): Promise<void> {
   try {
-    await run();
+    await done;
   } catch (error) {
+    if (attempt.superseded.aborted) return;
     debugLog(errorText(error));
     attempt.dispatch('attemptEnded');
   }
@@ -200,12 +223,14 @@ async function signInWith(attempt: Attempt, token: string, forceParent: boolean)
   });
   attempt.useClient(client);
 
-  const response = await client.post(paths.loggedUser());
+  const signal = attempt.superseded;
+  const response = await client.post(paths.loggedUser(), { signal });
   if (response.status !== 200) throw new Error('An error occurred');
   const user = fromJson(response.data);
   const entry = getRole(user.modelRoles, { forceParent });
 
   if (entry === undefined) {
+    stopIfSuperseded(attempt);
     deps.showUnauthorizedError();
     await deps.preferences.clear();
     attempt.dispatch('attemptEnded');
@@ -213,12 +238,12 @@ async function signInWith(attempt: Attempt, token: string, forceParent: boolean)
   }
   let inputs: ShellInputs;
   try {
-    const role = await loginUser(client, entry);
+    const role = await loginUser(client, entry, signal);
     debugLog(`${user.fullName} ${user.id}`);
     debugLog(ulogeText(role));
     const shared = { user, client, preferences: deps.preferences };
     if (forceParent || isParentRole(role)) {
-      const children = await getChildren(client);
+      const children = await getChildren(client, signal);
       attempt.forgetPassword();
       inputs = { role: Uloge.RODITELJ, children, ...shared };
     } else {
@@ -233,14 +258,21 @@ async function signInWith(attempt: Attempt, token: string, forceParent: boolean)
     attempt.dispatch('attemptEnded');
     return;
   }
+  // A superseded attempt opens nothing; nor does one whose screen has gone.
+  stopIfSuperseded(attempt);
+  if (attempt.signal.aborted) return;
   // First the phase, so that a session ending at once finds the shell it closes.
   attempt.dispatch('shellOpened');
   deps.openShell(inputs);
 }
 
 /** Reads the active school year and replaces the whole header set for the chosen role. */
-async function loginUser(client: SessionClient, entry: JsonObject): Promise<Uloge> {
-  const response = await client.get(paths.activeSchoolYears());
+async function loginUser(
+  client: SessionClient,
+  entry: JsonObject,
+  signal: AbortSignal,
+): Promise<Uloge> {
+  const response = await client.get(paths.activeSchoolYears(), { signal });
   const years = isObject(response.data) ? response.data.data : undefined;
   const first = Array.isArray(years) ? years[0] : undefined;
   if (!isObject(first) || first.id === undefined || first.id === null) {
@@ -263,8 +295,8 @@ async function loginUser(client: SessionClient, entry: JsonObject): Promise<Ulog
 }
 
 /** The parent's children, parsed as they arrive; an element that is no object is dropped. */
-async function getChildren(client: SessionClient): Promise<ChildRecord[]> {
-  const response = await client.get(paths.allChildren());
+async function getChildren(client: SessionClient, signal: AbortSignal): Promise<ChildRecord[]> {
+  const response = await client.get(paths.allChildren(), { signal });
   debugLog(response.data);
   if (!Array.isArray(response.data)) throw new MalformedDataError('children are not a list');
   return response.data.filter(isObject).map(childFrom);

@@ -118,6 +118,8 @@ export function useSignIn() {
   const isLoaded = useStore(screen.flow.store, selectSignIn.isLoaded);
   const isParentLoaded = useStore(screen.flow.store, selectSignIn.isParentLoaded);
   const parentLoginFailed = useStore(screen.flow.store, selectSignIn.parentLoginFailed);
+  // The start button's own: it is held only while the automatic sign-in runs.
+  const isStartLoaded = useStore(screen.flow.store, selectSignIn.isStartLoaded);
   const signIn = useMemo<SignInFlags>(
     () => ({ isLoaded, isParentLoaded, parentLoginFailed }),
     [isLoaded, isParentLoaded, parentLoginFailed],
@@ -133,5 +135,5 @@ export function useSignIn() {
     return () => screen.detach();
   }, [screen]);
 
-  return { flow: screen.flow, stages: screen.stages, signIn, view };
+  return { flow: screen.flow, stages: screen.stages, signIn, isStartLoaded, view };
 }
