@@ -1,6 +1,7 @@
 /**
  * One sign-in, one session: a second attempt started while the first is still on its way
- * supersedes it, so only one shell ever opens, and that shell's exit and sign-out end it.
+ * supersedes it, so only one shell ever opens, and that shell's exit, a refused token and its
+ * sign-out end it.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -14,15 +15,19 @@ import {
   journeyBrowser,
   openApp,
   openParentSheet,
+  origin,
   phoneContext,
   pressBack,
   service,
+  signInParent,
   startButton,
   storedValues,
   waitForShell,
 } from './support';
 
 const browser = journeyBrowser();
+
+const EXPIRED = 'Prijava je istekla. Prijavite se ponovno.';
 
 /** How late the first attempt's "logged_user" answers. */
 const LATE_MS = 6000;
@@ -42,7 +47,7 @@ async function confirm(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Da', exact: true }).click();
 }
 
-test('a sign-in started while the parent sign-in is still on its way opens the one shell; exit and sign-out end it', async () => {
+test('a sign-in started while the parent sign-in is still on its way opens the one shell; exit, a refused token and sign-out end it', async () => {
   const context = await phoneContext(browser());
   const page = await openApp(context);
   await service.fault({ match: '/api/logged_user', count: 1, delayMs: LATE_MS });
@@ -74,9 +79,19 @@ test('a sign-in started while the parent sign-in is still on its way opens the o
   assert.equal(await page.getByRole('tab', { name: 'Početna' }).count(), 0, 'the shell is gone');
   assert.ok((await storedValues(page))[TOKEN_STORE_KEY], 'the token stays after the exit');
 
-  // Signed in again from the stored token, then signed out: nothing is left to sign in with.
+  // Signed in again from the stored token: when the service forgets its tokens, the next
+  // page's refused request ends this session with its notice, and nothing is left stored.
   await (await startButton(page)).click();
   await waitForShell(page);
+  const forgotten = await fetch(`${origin}/__test/tokens`, { method: 'DELETE' });
+  assert.equal(forgotten.status, 200);
+  await goToPage(page, 'Predmeti i ocjene');
+  await page.getByText(EXPIRED, { exact: true }).waitFor();
+  await startButton(page);
+  assert.equal((await storedValues(page))[TOKEN_STORE_KEY], undefined, 'the refused token is gone');
+
+  // Signed in once more, then signed out: nothing is left to sign in with.
+  await signInParent(page, accounts.parent);
   await goToPage(page, 'Profil');
   await page.getByRole('button', { name: 'Odjavi se' }).click();
   await confirm(page);
