@@ -1,13 +1,19 @@
 import { ApiError, RequestAborted } from '../api/ApiError';
-import { type FetchLike, SessionClient } from '../api/SessionClient';
-import { paths } from '../api/paths';
-import { type ChildRecord, childFrom } from '../models/childRecord';
-import { fromJson } from '../models/currentUserModel';
-import { type JsonObject, isObject } from '../models/json';
+import type { FetchLike, SessionClient } from '../api/SessionClient';
+import type { JsonObject } from '../models/json';
 import { Uloge, isParentRole, ulogeText } from '../models/uloge';
 import { debugLog, registerSecret } from '../platform/debugLog';
 import { type Preferences, forgetStoredToken } from '../platform/preferences';
 import type { ShellInputs } from '../shells/session';
+import {
+  type SignInConfig,
+  getActiveSchoolYearId,
+  getChildren,
+  getLoggedUser,
+  postCredentials,
+  sessionClientFor,
+  setContextHeaders,
+} from './api';
 import {
   MalformedDataError,
   getOrganisations,
@@ -21,7 +27,7 @@ import { storedTokenVerdict } from './storedTokenVerdict';
 
 export interface SignInDeps {
   preferences: Preferences;
-  config: { API_URL: string; API_LOGIN_URL: string; API_AUTH_URL: string };
+  config: SignInConfig;
   /**
    * The web-authentication session: resolves with the callback URL. Once `signal` aborts no
    * one waits for it any more (a browser window of its own may then be closed).
@@ -99,26 +105,16 @@ export async function getToken(attempt: Attempt): Promise<string> {
 
 /** Posts the credentials: the token, stored, or nothing when they were not accepted. */
 export async function getParentToken(attempt: Attempt): Promise<string | undefined> {
-  const { config } = attempt.deps;
-  const { userName, password } = attempt.credentials();
-  debugLog(`Attempting login: ${userName}`);
-  let response;
-  try {
-    response = await attempt.client().post(config.API_LOGIN_URL, {
-      body: { username: userName, password, is_mobile_device: 1 },
-      headers: { Accept: 'application/json', connection: 'Keep-Alive' },
-      acceptStatus: (status) => status < 500,
-      signal: attempt.superseded,
-    });
-  } catch (error) {
-    if (error instanceof ApiError) return undefined;
-    throw error;
-  }
-  // Only a successful answer's text is a token: a refusal with a text body is no sign-in.
-  const ok = response.status >= 200 && response.status <= 299;
-  if (!ok || typeof response.data !== 'string' || response.data === '') return undefined;
+  const credentials = attempt.credentials();
+  debugLog(`Attempting login: ${credentials.userName}`);
+  const token = await postCredentials(
+    attempt.client(),
+    attempt.deps.config.API_LOGIN_URL,
+    credentials,
+    attempt.superseded,
+  );
+  if (token === undefined) return undefined;
   debugLog('success');
-  const token = response.data;
   registerSecret(token);
   await storeToken(attempt, token, 'roditelj');
   return token;
@@ -209,24 +205,11 @@ export async function byButton(attempt: Attempt, done: Promise<void>): Promise<v
 async function signInWith(attempt: Attempt, token: string, forceParent: boolean): Promise<void> {
   const { deps } = attempt;
   registerSecret(token);
-  const client = new SessionClient({
-    baseUrl: deps.config.API_URL,
-    headers: [
-      ['authorization', `Bearer ${token}`],
-      ['accept', 'application/json'],
-      ['connection', 'Keep-Alive'],
-    ],
-    fetch: deps.fetch,
-    // The credential sign-in may lie under the API's address; its 401 only says the
-    // credentials were wrong.
-    outsideApi: [deps.config.API_LOGIN_URL],
-  });
+  const client = sessionClientFor(token, deps.config, deps.fetch);
   attempt.useClient(client);
 
   const signal = attempt.superseded;
-  const response = await client.post(paths.loggedUser(), { signal });
-  if (response.status !== 200) throw new Error('An error occurred');
-  const user = fromJson(response.data);
+  const user = await getLoggedUser(client, signal);
   const entry = getRole(user.modelRoles, { forceParent });
 
   if (entry === undefined) {
@@ -272,32 +255,8 @@ async function loginUser(
   entry: JsonObject,
   signal: AbortSignal,
 ): Promise<Uloge> {
-  const response = await client.get(paths.activeSchoolYears(), { signal });
-  const years = isObject(response.data) ? response.data.data : undefined;
-  const first = Array.isArray(years) ? years[0] : undefined;
-  if (!isObject(first) || first.id === undefined || first.id === null) {
-    throw new MalformedDataError('no active school year');
-  }
-  const headers = client.headers;
-  headers.replace([
-    ['authorization', headers.get('authorization') ?? ''],
-    ['accept', headers.get('accept') ?? ''],
-    ['connection', 'Keep-Alive'],
-    ['ORGANISATION-ID', String(entry.organisation_id)],
-    ['ORGANISATION-TYPE', 'School'],
-    ['ROLE-ID', String(entry.role_id)],
-    ['SCHOOL-YEAR-ID', String(first.id)],
-  ]);
-  debugLog(headers.toLoggable());
+  setContextHeaders(client, entry, await getActiveSchoolYearId(client, signal));
   const role = roleOf(entry);
   if (role === undefined) throw new MalformedDataError('role_id has no role');
   return role;
-}
-
-/** The parent's children, parsed as they arrive; an element that is no object is dropped. */
-async function getChildren(client: SessionClient, signal: AbortSignal): Promise<ChildRecord[]> {
-  const response = await client.get(paths.allChildren(), { signal });
-  debugLog(response.data);
-  if (!Array.isArray(response.data)) throw new MalformedDataError('children are not a list');
-  return response.data.filter(isObject).map(childFrom);
 }
