@@ -51,7 +51,7 @@ function setup(routes: Routes, stored: Record<string, string> = {}) {
       shells.push(inputs);
     }),
     showUnauthorizedError: jest.fn(),
-    captureMedia: jest.fn(),
+    readMedia: jest.fn(() => ({ width: 400, height: 800, bottomInset: 0 })),
     fetch: transport,
   };
   const flow = new SignInFlow(deps);
@@ -334,10 +334,13 @@ describe('automatic sign-in', () => {
 
   it('with role "ucenik" signs in the identity way without the browser', async () => {
     const s = setup(pupilRoutes, { skoleToken: 'stored-token', role: 'ucenik' });
+    // The metrics as they are when it starts are the ones the stages lay out by.
+    const now = { width: 360, height: 780, bottomInset: 24 };
+    s.deps.readMedia.mockReturnValue(now);
     void s.flow.autoLogin();
     expect(s.flow.getState()).toMatchObject({ isLoaded: false, isParentLoaded: false });
     await shellOpened(s.shells);
-    expect(s.deps.captureMedia).toHaveBeenCalled();
+    expect(s.flow.stages.getState().media).toEqual(now);
     expect(s.deps.openAuthSession).not.toHaveBeenCalled();
     expect(s.transport.requests[0]?.headers.authorization).toBe('Bearer stored-token');
     expect(s.shells[0]?.role).toBe(Uloge.UCENIK);
@@ -573,7 +576,7 @@ describe('once the screen is discarded', () => {
       await s.flow.autoLogin();
       s.flow.setUserName('mama');
       const attempt = s.flow.parentLogin();
-      s.flow.discard();
+      s.flow.detach();
       reply.give(answer);
       await attempt;
       expect(s.flow.getState()).toMatchObject({
@@ -596,7 +599,7 @@ describe('once the screen is discarded', () => {
       () => new Promise<string>((_resolve, reject) => (cancel = reject)),
     );
     const attempt = s.flow.movraLogin();
-    s.flow.discard();
+    s.flow.detach();
     cancel(new Error('web authentication ended: cancel'));
     await attempt;
     expect(debugLines().join('\n')).toContain('cancel');
@@ -606,7 +609,7 @@ describe('once the screen is discarded', () => {
   it('the automatic sign-in that finds the token only after it went sends nothing', async () => {
     const s = setup(pupil, { skoleToken: 'stored-token', role: 'ucenik' });
     const run = s.flow.autoLogin();
-    s.flow.discard();
+    s.flow.detach();
     await run;
     expect(s.transport.requests).toHaveLength(0);
     expect(s.flow.getState()).toMatchObject({ phase: { name: 'starting' }, isLoaded: false });
@@ -615,7 +618,7 @@ describe('once the screen is discarded', () => {
 
   it('a way started after it went does not start', async () => {
     const s = setup(pupil);
-    s.flow.discard();
+    s.flow.detach();
     await s.flow.movraLogin();
     await s.flow.parentLogin();
     expect(s.deps.openAuthSession).not.toHaveBeenCalled();
@@ -626,8 +629,8 @@ describe('once the screen is discarded', () => {
   it('a screen shown again starts a new lifetime: its attempts act again', async () => {
     const s = setup(pupil);
     await s.flow.autoLogin();
-    s.flow.discard();
-    s.flow.shown();
+    s.flow.detach();
+    s.flow.attach();
     void s.flow.movraLogin();
     await shellOpened(s.shells);
     expect(s.shells).toHaveLength(1);
