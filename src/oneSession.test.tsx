@@ -105,16 +105,14 @@ function setup() {
       }),
     openShell,
   };
-  /** Holds the next request of `path` back; returns its release. */
-  const hold = (path: string): (() => void) => {
-    let release = (): void => undefined;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    holds.push({ path, gate });
-    return release;
+  const releases: (() => void)[] = [];
+  /** Holds the next request of `path` back until `letGo`. */
+  const hold = (path: string): void => {
+    holds.push({ path, gate: new Promise<void>((resolve) => releases.push(resolve)) });
   };
-  return { prefs: prefs.values, transport, popup, hold };
+  /** Lets the oldest request held back answer. */
+  const letGo = (): void => releases.shift()?.();
+  return { prefs: prefs.values, transport, popup, hold, letGo };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -174,119 +172,105 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/**
+ * One move of a person or of the network: the next user or credential request held back;
+ * the held ones let go, oldest first; to the identity screen; the parent sheet opened with
+ * Ana's credentials sent; the identity button (the sheet's own while it is open); the back
+ * and start buttons; a person chosen in the identity popup; the shell awaited.
+ */
+type Step =
+  | 'hold user'
+  | 'hold credentials'
+  | 'let go'
+  | 'identity screen'
+  | 'sheet'
+  | 'popup'
+  | 'back'
+  | 'start'
+  | 'choose Maja'
+  | 'choose Lucija'
+  | 'shell';
+
+async function step(s: Setup, move: Step): Promise<void> {
+  switch (move) {
+    case 'hold user':
+      return void s.hold('logged_user');
+    case 'hold credentials':
+      return void s.hold('login');
+    case 'let go':
+      return act(async () => s.letGo());
+    case 'identity screen':
+      return toIdentityScreen();
+    case 'sheet':
+      await openSheet();
+      return parentSignIn();
+    case 'popup': {
+      const sheetButton = screen.queryByRole('button', { name: texts.login.movraSignIn.trim() });
+      return press(sheetButton === null ? texts.a11y.movraSignIn : texts.login.movraSignIn.trim());
+    }
+    case 'back':
+      return pressBack();
+    case 'start':
+      return press(texts.login.start);
+    case 'choose Maja':
+      return act(async () => s.popup.choose('maja-token'));
+    case 'choose Lucija':
+      return act(async () => s.popup.choose('lucija-token'));
+    case 'shell':
+      return waitFor(() => expect(shellsShown()).toHaveLength(1));
+  }
+}
+
 interface Order {
   name: string;
-  run: (s: Setup) => Promise<void>;
+  steps: Step[];
   shell: string;
   stored: { skoleToken: string; role: string };
   /** The requests of the superseded attempt still on their way, given up as it was. */
   givenUp: string[];
 }
 
+const ANA_STORED = { skoleToken: 'ana-token', role: 'roditelj' };
+
+// prettier-ignore
 const ORDERS: Order[] = [
   {
     name: "the start button while the parent sign-in's user request waits; that answer comes last",
-    run: async (s) => {
-      const late = s.hold('logged_user');
-      await toIdentityScreen();
-      await openSheet();
-      await parentSignIn();
-      await pressBack();
-      await pressBack();
-      await press(texts.login.start);
-      await waitFor(() => expect(shellsShown()).toHaveLength(1));
-      await act(async () => late());
-    },
-    shell: 'Ana Kovač',
-    stored: { skoleToken: 'ana-token', role: 'roditelj' },
-    givenUp: ['logged_user'],
+    steps: ['hold user', 'identity screen', 'sheet', 'back', 'back', 'start', 'shell', 'let go'],
+    shell: 'Ana Kovač', stored: ANA_STORED, givenUp: ['logged_user'],
   },
   {
     name: "the same with both user requests held, the first one's let go first",
-    run: async (s) => {
-      const first = s.hold('logged_user');
-      await toIdentityScreen();
-      await openSheet();
-      await parentSignIn();
-      await pressBack();
-      await pressBack();
-      const second = s.hold('logged_user');
-      await press(texts.login.start);
-      await act(async () => first());
-      await act(async () => second());
-    },
-    shell: 'Ana Kovač',
-    stored: { skoleToken: 'ana-token', role: 'roditelj' },
-    givenUp: ['logged_user'],
+    steps: ['hold user', 'identity screen', 'sheet', 'back', 'back', 'hold user', 'start', 'let go', 'let go'],
+    shell: 'Ana Kovač', stored: ANA_STORED, givenUp: ['logged_user'],
   },
   {
     name: 'the identity popup first, the sheet signs Ana in, then Maja is chosen in the popup',
-    run: async (s) => {
-      await toIdentityScreen();
-      await press(texts.a11y.movraSignIn);
-      await openSheet();
-      await parentSignIn();
-      await waitFor(() => expect(shellsShown()).toHaveLength(1));
-      await act(async () => s.popup.choose('maja-token'));
-    },
-    shell: 'Ana Kovač',
-    stored: { skoleToken: 'ana-token', role: 'roditelj' },
-    givenUp: [],
+    steps: ['identity screen', 'popup', 'sheet', 'shell', 'choose Maja'],
+    shell: 'Ana Kovač', stored: ANA_STORED, givenUp: [],
   },
   {
     name: "the identity popup first, Maja chosen there while Ana's sign-in waits for her user",
-    run: async (s) => {
-      const late = s.hold('logged_user');
-      await toIdentityScreen();
-      await press(texts.a11y.movraSignIn);
-      await openSheet();
-      await parentSignIn();
-      await act(async () => s.popup.choose('maja-token'));
-      await act(async () => late());
-    },
-    shell: 'Ana Kovač',
-    stored: { skoleToken: 'ana-token', role: 'roditelj' },
-    givenUp: [],
+    steps: ['hold user', 'identity screen', 'popup', 'sheet', 'choose Maja', 'let go'],
+    shell: 'Ana Kovač', stored: ANA_STORED, givenUp: [],
   },
   {
     name: "the sheet's sign-in waiting for Ana's user, then the popup, where Lucija is chosen",
-    run: async (s) => {
-      const late = s.hold('logged_user');
-      await toIdentityScreen();
-      await openSheet();
-      await parentSignIn();
-      await press(texts.login.movraSignIn.trim());
-      await act(async () => s.popup.choose('lucija-token'));
-      await waitFor(() => expect(shellsShown()).toHaveLength(1));
-      await act(async () => late());
-    },
-    shell: 'Lucija Horvat',
-    stored: { skoleToken: 'lucija-token', role: 'ucenik' },
-    givenUp: ['logged_user'],
+    steps: ['hold user', 'identity screen', 'sheet', 'popup', 'choose Lucija', 'shell', 'let go'],
+    shell: 'Lucija Horvat', stored: { skoleToken: 'lucija-token', role: 'ucenik' }, givenUp: ['logged_user'],
   },
   {
     name: "the sheet's credentials still on their way, then the popup, where Maja is chosen",
-    run: async (s) => {
-      const late = s.hold('login');
-      await toIdentityScreen();
-      await openSheet();
-      await parentSignIn();
-      await press(texts.login.movraSignIn.trim());
-      await act(async () => s.popup.choose('maja-token'));
-      await waitFor(() => expect(shellsShown()).toHaveLength(1));
-      await act(async () => late());
-    },
-    shell: 'Maja Jurić',
-    stored: { skoleToken: 'maja-token', role: 'ucenik' },
-    givenUp: ['login'],
+    steps: ['hold credentials', 'identity screen', 'sheet', 'popup', 'choose Maja', 'shell', 'let go'],
+    shell: 'Maja Jurić', stored: { skoleToken: 'maja-token', role: 'ucenik' }, givenUp: ['login'],
   },
 ];
 
 describe('one sign-in, one session', () => {
-  it.each(ORDERS)('$name', async ({ run, shell, stored, givenUp }) => {
+  it.each(ORDERS)('$name', async ({ steps, shell, stored, givenUp }) => {
     const s = setup();
     const app = render(<MyApp />);
-    await run(s);
+    for (const move of steps) await step(s, move);
     await settle();
 
     // One session, and the shell shown is its own.
