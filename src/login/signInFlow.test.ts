@@ -61,6 +61,15 @@ function setup(routes: Routes, stored: Record<string, string> = {}) {
 
 const years = { data: [{ id: 7 }, { id: 6 }] };
 
+/** An answer that comes when the test lets it. */
+function later<T>() {
+  let give: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((resolve) => {
+    give = resolve;
+  });
+  return { promise, give };
+}
+
 beforeEach(clearDebugLog);
 
 describe('identity-service sign-in', () => {
@@ -460,14 +469,6 @@ describe('automatic sign-in', () => {
 });
 
 describe('one attempt at a time', () => {
-  /** An answer that comes when the test lets it. */
-  function gate<T>() {
-    let open: (value: T) => void = () => undefined;
-    const promise = new Promise<T>((resolve) => {
-      open = resolve;
-    });
-    return { promise, open };
-  }
   const parentUser = user([{ role_id: 9, organisation_id: 8 }]);
   const pupil = user([{ role_id: 10, organisation_id: 4 }]);
 
@@ -486,8 +487,8 @@ describe('one attempt at a time', () => {
   ])(
     '$first, then $second: the later attempt holds its own buttons; the earlier one stores and opens nothing',
     async ({ first, second, isLoaded, isParentLoaded, token }) => {
-      const browser = gate<string>();
-      const firstUser = gate<FakeReply>();
+      const browser = later<string>();
+      const firstUser = later<FakeReply>();
       let users = 0;
       const s = setup({
         [config.API_LOGIN_URL]: { body: 'parent-token', json: false },
@@ -513,12 +514,12 @@ describe('one attempt at a time', () => {
       await waitFor(() => expect(waiting()).toBe(true));
       void start(s, second);
       await waitFor(() => expect(s.flow.getState()).toMatchObject({ isLoaded, isParentLoaded }));
-      if (second === 'identity') browser.open('kvalo://auth?skole_api_token=sso-token-1');
+      if (second === 'identity') browser.give('kvalo://auth?skole_api_token=sso-token-1');
       await shellOpened(s.shells);
 
       // The earlier attempt's late answers change nothing.
-      browser.open('kvalo://auth?skole_api_token=late-token');
-      firstUser.open({ body: parentUser });
+      browser.give('kvalo://auth?skole_api_token=late-token');
+      firstUser.give({ body: parentUser });
       await earlier;
       expect(s.shells).toHaveLength(1);
       expect(s.flow.getState().phase.name).toBe('shellOpen');
@@ -551,14 +552,6 @@ describe('one attempt at a time', () => {
 });
 
 describe('once the screen is discarded', () => {
-  /** An answer that comes when the test lets it. */
-  function later<T>() {
-    let give: (value: T) => void = () => undefined;
-    const promise = new Promise<T>((resolve) => {
-      give = resolve;
-    });
-    return { promise, give };
-  }
   const pupil = {
     logged_user: { body: user([{ role_id: 10, organisation_id: 4 }]) },
     'school_years?filter[active]=1': { body: years },
