@@ -261,7 +261,8 @@ describe('identity-service screen', () => {
     await goToStage1();
     fireEvent.press(screen.getByRole('button', { name: texts.a11y.movraSignIn }));
     // No wait between the tap and the browser: a popup opened later would be blocked.
-    expect(s.openAuthSession).toHaveBeenCalledWith(config.API_AUTH_URL);
+    // With the signal that gives the session up once a later attempt supersedes this one.
+    expect(s.openAuthSession).toHaveBeenCalledWith(config.API_AUTH_URL, expect.any(AbortSignal));
     expect(screen.getByRole('button', { name: texts.a11y.movraSignIn })).toBeDisabled();
 
     fireEvent.press(screen.getByRole('button', { name: texts.a11y.back }));
@@ -421,7 +422,8 @@ describe('parent sheet', () => {
     await goToStage1();
     tapSheet();
     fireEvent.press(screen.getByRole('button', { name: texts.login.movraSignIn.trim() }));
-    expect(s.openAuthSession).toHaveBeenCalledWith(config.API_AUTH_URL);
+    // With the signal that gives the session up once a later attempt supersedes this one.
+    expect(s.openAuthSession).toHaveBeenCalledWith(config.API_AUTH_URL, expect.any(AbortSignal));
     // Both identity-service buttons wait for the attempt; the parent one stays.
     expect(screen.queryByRole('button', { name: texts.login.movraSignIn.trim() })).toBeNull();
     expect(screen.getByRole('button', { name: texts.a11y.movraSignIn })).toBeDisabled();

@@ -21,13 +21,13 @@ const STAGE_FADE_MS = 200;
  */
 export function LoginPage() {
   const sign = useSignIn();
-  const { stages, signIn, view } = sign;
+  const { stages, isStartLoaded, view } = sign;
   // The screens behind the start button could not be loaded: drawn as a failure, for the
   // boundary's way back.
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   // Fetched once the start button has been painted, not with the busy ring before it: the
   // chunk's evaluation would hold up the button's frame.
-  const buttonShown = signIn.isLoaded && view.loginStage === 0;
+  const buttonShown = isStartLoaded && view.loginStage === 0;
   useEffect(() => (buttonShown ? loadAfterPaint(signInChunk) : undefined), [buttonShown]);
   if (failure !== null) throw failure.error;
 
@@ -38,7 +38,7 @@ export function LoginPage() {
     layer === 'start' ? (
       <Background source={images.startBackground}>
         <SafeAreaView style={styles.fill}>
-          <StartScreen isLoaded={signIn.isLoaded && !view.awaitingScreens} onStart={onStart} />
+          <StartScreen isLoaded={isStartLoaded && !view.awaitingScreens} onStart={onStart} />
         </SafeAreaView>
       </Background>
     ) : (

@@ -6,7 +6,7 @@ import { colors } from '../theme/colors';
 import { StockIcon } from '../theme/CustomIcons';
 import { fonts } from '../theme/fonts';
 import { texts } from '../texts';
-import { type SignInState, selectSignIn } from './signInFlow';
+import { type SignInState, selectSignIn } from './signInState';
 
 interface CommonProps {
   /** The field reads its own text here: a keystroke redraws this field and nothing else. */

@@ -54,6 +54,8 @@ export class LoginStages {
   readonly sheet: SheetMotion;
   private sheetPosition: SheetPoint;
   private isDragging = false;
+  /** The start button's wait for the screens it leads to, while there is one. */
+  private screensWait: AbortController | null = null;
 
   constructor(private readonly deps: LoginStagesDeps) {
     const media = deps.readMedia();
@@ -136,9 +138,23 @@ export class LoginStages {
     this.set({ loginStage: 0 });
   };
 
+  /** A back press during the wait for the screens gives it up: they do not open when they come. */
+  giveUpScreensInterceptor = (): boolean => {
+    this.screensWait?.abort();
+    this.endScreensWait();
+    return true;
+  };
+
+  private endScreensWait(): void {
+    this.screensWait = null;
+    backButton.remove(this.giveUpScreensInterceptor);
+    this.set({ awaitingScreens: false });
+  }
+
   /**
    * The start screen's "Prijavi se". A tap before the identity screen has arrived keeps the
-   * busy ring up until it has and then goes on; a load that fails for good rejects.
+   * busy ring up until it has and then goes on, unless a back press gives the wait up; a load
+   * that fails for good rejects, unless the wait was given up.
    */
   start = async (): Promise<void> => {
     if (await this.deps.hasStoredToken()) {
@@ -147,14 +163,20 @@ export class LoginStages {
     }
     if (!this.deps.isShown() || this.state.loginStage !== 0) return;
     if (this.deps.screens.current() === undefined) {
-      if (this.state.awaitingScreens) return;
+      if (this.screensWait !== null) return;
+      const wait = new AbortController();
+      this.screensWait = wait;
       this.set({ awaitingScreens: true });
+      backButton.add(this.giveUpScreensInterceptor, INIT_PRIORITY);
       try {
         await this.deps.screens.load();
+      } catch (error) {
+        if (wait.signal.aborted) return;
+        throw error;
       } finally {
-        this.set({ awaitingScreens: false });
+        if (!wait.signal.aborted) this.endScreensWait();
       }
-      if (!this.deps.isShown() || this.state.loginStage !== 0) return;
+      if (wait.signal.aborted || !this.deps.isShown() || this.state.loginStage !== 0) return;
     }
     // A sheet left open by a drag when the screen went back to its start comes back collapsed.
     this.moveSheet(this.state.geometry.panStart, true);
@@ -217,5 +239,6 @@ export class LoginStages {
   dispose = (): void => {
     backButton.remove(this.returnLoginInitInterceptor);
     backButton.remove(this.returnLoginRoditeljInterceptor);
+    backButton.remove(this.giveUpScreensInterceptor);
   };
 }

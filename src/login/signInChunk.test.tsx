@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
+import { backButton } from '../platform/backButton';
 import { type Chunk, chunk } from '../platform/chunk';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import type { PlatformSignInDeps } from './signInDeps';
@@ -9,6 +10,7 @@ import { identityScreenShown, startButtonShown } from '../test/signInWaits';
 import { startScreenPlatform } from '../test/startScreenPlatform';
 import { texts } from '../texts';
 import { LoginPage } from './LoginPage';
+import { SIGN_IN_FETCH_LIMIT_MS } from './signInChunkLimit';
 
 // The sign-in chunk as the web fetches it: each fetch waits until the test answers it.
 type Fetch = { resolve: () => void; reject: (error: Error) => void };
@@ -76,7 +78,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   clearDebugLog();
   mockFetches.length = 0;
-  // A chunk of each test's own: not yet loaded.
+  backButton.reset();
+  // A chunk of each test's own, with the sign-in chunk's limit: not yet loaded.
   mockChunk = chunk(
     'signIn',
     () =>
@@ -86,6 +89,7 @@ beforeEach(() => {
           reject,
         });
       }),
+    { fetchLimitMs: SIGN_IN_FETCH_LIMIT_MS },
   );
 });
 
@@ -150,5 +154,65 @@ describe('a tap before the sign-in chunk has arrived', () => {
     await refuseOnce();
     await refuseAgain();
     expect(await screen.findByText(texts.errors.boundary)).toBeTruthy();
+  });
+});
+
+describe('a wait for the sign-in chunk', () => {
+  it('that never ends fails after the limit of each fetch, into the error boundary', async () => {
+    await startScreen();
+    fireEvent.press(startButton()!);
+    await waitFor(() => expect(ring()).toBeTruthy());
+    await act(async () => jest.advanceTimersByTime(SIGN_IN_FETCH_LIMIT_MS));
+    // Timed out once, it is asked for again, and keeps its ring meanwhile.
+    expect(mockFetches).toHaveLength(2);
+    expect(ring()).toBeTruthy();
+    expect(screen.queryByText(texts.errors.boundary)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(SIGN_IN_FETCH_LIMIT_MS));
+    expect(await screen.findByText(texts.errors.boundary)).toBeTruthy();
+    expect(debugLines().join('\n')).toContain(
+      `Chunk signIn failed to load: Error: no answer within ${SIGN_IN_FETCH_LIMIT_MS} ms`,
+    );
+  });
+
+  it.each([
+    ['arrives', () => lastFetch().resolve()],
+    [
+      'fails for good',
+      async () => {
+        await refuseOnce();
+        await refuseAgain();
+      },
+    ],
+  ])('given up by a back press opens nothing when the chunk then %s', async (_case, then) => {
+    await startScreen();
+    fireEvent.press(startButton()!);
+    await waitFor(() => expect(ring()).toBeTruthy());
+
+    // The press is the wait's, not the platform's: the app stays, on its start button.
+    let handled = false;
+    act(() => {
+      handled = backButton.dispatch();
+    });
+    expect(handled).toBe(true);
+    expect(startButton()).toBeTruthy();
+    expect(backButton.count()).toBe(0);
+
+    await act(async () => then());
+    act(() => jest.advanceTimersByTime(1500));
+    expect(identityScreen()).toBeNull();
+    expect(screen.queryByText(texts.errors.boundary)).toBeNull();
+    expect(startButton()).toBeTruthy();
+  });
+
+  it('given up and tapped again, opens the identity screen once the chunk arrives', async () => {
+    await startScreen();
+    fireEvent.press(startButton()!);
+    await waitFor(() => expect(ring()).toBeTruthy());
+    act(() => void backButton.dispatch());
+    fireEvent.press(startButton()!);
+    await waitFor(() => expect(ring()).toBeTruthy());
+    await act(async () => lastFetch().resolve());
+    await identityScreenShown();
+    expect(mockFetches).toHaveLength(1);
   });
 });

@@ -97,7 +97,7 @@ async function signInAutomatically(answers: Answers, storedRole: 'ucenik' | 'rod
       flow.shellClosed();
     },
     showUnauthorizedError: () => notices.push(1),
-    captureMedia: () => undefined,
+    readMedia: () => ({ width: 400, height: 800, bottomInset: 0 }),
     fetch: transport,
   });
   await flow.autoLogin();

@@ -51,7 +51,7 @@ function setup(routes: Routes, stored: Record<string, string> = {}) {
       shells.push(inputs);
     }),
     showUnauthorizedError: jest.fn(),
-    captureMedia: jest.fn(),
+    readMedia: jest.fn(() => ({ width: 400, height: 800, bottomInset: 0 })),
     fetch: transport,
   };
   const flow = new SignInFlow(deps);
@@ -60,6 +60,15 @@ function setup(routes: Routes, stored: Record<string, string> = {}) {
 }
 
 const years = { data: [{ id: 7 }, { id: 6 }] };
+
+/** An answer that comes when the test lets it. */
+function later<T>() {
+  let give: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((resolve) => {
+    give = resolve;
+  });
+  return { promise, give };
+}
 
 beforeEach(clearDebugLog);
 
@@ -334,10 +343,13 @@ describe('automatic sign-in', () => {
 
   it('with role "ucenik" signs in the identity way without the browser', async () => {
     const s = setup(pupilRoutes, { skoleToken: 'stored-token', role: 'ucenik' });
+    // The metrics as they are when it starts are the ones the stages lay out by.
+    const now = { width: 360, height: 780, bottomInset: 24 };
+    s.deps.readMedia.mockReturnValue(now);
     void s.flow.autoLogin();
     expect(s.flow.getState()).toMatchObject({ isLoaded: false, isParentLoaded: false });
     await shellOpened(s.shells);
-    expect(s.deps.captureMedia).toHaveBeenCalled();
+    expect(s.flow.stages.getState().media).toEqual(now);
     expect(s.deps.openAuthSession).not.toHaveBeenCalled();
     expect(s.transport.requests[0]?.headers.authorization).toBe('Bearer stored-token');
     expect(s.shells[0]?.role).toBe(Uloge.UCENIK);
@@ -456,15 +468,90 @@ describe('automatic sign-in', () => {
   });
 });
 
-describe('once the screen is discarded', () => {
-  /** An answer that comes when the test lets it. */
-  function later<T>() {
-    let give: (value: T) => void = () => undefined;
-    const promise = new Promise<T>((resolve) => {
-      give = resolve;
+describe('one attempt at a time', () => {
+  const parentUser = user([{ role_id: 9, organisation_id: 8 }]);
+  const pupil = user([{ role_id: 10, organisation_id: 4 }]);
+
+  type Way = 'identity' | 'parent' | 'automatic';
+  const start = (s: ReturnType<typeof setup>, way: Way) =>
+    way === 'automatic'
+      ? s.flow.autoLogin()
+      : s.flow.fromButton(() => (way === 'identity' ? s.flow.movraLogin() : s.flow.parentLogin()));
+
+  // prettier-ignore
+  it.each<{ first: Way; second: Way; isLoaded: boolean; isParentLoaded: boolean; token: string }>([
+    { first: 'identity', second: 'parent',    isLoaded: true,  isParentLoaded: false, token: 'parent-token' },
+    { first: 'parent',   second: 'identity',  isLoaded: false, isParentLoaded: true,  token: 'sso-token-1' },
+    // The start button signs in with the token the parent attempt had stored.
+    { first: 'parent',   second: 'automatic', isLoaded: false, isParentLoaded: false, token: 'parent-token' },
+  ])(
+    '$first, then $second: the later attempt holds its own buttons; the earlier one stores and opens nothing',
+    async ({ first, second, isLoaded, isParentLoaded, token }) => {
+      const browser = later<string>();
+      const firstUser = later<FakeReply>();
+      let users = 0;
+      const s = setup({
+        [config.API_LOGIN_URL]: { body: 'parent-token', json: false },
+        // The earlier attempt's user comes when the test lets it; the later one's at once.
+        logged_user: (request) =>
+          users++ === 0 && first === 'parent'
+            ? firstUser.promise
+            : {
+                body: request.headers.authorization === 'Bearer parent-token' ? parentUser : pupil,
+              },
+        'school_years?filter[active]=1': { body: years },
+        'users/get_all_children': { body: [] },
+      });
+      s.deps.openAuthSession.mockImplementation(() => browser.promise);
+      await s.flow.autoLogin();
+
+      const earlier = start(s, first);
+      // The earlier attempt waits: for the browser, or for its user with its token stored.
+      const waiting = () =>
+        first === 'parent'
+          ? s.transport.requests.at(-1)?.url === `${API}logged_user`
+          : s.deps.openAuthSession.mock.calls.length === 1;
+      await waitFor(() => expect(waiting()).toBe(true));
+      void start(s, second);
+      await waitFor(() => expect(s.flow.getState()).toMatchObject({ isLoaded, isParentLoaded }));
+      if (second === 'identity') browser.give('kvalo://auth?skole_api_token=sso-token-1');
+      await shellOpened(s.shells);
+
+      // The earlier attempt's late answers change nothing.
+      browser.give('kvalo://auth?skole_api_token=late-token');
+      firstUser.give({ body: parentUser });
+      await earlier;
+      expect(s.shells).toHaveLength(1);
+      expect(s.flow.getState().phase.name).toBe('shellOpen');
+      expect(s.prefs.get('skoleToken')).toBe(token);
+      expect(debugLines()).toContain('Sign-in attempt superseded by a later one');
+      s.close();
+      expect(s.flow.getState()).toMatchObject({ isLoaded: true, isParentLoaded: true });
+    },
+  );
+
+  it('begins none while a shell is shown: that attempt lasts until the shell closes', async () => {
+    const s = setup({
+      logged_user: { body: user([{ role_id: 10, organisation_id: 4 }]) },
+      'school_years?filter[active]=1': { body: years },
     });
-    return { promise, give };
-  }
+    await s.flow.autoLogin();
+    void s.flow.movraLogin();
+    await shellOpened(s.shells);
+    await s.flow.parentLogin();
+    await s.flow.autoLogin();
+    expect(s.transport.requests.map((r) => r.url)).toEqual([
+      `${API}logged_user`,
+      `${API}school_years?filter[active]=1`,
+    ]);
+    expect(s.flow.getState().phase).toEqual({ name: 'shellOpen', held: 'identity' });
+    s.close();
+    void s.flow.parentLogin();
+    expect(s.flow.getState().isParentLoaded).toBe(false);
+  });
+});
+
+describe('once the screen is discarded', () => {
   const pupil = {
     logged_user: { body: user([{ role_id: 10, organisation_id: 4 }]) },
     'school_years?filter[active]=1': { body: years },
@@ -482,7 +569,7 @@ describe('once the screen is discarded', () => {
       await s.flow.autoLogin();
       s.flow.setUserName('mama');
       const attempt = s.flow.parentLogin();
-      s.flow.discard();
+      s.flow.detach();
       reply.give(answer);
       await attempt;
       expect(s.flow.getState()).toMatchObject({
@@ -505,7 +592,7 @@ describe('once the screen is discarded', () => {
       () => new Promise<string>((_resolve, reject) => (cancel = reject)),
     );
     const attempt = s.flow.movraLogin();
-    s.flow.discard();
+    s.flow.detach();
     cancel(new Error('web authentication ended: cancel'));
     await attempt;
     expect(debugLines().join('\n')).toContain('cancel');
@@ -515,7 +602,7 @@ describe('once the screen is discarded', () => {
   it('the automatic sign-in that finds the token only after it went sends nothing', async () => {
     const s = setup(pupil, { skoleToken: 'stored-token', role: 'ucenik' });
     const run = s.flow.autoLogin();
-    s.flow.discard();
+    s.flow.detach();
     await run;
     expect(s.transport.requests).toHaveLength(0);
     expect(s.flow.getState()).toMatchObject({ phase: { name: 'starting' }, isLoaded: false });
@@ -524,7 +611,7 @@ describe('once the screen is discarded', () => {
 
   it('a way started after it went does not start', async () => {
     const s = setup(pupil);
-    s.flow.discard();
+    s.flow.detach();
     await s.flow.movraLogin();
     await s.flow.parentLogin();
     expect(s.deps.openAuthSession).not.toHaveBeenCalled();
@@ -535,8 +622,8 @@ describe('once the screen is discarded', () => {
   it('a screen shown again starts a new lifetime: its attempts act again', async () => {
     const s = setup(pupil);
     await s.flow.autoLogin();
-    s.flow.discard();
-    s.flow.shown();
+    s.flow.detach();
+    s.flow.attach();
     void s.flow.movraLogin();
     await shellOpened(s.shells);
     expect(s.shells).toHaveLength(1);

@@ -3,6 +3,7 @@ import {
   type PhaseState,
   type SignInEvent,
   type SignInPhase,
+  isStartLoadedIn,
   signInFlags,
   signInReducer,
 } from './signInPhase';
@@ -81,6 +82,12 @@ const TABLE: [Written, SignInEvent, Written, boolean, boolean, boolean][] = [
   ['identitySession refused',    'shellOpened',         'shellOpen:identity refused', false, true, true],
   ['shellOpen:identity refused', 'shellClosed',         'idle refused',            true,  true,  true],
   ['idle refused',               'parentStarted',       'parentSignIn refused',    true,  false, true],
+  // A later attempt supersedes the one on its way: its buttons are let go for the later one.
+  ['identitySession',            'attemptSuperseded',   'idle',                    true,  true,  false],
+  ['parentSignIn refused',       'attemptSuperseded',   'idle refused',            true,  true,  true],
+  ['automatic',                  'attemptSuperseded',   'idle',                    true,  true,  false],
+  // The screen's first automatic sign-in, superseded by another run of it, still looks.
+  ['starting',                   'attemptSuperseded',   'starting',                false, false, false],
   // A session that began elsewhere ends: no attempt of this screen was waiting for it.
   ['idle',                       'shellClosed',         'idle',                    true,  true,  false],
   ['identitySession',            'shellClosed',         'identitySession',         false, true,  false],
@@ -103,4 +110,20 @@ describe("the sign-in screen's state table", () => {
       expect(signInReducer(state, event)).toBe(state);
     },
   );
+});
+
+describe("the start screen's button", () => {
+  // It starts the automatic sign-in: busy while that holds both ways, else offered, so that
+  // a tap with a stored token supersedes a sign-in of one way still on its way.
+  it.each<[Written, boolean]>([
+    ['starting', false],
+    ['automatic', false],
+    ['idle', true],
+    ['identitySession', true],
+    ['parentSignIn', true],
+    ['shellOpen:both', false],
+    ['shellOpen:parent', true],
+  ])('%s: enabled %p', (written, enabled) => {
+    expect(isStartLoadedIn(read(written).phase)).toBe(enabled);
+  });
 });

@@ -81,6 +81,13 @@ export const heldBy = (phase: SignInPhase): Held =>
   phase.name === 'shellOpen' ? phase.held : HELD_BY[phase.name];
 
 export const isLoadedIn = (phase: SignInPhase): boolean => FLAGS_OF[heldBy(phase)].isLoaded;
+
+/**
+ * The start screen's button starts the automatic sign-in, which holds both ways: it is busy
+ * while both are held. An attempt of one way still on its way leaves it enabled, and a tap
+ * with a stored token supersedes that attempt.
+ */
+export const isStartLoadedIn = (phase: SignInPhase): boolean => heldBy(phase) !== 'both';
 export const isParentLoadedIn = (phase: SignInPhase): boolean =>
   FLAGS_OF[heldBy(phase)].isParentLoaded;
 
@@ -129,6 +136,8 @@ export type SignInEvent =
   | 'shellOpened'
   /** An attempt has ended without a shell, whatever its outcome. */
   | 'attemptEnded'
+  /** A later attempt began while this one was still on its way: this one changes nothing more. */
+  | 'attemptSuperseded'
   /** The session of the shell an attempt opened has ended. */
   | 'shellClosed';
 
@@ -163,6 +172,9 @@ const TRANSITIONS: Record<SignInEvent, (state: PhaseState) => PhaseState> = {
     phase.name === 'shellOpen' ? phase : { name: 'shellOpen', held: heldBy(phase) },
   ),
   attemptEnded: onPhase(release),
+  // Its buttons are let go for the later attempt to hold its own. A screen's first automatic
+  // sign-in is superseded only by another run of it, which has yet to find the token.
+  attemptSuperseded: onPhase((phase) => (phase.name === 'starting' ? phase : release(phase))),
   shellClosed: onPhase((phase) => (phase.name === 'shellOpen' ? { name: 'idle' } : phase)),
 };
 

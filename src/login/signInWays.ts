@@ -1,13 +1,19 @@
-import { ApiError } from '../api/ApiError';
-import { type FetchLike, SessionClient } from '../api/SessionClient';
-import { paths } from '../api/paths';
-import { type ChildRecord, childFrom } from '../models/childRecord';
-import { fromJson } from '../models/currentUserModel';
-import { type JsonObject, isObject } from '../models/json';
+import { ApiError, RequestAborted } from '../api/ApiError';
+import type { FetchLike, SessionClient } from '../api/SessionClient';
+import type { JsonObject } from '../models/json';
 import { Uloge, isParentRole, ulogeText } from '../models/uloge';
 import { debugLog, registerSecret } from '../platform/debugLog';
 import { type Preferences, forgetStoredToken } from '../platform/preferences';
 import type { ShellInputs } from '../shells/session';
+import {
+  type SignInConfig,
+  getActiveSchoolYearId,
+  getChildren,
+  getLoggedUser,
+  postCredentials,
+  sessionClientFor,
+  setContextHeaders,
+} from './api';
 import {
   MalformedDataError,
   getOrganisations,
@@ -21,9 +27,12 @@ import { storedTokenVerdict } from './storedTokenVerdict';
 
 export interface SignInDeps {
   preferences: Preferences;
-  config: { API_URL: string; API_LOGIN_URL: string; API_AUTH_URL: string };
-  /** The web-authentication session: resolves with the callback URL. */
-  openAuthSession: (url: string) => Promise<string>;
+  config: SignInConfig;
+  /**
+   * The web-authentication session: resolves with the callback URL. Once `signal` aborts no
+   * one waits for it any more (a browser window of its own may then be closed).
+   */
+  openAuthSession: (url: string, signal?: AbortSignal) => Promise<string>;
   /** Begins the signed-in session of the role, which shows its shell. */
   openShell: (inputs: ShellInputs) => void;
   /** The missing-role notice. */
@@ -39,7 +48,12 @@ export interface Attempt {
   readonly deps: SignInDeps;
   /** Aborted when the screen is discarded: the attempt then changes nothing of it. */
   readonly signal: AbortSignal;
-  /** Moves the screen's phase; dropped once the signal is aborted. */
+  /**
+   * Aborted when a later attempt supersedes this one: its requests stop, and it stores
+   * nothing, opens nothing and changes nothing of the screen any more.
+   */
+  readonly superseded: AbortSignal;
+  /** Moves the screen's phase; dropped once either signal is aborted. */
   readonly dispatch: (event: SignInEvent) => void;
   readonly credentials: () => { userName: string; password: string };
   /** The token stands in for the password once a shell is open above the screen. */
@@ -52,16 +66,24 @@ export interface Attempt {
 export const errorText = (error: unknown): string =>
   error instanceof Error ? error.toString() : String(error);
 
+/** Stops a superseded attempt where it stands: nothing of it is wanted any more. */
+function stopIfSuperseded(attempt: Pick<Attempt, 'superseded'>): void {
+  if (attempt.superseded.aborted) throw new RequestAborted();
+}
+
 /**
  * Stores the token, then the way it was obtained. A write that fails leaves neither behind:
  * not a token without its role, nor an older token under the new role (the next start shows
- * the start screen), and the attempt fails.
+ * the start screen), and the attempt fails. A superseded attempt writes nothing; the two
+ * writes, once begun, are finished together.
  */
 async function storeToken(
-  preferences: Preferences,
+  attempt: Attempt,
   token: string,
   role: 'ucenik' | 'roditelj',
 ): Promise<void> {
+  stopIfSuperseded(attempt);
+  const { preferences } = attempt.deps;
   try {
     await preferences.set('skoleToken', token);
     await preferences.set('role', role);
@@ -72,37 +94,29 @@ async function storeToken(
 }
 
 /** The web-authentication exchange: the identity service's token, stored. */
-export async function getToken(deps: SignInDeps): Promise<string> {
-  const callback = await deps.openAuthSession(deps.config.API_AUTH_URL);
+export async function getToken(attempt: Attempt): Promise<string> {
+  const { deps } = attempt;
+  const callback = await deps.openAuthSession(deps.config.API_AUTH_URL, attempt.superseded);
   const token = queryValue(callback, 'skole_api_token');
   registerSecret(token);
-  await storeToken(deps.preferences, token, 'ucenik');
+  await storeToken(attempt, token, 'ucenik');
   return token;
 }
 
 /** Posts the credentials: the token, stored, or nothing when they were not accepted. */
 export async function getParentToken(attempt: Attempt): Promise<string | undefined> {
-  const { config, preferences } = attempt.deps;
-  const { userName, password } = attempt.credentials();
-  debugLog(`Attempting login: ${userName}`);
-  let response;
-  try {
-    response = await attempt.client().post(config.API_LOGIN_URL, {
-      body: { username: userName, password, is_mobile_device: 1 },
-      headers: { Accept: 'application/json', connection: 'Keep-Alive' },
-      acceptStatus: (status) => status < 500,
-    });
-  } catch (error) {
-    if (error instanceof ApiError) return undefined;
-    throw error;
-  }
-  // Only a successful answer's text is a token: a refusal with a text body is no sign-in.
-  const ok = response.status >= 200 && response.status <= 299;
-  if (!ok || typeof response.data !== 'string' || response.data === '') return undefined;
+  const credentials = attempt.credentials();
+  debugLog(`Attempting login: ${credentials.userName}`);
+  const token = await postCredentials(
+    attempt.client(),
+    attempt.deps.config.API_LOGIN_URL,
+    credentials,
+    attempt.superseded,
+  );
+  if (token === undefined) return undefined;
   debugLog('success');
-  const token = response.data;
   registerSecret(token);
-  await storeToken(preferences, token, 'roditelj');
+  await storeToken(attempt, token, 'roditelj');
   return token;
 }
 
@@ -113,8 +127,9 @@ export async function identitySignIn(attempt: Attempt, token?: string): Promise<
   let signInToken = token;
   if (signInToken === undefined) {
     try {
-      signInToken = await getToken(attempt.deps);
+      signInToken = await getToken(attempt);
     } catch (error) {
+      if (attempt.superseded.aborted) return;
       debugLog(errorText(error));
       attempt.dispatch('identityCancelled');
       return;
@@ -132,6 +147,7 @@ export async function parentSignIn(attempt: Attempt, token?: string): Promise<vo
     try {
       signInToken = await getParentToken(attempt);
     } catch (error) {
+      if (attempt.superseded.aborted) return;
       debugLog(errorText(error));
       attempt.dispatch('parentFailed');
       return;
@@ -140,8 +156,8 @@ export async function parentSignIn(attempt: Attempt, token?: string): Promise<vo
       attempt.dispatch('credentialsRefused');
       return;
     }
-    // A token for a screen that has gone signs nobody in.
-    if (attempt.signal.aborted) return;
+    // A token for a screen that has gone, or for an attempt superseded, signs nobody in.
+    if (attempt.signal.aborted || attempt.superseded.aborted) return;
     attempt.dispatch('credentialsAccepted');
   }
   await signInWith(attempt, signInToken, true);
@@ -152,13 +168,15 @@ export async function automaticSignIn(attempt: Attempt): Promise<void> {
   const { preferences } = attempt.deps;
   attempt.deps.captureMedia();
   const token = await preferences.get('skoleToken');
-  if (token !== null && !attempt.signal.aborted) {
+  if (token !== null && !attempt.signal.aborted && !attempt.superseded.aborted) {
     attempt.dispatch('storedTokenFound');
     const role = await preferences.get('role');
     try {
       if (role === 'ucenik') await identitySignIn(attempt, token);
       else await parentSignIn(attempt, token);
     } catch (error) {
+      // The later attempt owns the store now.
+      if (attempt.superseded.aborted) return;
       // Kept, the next press of the start button tries it again.
       if (storedTokenVerdict(error) === 'forget') await forgetStoredToken(preferences);
       attempt.dispatch('attemptEnded');
@@ -169,10 +187,11 @@ export async function automaticSignIn(attempt: Attempt): Promise<void> {
 }
 
 /** A sign-in started by a button: its failure is logged and both ways are enabled again. */
-export async function byButton(attempt: Attempt, run: () => Promise<void>): Promise<void> {
+export async function byButton(attempt: Attempt, done: Promise<void>): Promise<void> {
   try {
-    await run();
+    await done;
   } catch (error) {
+    if (attempt.superseded.aborted) return;
     debugLog(errorText(error));
     attempt.dispatch('attemptEnded');
   }
@@ -186,26 +205,15 @@ export async function byButton(attempt: Attempt, run: () => Promise<void>): Prom
 async function signInWith(attempt: Attempt, token: string, forceParent: boolean): Promise<void> {
   const { deps } = attempt;
   registerSecret(token);
-  const client = new SessionClient({
-    baseUrl: deps.config.API_URL,
-    headers: [
-      ['authorization', `Bearer ${token}`],
-      ['accept', 'application/json'],
-      ['connection', 'Keep-Alive'],
-    ],
-    fetch: deps.fetch,
-    // The credential sign-in may lie under the API's address; its 401 only says the
-    // credentials were wrong.
-    outsideApi: [deps.config.API_LOGIN_URL],
-  });
+  const client = sessionClientFor(token, deps.config, deps.fetch);
   attempt.useClient(client);
 
-  const response = await client.post(paths.loggedUser());
-  if (response.status !== 200) throw new Error('An error occurred');
-  const user = fromJson(response.data);
+  const signal = attempt.superseded;
+  const user = await getLoggedUser(client, signal);
   const entry = getRole(user.modelRoles, { forceParent });
 
   if (entry === undefined) {
+    stopIfSuperseded(attempt);
     deps.showUnauthorizedError();
     await deps.preferences.clear();
     attempt.dispatch('attemptEnded');
@@ -213,12 +221,12 @@ async function signInWith(attempt: Attempt, token: string, forceParent: boolean)
   }
   let inputs: ShellInputs;
   try {
-    const role = await loginUser(client, entry);
+    const role = await loginUser(client, entry, signal);
     debugLog(`${user.fullName} ${user.id}`);
     debugLog(ulogeText(role));
     const shared = { user, client, preferences: deps.preferences };
     if (forceParent || isParentRole(role)) {
-      const children = await getChildren(client);
+      const children = await getChildren(client, signal);
       attempt.forgetPassword();
       inputs = { role: Uloge.RODITELJ, children, ...shared };
     } else {
@@ -233,39 +241,22 @@ async function signInWith(attempt: Attempt, token: string, forceParent: boolean)
     attempt.dispatch('attemptEnded');
     return;
   }
+  // A superseded attempt opens nothing; nor does one whose screen has gone.
+  stopIfSuperseded(attempt);
+  if (attempt.signal.aborted) return;
   // First the phase, so that a session ending at once finds the shell it closes.
   attempt.dispatch('shellOpened');
   deps.openShell(inputs);
 }
 
 /** Reads the active school year and replaces the whole header set for the chosen role. */
-async function loginUser(client: SessionClient, entry: JsonObject): Promise<Uloge> {
-  const response = await client.get(paths.activeSchoolYears());
-  const years = isObject(response.data) ? response.data.data : undefined;
-  const first = Array.isArray(years) ? years[0] : undefined;
-  if (!isObject(first) || first.id === undefined || first.id === null) {
-    throw new MalformedDataError('no active school year');
-  }
-  const headers = client.headers;
-  headers.replace([
-    ['authorization', headers.get('authorization') ?? ''],
-    ['accept', headers.get('accept') ?? ''],
-    ['connection', 'Keep-Alive'],
-    ['ORGANISATION-ID', String(entry.organisation_id)],
-    ['ORGANISATION-TYPE', 'School'],
-    ['ROLE-ID', String(entry.role_id)],
-    ['SCHOOL-YEAR-ID', String(first.id)],
-  ]);
-  debugLog(headers.toLoggable());
+async function loginUser(
+  client: SessionClient,
+  entry: JsonObject,
+  signal: AbortSignal,
+): Promise<Uloge> {
+  setContextHeaders(client, entry, await getActiveSchoolYearId(client, signal));
   const role = roleOf(entry);
   if (role === undefined) throw new MalformedDataError('role_id has no role');
   return role;
-}
-
-/** The parent's children, parsed as they arrive; an element that is no object is dropped. */
-async function getChildren(client: SessionClient): Promise<ChildRecord[]> {
-  const response = await client.get(paths.allChildren());
-  debugLog(response.data);
-  if (!Array.isArray(response.data)) throw new MalformedDataError('children are not a list');
-  return response.data.filter(isObject).map(childFrom);
 }

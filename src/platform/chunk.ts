@@ -13,14 +13,41 @@ export interface Chunk<T> {
   load(): Promise<T>;
 }
 
+export interface ChunkOptions {
+  /**
+   * How long one fetch may take before it counts as failed, so that a fetch that never ends
+   * does not keep whoever waits for the chunk waiting for ever. None by default.
+   */
+  fetchLimitMs?: number;
+}
+
+/** `fetched`, or a failure once `limitMs` has passed without it. */
+function withinLimit<T>(fetched: Promise<T>, limitMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${limitMs} ms`)), limitMs);
+  });
+  // A fetch that ends after its limit is nobody's failure.
+  fetched.catch(() => undefined);
+  return Promise.race([fetched, limit]).finally(() => clearTimeout(timer));
+}
+
 /**
  * A chunk fetched by `importer`. A failed fetch (a dropped connection, a build replaced on the
- * host meanwhile) is tried once more before the load fails; a later load starts afresh.
+ * host meanwhile, the limit passed) is tried once more before the load fails; a later load
+ * starts afresh. A fetch that arrives after its limit still makes the module at hand.
  */
-export function chunk<T>(name: string, importer: () => Promise<T>): Chunk<T> {
+export function chunk<T>(
+  name: string,
+  importer: () => Promise<T>,
+  { fetchLimitMs }: ChunkOptions = {},
+): Chunk<T> {
   let module: T | undefined;
   let loading: Promise<T> | null = null;
-  const fetchOnce = (): Promise<T> => importer().then((loaded) => (module = loaded));
+  const fetchOnce = (): Promise<T> => {
+    const fetched = importer().then((loaded) => (module = loaded));
+    return fetchLimitMs === undefined ? fetched : withinLimit(fetched, fetchLimitMs);
+  };
   return {
     current: () => module,
     load() {

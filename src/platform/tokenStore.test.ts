@@ -52,7 +52,7 @@ function signIn(roleId: number) {
       shells.push(inputs);
     },
     showUnauthorizedError: jest.fn(),
-    captureMedia: jest.fn(),
+    readMedia: () => ({ width: 400, height: 800, bottomInset: 0 }),
     fetch: transport,
   });
   return { flow, shells };

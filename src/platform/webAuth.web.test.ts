@@ -5,10 +5,12 @@ import { authUrl, completeAuthSession, isOurCallback, openAuthSession } from './
 
 jest.mock('expo-web-browser', () => ({
   openAuthSessionAsync: jest.fn(),
+  dismissAuthSession: jest.fn(),
   maybeCompleteAuthSession: jest.fn(() => ({ type: 'success', message: '' })),
 }));
 
 const openAuthSessionAsync = jest.mocked(WebBrowser.openAuthSessionAsync);
+const dismissAuthSession = jest.mocked(WebBrowser.dismissAuthSession);
 const maybeCompleteAuthSession = jest.mocked(WebBrowser.maybeCompleteAuthSession);
 
 const ORIGIN = 'http://127.0.0.1:8080';
@@ -42,6 +44,7 @@ beforeEach(() => {
     writable: true,
   });
   openAuthSessionAsync.mockReset();
+  dismissAuthSession.mockClear();
   maybeCompleteAuthSession.mockClear();
 });
 afterAll(() => {
@@ -139,6 +142,22 @@ describe('a sign-in attempt', () => {
     await expect(openAuthSession(AUTH)).rejects.toThrow('dismiss');
     openAuthSessionAsync.mockClear();
     openAuthSessionAsync.mockImplementationOnce(async () => ({ type: 'success', url: first }));
+    await expect(openAuthSession(AUTH)).rejects.toThrow(/no attempt of ours/);
+  });
+
+  it('given up by a later sign-in, closes its popup, ends, and takes no callback after', async () => {
+    // The library settles nothing once its popup is closed from outside.
+    openAuthSessionAsync.mockImplementationOnce(() => new Promise(() => undefined));
+    const givenUp = new AbortController();
+    const attempt = openAuthSession(AUTH, givenUp.signal);
+    const late = `${askedCallback().href}&skole_api_token=late`;
+    expect(dismissAuthSession).not.toHaveBeenCalled();
+    givenUp.abort();
+    await expect(attempt).rejects.toThrow('web authentication given up');
+    expect(dismissAuthSession).toHaveBeenCalledTimes(1);
+    expect([...fakeWindow.localStorage.map.keys()]).toEqual(['role']);
+    // Its value is forgotten: its callback is no later attempt's.
+    openAuthSessionAsync.mockImplementationOnce(async () => ({ type: 'success', url: late }));
     await expect(openAuthSession(AUTH)).rejects.toThrow(/no attempt of ours/);
   });
 });

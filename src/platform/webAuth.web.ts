@@ -31,16 +31,37 @@ export function isOurCallback(url: string): boolean {
 }
 
 /**
+ * The library's session until `signal` gives it up: its popup is then closed, and the wait
+ * fails at once (the library never settles a session whose popup it closed itself).
+ */
+function untilGivenUp<T>(session: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (signal === undefined) return session;
+  return new Promise<T>((resolve, reject) => {
+    const giveUp = (): void => {
+      WebBrowser.dismissAuthSession();
+      reject(new Error('web authentication given up'));
+    };
+    if (signal.aborted) return giveUp();
+    signal.addEventListener('abort', giveUp, { once: true });
+    session.then(resolve, reject).finally(() => signal.removeEventListener('abort', giveUp));
+  });
+}
+
+/**
  * Opens the identity service in a popup; must be called from a user's tap. Only a callback
  * that carries this attempt's value back is taken; the value is forgotten when the attempt
- * ends, and with it whatever the browser library kept for the attempt.
+ * ends, and with it whatever the browser library kept for the attempt. Once `signal` aborts
+ * (a later sign-in took its place) the popup is closed and the attempt ends.
  */
-export async function openAuthSession(url: string): Promise<string> {
+export async function openAuthSession(url: string, signal?: AbortSignal): Promise<string> {
   const attempt = newAttemptValue((bytes) => crypto.getRandomValues(bytes));
   runningAttempt = attempt;
   const callback = callbackUrl(attempt);
   try {
-    const result = await WebBrowser.openAuthSessionAsync(authUrl(url, callback), callback);
+    const result = await untilGivenUp(
+      WebBrowser.openAuthSessionAsync(authUrl(url, callback), callback),
+      signal,
+    );
     if (result.type !== 'success') throw new Error(`web authentication ended: ${result.type}`);
     if (!isOurCallback(result.url)) throw new Error('web authentication returned elsewhere');
     if (!isCallbackOf(result.url, window.location.origin, runningAttempt)) {

@@ -81,7 +81,7 @@ function tokenExchange() {
     openAuthSession,
     openShell: jest.fn(),
     showUnauthorizedError: jest.fn(),
-    captureMedia: jest.fn(),
+    readMedia: () => ({ width: 400, height: 800, bottomInset: 0 }),
   });
   return { flow, stored: prefs.values };
 }

@@ -92,6 +92,19 @@ describe('the signed-in session', () => {
     expect(sessionStore.get()?.id).toBe(2);
   });
 
+  it('ends one still open when the next begins, with its steps, letting go of it once', async () => {
+    const release = jest.fn();
+    begin(1, release);
+    CacheManager.cacheData('subjects', [1]);
+    begin(2);
+    expect(steps).toEqual(['dialogs closed', 'cache emptied', 'session ended']);
+    expect(release).toHaveBeenCalledTimes(1);
+    expect(CacheManager.getData('subjects')).toBeUndefined();
+    expect(sessionStore.get()?.id).toBe(2);
+    await closeSession('exit', 1);
+    expect(sessionStore.get()?.id).toBe(2);
+  });
+
   it('closes the current session when no id is given', async () => {
     const ends: (number | undefined)[] = [];
     const stop = sessionStore.subscribe(() => ends.push(sessionStore.get()?.id));
@@ -120,6 +133,7 @@ describe('the end of a session, by reason', () => {
     ['pageFailed', ['dialogs closed', 'cache emptied', 'session ended']],
     ['appFailed', ['dialogs closed', 'overlays reset', 'cache emptied', 'session ended']],
     ['shellGone', ['dialogs closed', 'cache emptied', 'session ended']],
+    ['replaced', ['dialogs closed', 'cache emptied', 'session ended']],
   ])('%s: %j', async (reason, expected) => {
     CacheManager.cacheData('subjects', [1]);
     const dialog = dialogHost.openDialog(() => null, { backResult: false, label: 'x' });

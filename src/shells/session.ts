@@ -44,8 +44,14 @@ export const sessionStore: Store<SignedInSession | null> = createStore<SignedInS
 /** What the session holds on to until it ends (the watch on its token). */
 let releaseCurrent: () => void = () => undefined;
 
+/**
+ * Begins `session`, which `release` lets go of when it ends. There is one session at a time:
+ * one still open is ended first, with the steps of its end, so that nothing of it (its
+ * dialogs, its cached answers, its watch on its token) outlives it into the next.
+ */
 export function beginSession(session: SignedInSession, release: () => void): void {
-  releaseCurrent();
+  const open = sessionStore.get();
+  if (open !== null) void closeSession('replaced', open.id);
   releaseCurrent = release;
   sessionStore.set(session);
 }

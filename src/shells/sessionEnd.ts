@@ -26,7 +26,9 @@ export type SessionEndReason =
    */
   | 'appFailed'
   /** The shell's screen was taken away without its session being ended first. */
-  | 'shellGone';
+  | 'shellGone'
+  /** Another session began while this one was still open. */
+  | 'replaced';
 
 /** What an end does besides closing every dialog and emptying the cache. */
 export interface SessionEndSteps {
@@ -75,6 +77,8 @@ export const SESSION_ENDS: Readonly<Record<SessionEndReason, SessionEndSteps>> =
   pageFailed: {},
   appFailed: { resetOverlays: true, withoutSession: true },
   shellGone: {},
+  // The store is the new session's: its sign-in has just written it.
+  replaced: {},
 };
 
 /**
