@@ -10,6 +10,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   accounts,
+  boxHolds,
+  centreOf,
   debugLog,
   goToPage,
   openApp,
@@ -348,7 +350,7 @@ test('sign-out clears the stored sign-in: a reload shows the start screen', asyn
 async function doubleTap(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   assert.ok(box, 'the control is on screen');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const point = centreOf(box);
   const cdp = await page.context().newCDPSession(page);
   for (let tap = 0; tap < 2; tap++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
@@ -373,14 +375,7 @@ test('a double tap on "Odjavi se" opens the confirmation, and its second tap doe
   const noBox = await no.boundingBox();
   const tapped = await signOut.boundingBox();
   assert.ok(noBox && tapped);
-  const centre = { x: tapped.x + tapped.width / 2, y: tapped.y + tapped.height / 2 };
-  assert.ok(
-    centre.x >= noBox.x &&
-      centre.x <= noBox.x + noBox.width &&
-      centre.y >= noBox.y &&
-      centre.y <= noBox.y + noBox.height,
-    'the second tap was on "Ne"',
-  );
+  assert.ok(boxHolds(noBox, centreOf(tapped)), 'the second tap was on "Ne"');
   await page.waitForTimeout(500);
   assert.equal(await confirmation.count(), 1, 'the confirmation is still open');
   assert.equal(await page.getByRole('tab', { name: 'Profil' }).count(), 1);
