@@ -1,9 +1,9 @@
+// First: on the web, the identity service's callback page is settled before any other module
+// is evaluated (see callbackPage.web.ts); the app does not start there.
+import { onCallbackPage } from './src/platform/callbackPage';
+
 import { registerRootComponent } from 'expo';
 
 import { Boot } from './src/main';
-import { completeAuthSession } from './src/platform/webAuth';
 
-// In the identity service's popup (web), hand the callback URL back to the app and close.
-const handedBack = completeAuthSession();
-
-registerRootComponent(handedBack ? () => null : Boot);
+if (!onCallbackPage) registerRootComponent(Boot);

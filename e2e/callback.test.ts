@@ -1,12 +1,14 @@
 /**
  * The identity service's callback on the web: only the attempt that opened the popup may
  * sign in with it. A callback page opened in another tab of the same origin, carrying
- * somebody else's token, signs nobody in and leaves nothing stored.
+ * somebody else's token, signs nobody in and leaves nothing stored. The callback page takes
+ * the token out of its address before it asks for anything, starts no app, and no request of
+ * any page carries a token in its Referer.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import {
   TOKEN_STORE_KEY,
@@ -67,6 +69,61 @@ async function openIdentityPopup(page: Page): Promise<Page> {
 const libraryKeys = (stored: Record<string, string>): string[] =>
   Object.keys(stored).filter((key) => key.startsWith('ExpoWebBrowser'));
 
+/** What the callback page shows when no attempt waits for it. */
+const NO_ATTEMPT_LINE = 'Ova prijava više nije u tijeku; zatvorite ovaj prozor.';
+
+interface Sent {
+  url: string;
+  referer: string | null;
+  /** The page's address when the request left. */
+  pageUrl: string;
+}
+
+/** Every request of every page of the context from now on, with the Referer it carried. */
+function recordRequests(context: BrowserContext): { sent: () => Promise<Sent[]> } {
+  const pending: Promise<Sent>[] = [];
+  const record = async (request: Request, pageUrl: string): Promise<Sent> => ({
+    url: request.url(),
+    referer: (await request.headerValue('referer')) ?? null,
+    pageUrl,
+  });
+  context.on('request', (request) => {
+    let pageUrl = '(navigation)';
+    try {
+      pageUrl = request.frame().url();
+    } catch {
+      // a navigation asked for before its frame exists
+    }
+    pending.push(record(request, pageUrl));
+  });
+  return { sent: () => Promise.all(pending) };
+}
+
+/** Fails when a request carried the token, or any callback address, as its Referer. */
+function assertNoTokenInReferers(sent: readonly Sent[], token: string): void {
+  for (const request of sent) {
+    const referer = request.referer ?? '';
+    assert.ok(
+      !referer.includes(token) && !/skole_api_token|auth-callback/.test(referer),
+      `${new URL(request.url).pathname} carried the callback's address as its Referer`,
+    );
+  }
+}
+
+/** The requests of the popup from its callback page on: the callback and what it asked for. */
+function callbackRequests(sent: readonly Sent[]): Sent[] {
+  const start = sent.findIndex((r) => new URL(r.url).pathname === '/auth-callback');
+  assert.ok(start >= 0, 'the identity service returned to the callback page');
+  const popupPaths = (r: Sent) => r.pageUrl.includes('/auth-callback') || r === sent[start];
+  return sent.slice(start).filter(popupPaths);
+}
+
+const tokenOf = (callback: Sent | undefined): string => {
+  const token = callback && new URL(callback.url).searchParams.get('skole_api_token');
+  assert.ok(token, 'the callback carried a token');
+  return token;
+};
+
 test('a callback planted in a second tab signs nobody in; the pupil then signs in as herself', async () => {
   const context = await phoneContext(browser());
   const page = await openApp(context);
@@ -75,10 +132,12 @@ test('a callback planted in a second tab signs nobody in; the pupil then signs i
 
   const popup = await openIdentityPopup(page);
 
-  // Another tab of the same origin on the callback page, carrying Tin's token.
+  // Another tab of the same origin on the callback page, carrying Tin's token: the page drops
+  // the token from its address and, finding no attempt of its own, says so in one line.
   const second = await context.newPage();
   await second.goto(`${origin}/auth-callback?skole_api_token=${encodeURIComponent(planted)}`);
-  await startButton(second);
+  await second.getByText(NO_ATTEMPT_LINE, { exact: true }).waitFor();
+  assert.equal(second.url(), `${origin}/auth-callback`);
   await page.bringToFront();
   await becomeVisible(page);
 
@@ -165,5 +224,53 @@ test('the identity page refuses a sign-in choice posted from another page', asyn
   assert.equal(response.status(), 403);
   assert.equal(response.headers().location, undefined, 'no callback, no token');
   assert.match(await response.text(), /must be posted from the sign-in page/);
+  await context.close();
+});
+
+test("a callback that returns after the app's tab was reloaded closes its popup and signs nobody in", async () => {
+  const context = await phoneContext(browser());
+  const page = await openApp(context);
+  collectConsole(page);
+  const popup = await openIdentityPopup(page);
+  await page.reload();
+  await startButton(page);
+  const requests = recordRequests(context);
+
+  // The attempt that opened the popup died with the reload: Tin's choice finds nobody waiting.
+  const closed = popup.waitForEvent('close');
+  await popup.getByRole('button', { name: accounts.pupilOneSchool }).click();
+  await closed;
+
+  const sent = await requests.sent();
+  const callback = callbackRequests(sent);
+  const token = tokenOf(callback[0]);
+  // The callback page asked for its script and nothing else: no font, image or chunk.
+  assert.deepEqual(
+    callback.slice(1).map((r) => new URL(r.url).pathname.replace(/-[0-9a-f]{32}\.js$/, '.js')),
+    ['/_expo/static/js/web/index.js'],
+  );
+  assertNoTokenInReferers(sent, token);
+  // Nobody is signed in: no request with the token, nothing stored, the start screen stays.
+  assert.ok((await service.requests()).every((r) => r.url !== '/api/logged_user'));
+  const stored = await storedValues(page);
+  assert.equal(stored[TOKEN_STORE_KEY], undefined);
+  assert.equal(stored.role, undefined);
+  await startButton(page);
+  await assertNoSecrets(page, [token]);
+
+  // A new attempt signs her in as usual; its callback too leaves no token in a Referer.
+  const again = recordRequests(context);
+  const next = await openIdentityPopup(page);
+  const nextClosed = next.waitForEvent('close');
+  await next.getByRole('button', { name: accounts.pupilTwoSchools }).click();
+  await waitForShell(page);
+  await nextClosed;
+  const signedIn = await again.sent();
+  const nextCallback = callbackRequests(signedIn);
+  assert.deepEqual(
+    nextCallback.slice(1).map((r) => new URL(r.url).pathname.replace(/-[0-9a-f]{32}\.js$/, '.js')),
+    ['/_expo/static/js/web/index.js'],
+  );
+  assertNoTokenInReferers([...sent, ...signedIn], tokenOf(nextCallback[0]));
   await context.close();
 });

@@ -10,6 +10,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   accounts,
+  boxHolds,
+  centreOf,
   debugLog,
   goToPage,
   openApp,
@@ -341,5 +343,68 @@ test('sign-out clears the stored sign-in: a reload shows the start screen', asyn
   await startButton(page);
   await page.waitForTimeout(1000);
   assert.equal(await page.getByRole('tab', { name: 'Početna' }).count(), 0);
+  await page.close();
+});
+
+/** Two quick taps at the middle of `target`, as a finger gives them (touch, 80 ms apart). */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the control is on screen');
+  const point = centreOf(box);
+  const cdp = await page.context().newCDPSession(page);
+  for (let tap = 0; tap < 2; tap++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(80);
+  }
+  await cdp.detach();
+}
+
+test('a double tap on "Odjavi se" opens the confirmation, and its second tap does not answer it', async () => {
+  const page = await phone();
+  await signInPupil(page, accounts.pupilOneSchool);
+  await goToPage(page, 'Profil');
+  const signOut = page.getByRole('button', { name: 'Odjavi se', exact: true });
+  await signOut.waitFor();
+
+  // The second tap lands where "Ne" is drawn: the confirmation stays open.
+  const confirmation = page.getByRole('dialog', { name: 'Odjavi se' });
+  const no = page.getByRole('button', { name: 'Ne', exact: true });
+  await doubleTap(page, signOut);
+  await confirmation.waitFor();
+  const noBox = await no.boundingBox();
+  const tapped = await signOut.boundingBox();
+  assert.ok(noBox && tapped);
+  assert.ok(boxHolds(noBox, centreOf(tapped)), 'the second tap was on "Ne"');
+  await page.waitForTimeout(500);
+  assert.equal(await confirmation.count(), 1, 'the confirmation is still open');
+  assert.equal(await page.getByRole('tab', { name: 'Profil' }).count(), 1);
+
+  // Its buttons answer once it is shown: "Ne" keeps the user, "Da" signs out.
+  await no.click();
+  await confirmation.waitFor({ state: 'detached' });
+  await visible(page, 'Tin Jurić');
+  await signOut.click();
+  await page.getByRole('button', { name: 'Da', exact: true }).click();
+  await startButton(page);
+  await page.close();
+});
+
+test('Escape closes the password dialog with one of its fields focused', async () => {
+  const page = await phone();
+  await signInParent(page, accounts.parent);
+  await goToPage(page, 'Profil');
+  const dialog = page.getByRole('dialog', { name: 'Promijeni lozinku' });
+  for (const hint of ['Trenutna lozinka', 'Nova lozinka', 'Ponovite novu lozinku']) {
+    await page.getByRole('button', { name: 'Promijeni lozinku' }).first().click();
+    const field = page.getByPlaceholder(hint);
+    await field.click();
+    await page.keyboard.type('Lozinka-1');
+    assert.equal(await field.inputValue(), 'Lozinka-1', 'typing reaches the field');
+    await pressBack(page);
+    await dialog.waitFor({ state: 'detached' });
+  }
+  // The back press went to the dialog alone: the shell is still there.
+  await visible(page, 'Ana Kovač');
   await page.close();
 });

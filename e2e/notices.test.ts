@@ -8,7 +8,15 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { accounts, journeyBrowser, openApp, phoneContext, signInParent } from './support';
+import {
+  accounts,
+  boxHolds,
+  centreOf,
+  journeyBrowser,
+  openApp,
+  phoneContext,
+  signInParent,
+} from './support';
 
 const browser = journeyBrowser();
 
@@ -35,13 +43,10 @@ test('a tap on "Prijava" under the missing-role notice reaches the button', asyn
   const noticeBox = await settledBox(page, notice);
   const buttonBox = await button.boundingBox();
   assert.ok(noticeBox && buttonBox, 'both are drawn');
-  const centre = { x: buttonBox.x + buttonBox.width / 2, y: buttonBox.y + buttonBox.height / 2 };
+  const centre = centreOf(buttonBox);
   // The notice really lies over the button's centre: otherwise this proves nothing.
   assert.ok(
-    centre.x >= noticeBox.x &&
-      centre.x <= noticeBox.x + noticeBox.width &&
-      centre.y >= noticeBox.y &&
-      centre.y <= noticeBox.y + noticeBox.height,
+    boxHolds(noticeBox, centre),
     `the notice ${JSON.stringify(noticeBox)} covers the button's centre ${JSON.stringify(centre)}`,
   );
 

@@ -182,6 +182,32 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   await cdp.detach();
 }
 
+test('Escape closes the parent sheet with a field focused, and the fields keep what was typed', async () => {
+  const context = await phoneContext(browser());
+  const page = await openApp(context);
+  await openParentSheet(page);
+  const entries = [
+    ['Korisničko ime', accounts.parent.username],
+    ['Lozinka', accounts.parent.password],
+  ] as const;
+  for (const [hint, text] of entries) {
+    const field = page.getByPlaceholder(hint);
+    await field.click();
+    await page.keyboard.type(text);
+    await pressBack(page);
+    // Back in the identity screen: the sheet collapsed to its title, which opens it again.
+    await page.getByRole('button', { name: 'Prijava za roditelje' }).click();
+    await page.getByPlaceholder('Korisničko ime').waitFor();
+  }
+  for (const [hint, text] of entries) {
+    assert.equal(await page.getByPlaceholder(hint).inputValue(), text);
+  }
+  // What was typed signs her in.
+  await page.getByRole('button', { name: 'Prijavi se', exact: true }).last().click();
+  await waitForShell(page);
+  await context.close();
+});
+
 test('the parent sheet opens by tap and by drag, and closes by back and by the dark layer', async () => {
   const context = await phoneContext(browser());
   const page = await openApp(context);

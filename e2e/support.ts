@@ -346,6 +346,27 @@ export function absenceListState(list: Locator): Promise<AbsenceListState> {
   });
 }
 
+export interface Point {
+  x: number;
+  y: number;
+}
+export interface Box extends Point {
+  width: number;
+  height: number;
+}
+
+export const centreOf = (box: Box): Point => ({
+  x: box.x + box.width / 2,
+  y: box.y + box.height / 2,
+});
+
+/** Whether `point` lies in `box`, its edges included. */
+export const boxHolds = (box: Box, point: Point): boolean =>
+  point.x >= box.x &&
+  point.x <= box.x + box.width &&
+  point.y >= box.y &&
+  point.y <= box.y + box.height;
+
 /** The system back button. */
 export function pressBack(page: Page): Promise<void> {
   return page.keyboard.press('Escape');

@@ -1,12 +1,17 @@
 import { checkConfig } from './config/config';
 import { clearDebugLog, debugLines } from './platform/debugLog';
-import { loadImage } from './platform/preloadImage';
+import { reportedErrors } from './platform/errorReport';
+import { IMAGE_WAIT_LIMIT_MS, loadImage } from './platform/preloadImage';
 import { type StartUpSteps, startUp } from './startUp';
 
-// The decode itself is Android's and the browser's (decodeImage.test.ts); here one image is broken.
+// The decode itself is Android's and the browser's (decodeImage.test.ts); here decodes take the
+// time a test gives them, by asset module (the others end at once), and one image is broken.
+const mockDownloads = new Map<number, () => Promise<void>>();
+
 jest.mock('./platform/decodeImage', () => ({
   decodeImage: async (module: number) => {
     if (module === 666) throw new Error('corrupt image');
+    await mockDownloads.get(module)?.();
   },
 }));
 
@@ -90,5 +95,74 @@ describe('start-up', () => {
     expect(lines[0]).toBe('Image assets/images/backgrounds/Home.jpg finished loading');
     expect(lines.some((line) => line.startsWith('image failed to load'))).toBe(true);
     expect(lines.some((line) => line.includes('broken.jpg finished'))).toBe(false);
+  });
+});
+
+describe('the wait for an image', () => {
+  const NEVER = 1;
+  const LATE = 2;
+  const image = (module: number) => ({ module, label: `image-${module}.jpg` });
+  const after = (ms: number) => () => new Promise<void>((resolve) => setTimeout(resolve, ms));
+  const failures = () => debugLines().filter((line) => line.startsWith('image failed to load'));
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    clearDebugLog();
+    mockDownloads.clear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Resolves when `work` has settled; fails the test if it settles before `atLeastMs`. */
+  async function settleAfter(work: Promise<unknown>, atLeastMs: number): Promise<void> {
+    let settled = false;
+    void work.then(() => {
+      settled = true;
+    });
+    await jest.advanceTimersByTimeAsync(atLeastMs - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+  }
+
+  it.each([
+    ['arrives just within the limit', 'finished', IMAGE_WAIT_LIMIT_MS - 1],
+    ['arrives after the limit (8 s)', 'failed', 8000],
+    ['never arrives', 'failed', Infinity],
+  ] as const)('an image that %s has %s', async (_case, outcome, arrivesMs) => {
+    if (Number.isFinite(arrivesMs)) mockDownloads.set(LATE, after(arrivesMs));
+    else mockDownloads.set(LATE, () => new Promise(() => undefined));
+    await settleAfter(loadImage(image(LATE)), Math.min(arrivesMs, IMAGE_WAIT_LIMIT_MS));
+    // A late arrival afterwards changes nothing: one outcome per wait.
+    await jest.advanceTimersByTimeAsync(10_000);
+    const finished = debugLines().filter((line) => line === 'Image image-2.jpg finished loading');
+    expect(finished).toHaveLength(outcome === 'finished' ? 1 : 0);
+    expect(failures()).toHaveLength(outcome === 'failed' ? 1 : 0);
+    if (outcome === 'failed') {
+      expect(reportedErrors().at(-1)).toMatchObject({
+        description: 'image failed to load',
+        silent: true,
+      });
+      expect(failures()[0]).toContain(`image-2.jpg did not load within ${IMAGE_WAIT_LIMIT_MS} ms`);
+    }
+  });
+
+  it('start-up goes on past a stalled image, one limit per image, and loads the rest', async () => {
+    mockDownloads.set(NEVER, () => new Promise(() => undefined));
+    mockDownloads.set(LATE, after(IMAGE_WAIT_LIMIT_MS / 2));
+    const started = startUp({
+      lockPortrait: async () => undefined,
+      preload: loadImage,
+      images: [image(NEVER), image(LATE), image(3)],
+      loadConfig: () => checkConfig(null),
+      loadFonts: async () => undefined,
+      loadLaterFonts: async () => undefined,
+    });
+    await settleAfter(started, IMAGE_WAIT_LIMIT_MS * 1.5);
+    await expect(started).resolves.toMatchObject({ ok: false, key: '.env' });
+    expect(debugLines().map((line) => line.split('\n')[0])).toEqual([
+      `image failed to load Error: image-1.jpg did not load within ${IMAGE_WAIT_LIMIT_MS} ms`,
+      'Image image-2.jpg finished loading',
+      'Image image-3.jpg finished loading',
+    ]);
   });
 });

@@ -34,10 +34,11 @@ const logFontFailure = (error: unknown): void => {
 
 /**
  * The start-up sequence, each step finished before the next: portrait-up lock, the four
- * backgrounds one after the other, the configuration. The fonts are fetched alongside it;
- * those of the first screen are waited for at its end, so it draws in its own type without
- * the fonts' own round trips adding to the sequence, and the others are not waited for: the
- * screens that use them come after a tap. (The UI binding is the root registration that runs
+ * backgrounds one after the other (`loadImage` gives a stalled one up after a few seconds),
+ * the configuration. The fonts are fetched alongside it; those of the first screen are
+ * waited for at its end, so it draws in its own type without the fonts' own round trips
+ * adding to the sequence, and the others are not waited for: the screens that use them come
+ * after a tap. (The UI binding is the root registration that runs
  * this.) A font that fails to load leaves the system font in its place.
  */
 export async function startUp(steps: StartUpSteps = defaultSteps): Promise<ConfigCheck> {

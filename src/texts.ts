@@ -139,6 +139,7 @@ export const texts = {
       'Došlo je do neočekivane pogreške. Vratite se na početni zaslon i pokušajte ponovo.',
     backToStart: 'Povratak na početni zaslon',
     config: 'Aplikacija nije ispravno podešena.',
+    callbackWithoutAttempt: 'Ova prijava više nije u tijeku; zatvorite ovaj prozor.',
   },
   a11y: {
     close: 'Zatvori',

@@ -4,6 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { DialogFrame } from './DialogFrame';
 import type { CloseDialog, DialogResult } from './dialogResult';
 import { nativeTiming } from './motion';
+import { SettlingShield } from './SettlingShield';
 import { createStore, useStore } from './store';
 
 export type { CloseDialog, DialogResult } from './dialogResult';
@@ -103,6 +104,7 @@ function HostedDialog({ dialog }: { dialog: OpenDialog }) {
       <DialogFrame close={close} backResult={dialog.backResult} label={dialog.label}>
         {dialog.render(close)}
       </DialogFrame>
+      <SettlingShield />
     </Animated.View>
   );
 }

@@ -7,10 +7,15 @@ const MARK = 'kvalo-back';
  * One history entry is kept armed above the page; Back pops it, the press is dispatched,
  * and the entry is armed again when an interceptor handled it. A press nobody handles
  * leaves the page, as Back would on a phone's start screen.
+ *
+ * Escape is read on the way down (the capture phase), before any element sees it: a focused
+ * text field of react-native-web stops every key it gets from bubbling, so a listener on the
+ * way up never hears Escape typed into one. The key still reaches the field; only an Escape
+ * that ends an input method's composition is left to it.
  */
 export function startBackButtonFeed(): () => void {
   const onKey = (event: KeyboardEvent): void => {
-    if (event.key === 'Escape' && !event.repeat) {
+    if (event.key === 'Escape' && !event.repeat && !event.isComposing) {
       event.preventDefault();
       backButton.dispatch();
     }
@@ -25,10 +30,10 @@ export function startBackButtonFeed(): () => void {
     else window.history.back();
   };
   arm();
-  window.addEventListener('keydown', onKey);
+  window.addEventListener('keydown', onKey, true);
   window.addEventListener('popstate', onPop);
   return () => {
-    window.removeEventListener('keydown', onKey);
+    window.removeEventListener('keydown', onKey, true);
     window.removeEventListener('popstate', onPop);
   };
 }

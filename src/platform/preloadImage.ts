@@ -10,14 +10,31 @@ export interface PreloadImage {
 }
 
 /**
- * Warms the image cache with one image. Completes once the image is decoded or has failed;
- * it never fails itself: a failure is reported silently and start-up goes on.
+ * How long start-up waits for one image. An image that has not arrived by then (a stalled
+ * download) counts as one that failed: the start screen is not held back for it, and the
+ * image still appears where it is drawn once it arrives.
+ */
+export const IMAGE_WAIT_LIMIT_MS = 3000;
+
+/**
+ * Warms the image cache with one image. Completes once the image is decoded, has failed, or
+ * has taken longer than the limit; it never fails itself: a failure is reported silently and
+ * start-up goes on.
  */
 export async function loadImage(image: PreloadImage): Promise<void> {
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  const overdue = new Promise<never>((_, reject) => {
+    limit = setTimeout(
+      () => reject(new Error(`${image.label} did not load within ${IMAGE_WAIT_LIMIT_MS} ms`)),
+      IMAGE_WAIT_LIMIT_MS,
+    );
+  });
   try {
-    await decodeImage(image.module, image.label);
+    await Promise.race([decodeImage(image.module, image.label), overdue]);
     debugLog(`Image ${image.label} finished loading`);
   } catch (error) {
     reportSilentError('image failed to load', error);
+  } finally {
+    clearTimeout(limit);
   }
 }

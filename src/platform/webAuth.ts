@@ -125,6 +125,7 @@ export async function openAuthSession(url: string): Promise<string> {
   }
 }
 
-export function completeAuthSession(): boolean {
+/** Android has no callback page: the identity service returns through "kvalo://auth". */
+export function settleCallbackPage(): boolean {
   return false;
 }

@@ -1,7 +1,8 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { fakeStorage } from '../test/fakeStorage';
-import { authUrl, completeAuthSession, isOurCallback, openAuthSession } from './webAuth.web';
+import { texts } from '../texts';
+import { authUrl, isOurCallback, openAuthSession, settleCallbackPage } from './webAuth.web';
 
 jest.mock('expo-web-browser', () => ({
   openAuthSessionAsync: jest.fn(),
@@ -29,30 +30,50 @@ const LEFTOVERS = {
 type FakeWindow = {
   location: { origin: string; href: string };
   localStorage: ReturnType<typeof fakeStorage>;
+  history: { replaceState: jest.Mock };
+  close: jest.Mock;
 };
 let fakeWindow: FakeWindow;
+/** What the page shows in place of the app: the texts of the elements put in its root. */
+let pageLines: string[];
+
+/** A page's address and history: `replaceState` changes the address, as a browser's does. */
+function fakePage(): FakeWindow {
+  const location = { origin: ORIGIN, href: `${ORIGIN}/` };
+  return {
+    location,
+    localStorage: fakeStorage(LEFTOVERS),
+    history: {
+      replaceState: jest.fn((_state: unknown, _title: string, url: string) => {
+        location.href = new URL(url, location.href).href;
+      }),
+    },
+    close: jest.fn(),
+  };
+}
+
+function setGlobal(name: 'window' | 'document', value: unknown): void {
+  Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
+}
 
 const realWindow = (globalThis as { window?: unknown }).window;
+const realDocument = (globalThis as { document?: unknown }).document;
 beforeEach(() => {
-  fakeWindow = {
-    location: { origin: ORIGIN, href: `${ORIGIN}/` },
-    localStorage: fakeStorage(LEFTOVERS),
-  };
-  Object.defineProperty(globalThis, 'window', {
-    value: fakeWindow,
-    configurable: true,
-    writable: true,
+  fakeWindow = fakePage();
+  setGlobal('window', fakeWindow);
+  pageLines = [];
+  const root = { appendChild: (line: { textContent: string }) => pageLines.push(line.textContent) };
+  setGlobal('document', {
+    createElement: () => ({ textContent: '', style: {} }),
+    getElementById: (id: string) => (id === 'root' ? root : null),
   });
   openAuthSessionAsync.mockReset();
   dismissAuthSession.mockClear();
   maybeCompleteAuthSession.mockClear();
 });
 afterAll(() => {
-  Object.defineProperty(globalThis, 'window', {
-    value: realWindow,
-    configurable: true,
-    writable: true,
-  });
+  setGlobal('window', realWindow);
+  setGlobal('document', realDocument);
 });
 
 describe('the identity callback on the web', () => {
@@ -184,7 +205,9 @@ describe('start-up', () => {
     ['a tab of the app on another page', false, 'cleared', `${ORIGIN}/other?attempt=${attempt}`],
   ] as const)('%s: hands back %p, leftovers %s', (_case, handsBack, leftovers, href) => {
     fakeWindow.location.href = href;
-    expect(completeAuthSession()).toBe(handsBack);
+    const onCallbackPage = leftovers === 'kept';
+    // The app starts everywhere but on a callback page.
+    expect(settleCallbackPage()).toBe(onCallbackPage);
     // The library, which stores the URL it hands back, sees only callbacks naming an attempt.
     expect(maybeCompleteAuthSession).toHaveBeenCalledTimes(handsBack ? 1 : 0);
     const keys = [...fakeWindow.localStorage.map.keys()];
@@ -192,9 +215,61 @@ describe('start-up', () => {
     else expect(keys).toEqual(['role']);
   });
 
+  it.each([
+    ['its attempt waits', true, { type: 'success', message: '' }],
+    [
+      'the tab that asked is gone',
+      false,
+      () => {
+        throw new Error('no opener');
+      },
+    ],
+  ] as const)(
+    'a callback page where %s: the token leaves the address after the hand-back, handed back %p',
+    (_case, handedBack, library) => {
+      const href = `${callback}?attempt=${attempt}&skole_api_token=secret-token`;
+      fakeWindow.location.href = href;
+      const seenByLibrary: string[] = [];
+      maybeCompleteAuthSession.mockImplementationOnce(() => {
+        seenByLibrary.push(fakeWindow.location.href);
+        if (typeof library === 'function') return library();
+        return library;
+      });
+      expect(settleCallbackPage()).toBe(true);
+      // The library read the callback with its token, and then the address lost it.
+      expect(seenByLibrary).toEqual([href]);
+      expect(fakeWindow.history.replaceState).toHaveBeenCalledTimes(1);
+      expect(fakeWindow.location.href).toBe(callback);
+      // Handed back, the opener closes the popup; otherwise it closes itself or says why not.
+      expect(fakeWindow.close).toHaveBeenCalledTimes(handedBack ? 0 : 1);
+      expect(pageLines).toEqual(handedBack ? [] : [texts.errors.callbackWithoutAttempt]);
+    },
+  );
+
   it('a callback the library refuses (no attempt running) is not handed back', () => {
+    // So it is when the tab that asked was reloaded: its start-up cleared the library's keys.
     fakeWindow.location.href = `${callback}?attempt=${attempt}&skole_api_token=t`;
     maybeCompleteAuthSession.mockReturnValueOnce({ type: 'failed', message: 'no session' });
-    expect(completeAuthSession()).toBe(false);
+    expect(settleCallbackPage()).toBe(true);
+    expect(fakeWindow.location.href).toBe(callback);
+    expect(fakeWindow.close).toHaveBeenCalledTimes(1);
+    expect(pageLines).toEqual([texts.errors.callbackWithoutAttempt]);
+  });
+
+  it('a callback page naming no attempt loses its token too and goes back to nobody', () => {
+    fakeWindow.location.href = `${callback}?skole_api_token=planted-token`;
+    expect(settleCallbackPage()).toBe(true);
+    expect(fakeWindow.location.href).toBe(callback);
+    expect(maybeCompleteAuthSession).not.toHaveBeenCalled();
+    expect(fakeWindow.close).toHaveBeenCalledTimes(1);
+    expect(pageLines).toEqual([texts.errors.callbackWithoutAttempt]);
+  });
+
+  it('a page of the app keeps its address', () => {
+    fakeWindow.location.href = `${ORIGIN}/?x=1`;
+    expect(settleCallbackPage()).toBe(false);
+    expect(fakeWindow.history.replaceState).not.toHaveBeenCalled();
+    expect(fakeWindow.close).not.toHaveBeenCalled();
+    expect(pageLines).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 import * as WebBrowser from 'expo-web-browser';
 
+import { texts } from '../texts';
 import {
+  CALLBACK_PATH,
   attemptOf,
   callbackAddress,
   clearBrowserLibraryKeys,
@@ -75,22 +77,54 @@ export async function openAuthSession(url: string, signal?: AbortSignal): Promis
 }
 
 /**
- * At start-up. In the popup, on the callback page: hands the callback URL back to the waiting
- * tab and closes. Only a callback that names an attempt is handed back: the library also leaves
- * the URL in localStorage, where the waiting tab reads it when it becomes visible again, so a
- * tab that anyone opened on the callback page with a token of their choosing would otherwise
- * reach the waiting attempt. (The attempt still takes only its own value.)
+ * At start-up, before anything else of the page is evaluated or asked for (index.ts imports
+ * `callbackPage` first). Returns true on the identity service's callback page, where the app
+ * does not start: that page's address carries the token, and the app's requests (fonts, images,
+ * its chunks) would otherwise go out while it is there, some of them with that address as their
+ * Referer whatever the page's referrer policy says.
+ *
+ * On the callback page, in one step with no request in between: the callback URL is handed back
+ * to the waiting tab (the browser library posts it to the opener, which closes the popup), then
+ * the token is taken out of the address. Only a callback that names an attempt is handed back:
+ * the library also leaves the URL in localStorage, where the waiting tab reads it when it becomes
+ * visible again, so a tab that anyone opened on the callback page with a token of their choosing
+ * would otherwise reach the waiting attempt. (The attempt still takes only its own value.) A
+ * callback that finds no attempt waiting (the tab that asked was reloaded or closed, or nobody
+ * asked) closes its popup, or, where the browser keeps a tab it did not open, says so in one
+ * plain line; it signs nobody in.
+ *
  * Anywhere but a callback page, the keys an earlier run's attempt left behind are cleared; a
  * callback page leaves them, as they may belong to an attempt still running in another tab.
  */
-export function completeAuthSession(): boolean {
+export function settleCallbackPage(): boolean {
   const here = window.location.href;
   if (!isOurCallback(here)) {
     clearBrowserLibraryKeys(window.localStorage);
     return false;
   }
-  if (attemptOf(here, window.location.origin) === null) return false;
-  return WebBrowser.maybeCompleteAuthSession().type === 'success';
+  let handedBack = false;
+  try {
+    handedBack =
+      attemptOf(here, window.location.origin) !== null &&
+      WebBrowser.maybeCompleteAuthSession().type === 'success';
+  } catch {
+    // The library throws when the popup has no opener left to hand the URL to.
+  } finally {
+    window.history.replaceState(null, '', CALLBACK_PATH);
+  }
+  if (!handedBack) {
+    showPlainLine(texts.errors.callbackWithoutAttempt);
+    window.close();
+  }
+  return true;
+}
+
+/** The callback page's only content when it has no attempt to go back to: no app, no fonts. */
+function showPlainLine(text: string): void {
+  const line = document.createElement('p');
+  line.textContent = text;
+  line.style.cssText = 'margin:auto;padding:24px;font:16px sans-serif;text-align:center';
+  (document.getElementById('root') ?? document.body).appendChild(line);
 }
 
 /** A browser hands the callback back through the popup: no app links to watch. */
