@@ -18,7 +18,7 @@ import type { Store } from './data/store';
 import { registerIdentity } from './identity/routes';
 import { applyCors } from './http/cors';
 import { isLoopbackHost, makeOriginPolicy } from './http/origins';
-import { redactingStream, redactSecrets } from './http/redact';
+import { redactedCut, redactingStream } from './http/redact';
 import { cut, MAX_LOGGED_URL, MAX_REFUSAL_LENGTH, Refusal, refuse } from './http/refusal';
 import { applySecurityHeaders, SECURITY_HEADERS_OF_ERRORS } from './http/security';
 import { isReservedPath, registerSite } from './http/site';
@@ -54,8 +54,8 @@ export interface ServerOptions {
   connectionLimits?: Partial<ConnectionLimits>;
 }
 
-/** An address as the service log shows it: without its secrets, and not at any length. */
-const loggedUrl = (url: string) => cut(redactSecrets(url), MAX_LOGGED_URL);
+/** An address as the service log shows it: cut to a bounded length, then without its secrets. */
+const loggedUrl = (url: string) => redactedCut(url, MAX_LOGGED_URL);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -185,7 +185,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (fault.network) {
       requestLog.add({
         method: request.method,
-        url: redactSecrets(url),
+        url,
         headers: loggableHeaders(request.headers, store),
         status: 0,
         durationMs: Math.round(reply.elapsedTime * 10) / 10,
@@ -244,7 +244,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const error = refusals.get(request.raw);
     requestLog.add({
       method: request.method,
-      url: redactSecrets(url),
+      url,
       headers: loggableHeaders(request.headers, store),
       status: reply.statusCode,
       durationMs,
