@@ -165,9 +165,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.addHook('onRequest', async (request, reply) => {
     if (!policy.hostAllowed(request.headers.host)) {
+      const names = policy.listedHostNames();
       refuse(
         421,
-        `the "Host" header names no address of this service; it answers to ${policy.hostNames().join(', ')}`,
+        'the "Host" header names no address of this service' +
+          (names.length > 0 ? `; it answers to ${names.join(', ')}` : ''),
       );
     }
     if (applyCors(request, reply, policy)) return reply;

@@ -126,7 +126,7 @@ export function registerIdentity(
     const current = store();
     if (account === undefined || !DECIMAL.test(account)) return refuse(400, 'choose an account');
     const chosen = current.identityAccounts().find((a) => a.userId === Number(account));
-    if (!chosen) return refuse(400, `user ${account} has no identity-service account`);
+    if (!chosen) return refuse(400, `user ${quoted(account)} has no identity-service account`);
     // Choosing needs no password: without a limit anyone could push every token issued
     // before out of the book.
     const wait = current.issueLimit.retryAfter(request.ip);
