@@ -159,3 +159,41 @@ test("a fault's delay outlasts the idle limit on its own connection", async () =
     await app.close();
   }
 });
+
+describe("what node's parser would answer itself goes through the service's refusals", () => {
+  let app: FastifyInstance;
+  let port: number;
+  before(async () => ({ app, port } = await listening()));
+  after(() => app.close());
+
+  const bare: [string, string, number, RegExp][] = [
+    ['a request without "Host"', 'GET /sso/logout HTTP/1.1\r\n\r\n', 400, /missing header "Host"/],
+    [
+      'an "Expect" other than 100-continue',
+      'GET /sso/logout HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: bogus\r\n\r\n',
+      417,
+      /header "Expect" "bogus" is not understood/,
+    ],
+  ];
+  for (const [name, text, status, error] of bare) {
+    test(`${name}: ${status} with the security headers, and the connection closed`, async () => {
+      const held = await hold(port, text);
+      const { text: answer } = await held.closed;
+      const { status: sent, headers } = parseAnswer(answer);
+      assert.equal(sent, status, answer);
+      assertSecurityHeaders(headers, name);
+      assert.equal(headers.get('connection'), 'close');
+      const body = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as { error: string };
+      assert.match(body.error, error);
+    });
+  }
+
+  test('"Expect: 100-continue" is still met', async () => {
+    const held = await hold(
+      port,
+      'GET /sso/logout HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: 100-continue\r\nConnection: close\r\n\r\n',
+    );
+    const { text } = await held.closed;
+    assert.match(text, /HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 200 /);
+  });
+});
