@@ -60,6 +60,23 @@ export function callbackTarget(raw: string | undefined, policy: OriginPolicy): U
   );
 }
 
+const TOKEN_MEMBER = 'skole_api_token';
+
+/**
+ * The callback's address with the token added to its query. The query comes back as it came
+ * (re-encoding it would change the web app's attempt value, "ab~c" into "ab%7Ec"), less any
+ * token member of its own: the one the app reads is the one issued here.
+ */
+export function callbackWithToken(target: URL, token: string): string {
+  // (A callback has no fragment; an empty one, "…/auth-callback#", is dropped.)
+  const href = target.href.replace(/#$/, '');
+  const mark = href.indexOf('?');
+  const members = mark < 0 || mark === href.length - 1 ? [] : href.slice(mark + 1).split('&');
+  const kept = members.filter((member) => !new URLSearchParams(member).has(TOKEN_MEMBER));
+  const path = mark < 0 ? href : href.slice(0, mark);
+  return `${path}?${[...kept, `${TOKEN_MEMBER}=${encodeURIComponent(token)}`].join('&')}`;
+}
+
 function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
   return reply.code(status).headers(PAGE_HEADERS).send(html);
 }
@@ -136,8 +153,8 @@ export function registerIdentity(
       });
     }
     current.issueLimit.record(request.ip);
-    target.searchParams.set('skole_api_token', current.issueToken(chosen.userId));
-    return reply.code(302).header('cache-control', 'no-store').redirect(target.href);
+    const location = callbackWithToken(target, current.issueToken(chosen.userId));
+    return reply.code(302).header('cache-control', 'no-store').redirect(location);
   });
 
   app.get('/sso/logout', async (request, reply) => {
