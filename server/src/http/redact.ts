@@ -217,7 +217,9 @@ export function redactLogLine(line: string): string {
     return redactSecrets(line);
   }
   const redacted = redactTexts(parsed);
-  return redacted === parsed ? line : `${JSON.stringify(redacted)}${line.endsWith('\n') ? '\n' : ''}`;
+  return redacted === parsed
+    ? line
+    : `${JSON.stringify(redacted)}${line.endsWith('\n') ? '\n' : ''}`;
 }
 
 /** A pino destination that writes each finished log line with its secrets redacted. */

@@ -40,6 +40,9 @@ export function requireOwnForm(headers: IncomingHttpHeaders, policy: OriginPolic
   const host = header(headers, 'host');
   const own = [...policy.own(), ...(host === undefined ? [] : [`http://${host}`])];
   if (!own.includes(origin)) {
-    refuse(403, `the sign-in form must be posted from the sign-in page, not from ${quoted(origin)}`);
+    refuse(
+      403,
+      `the sign-in form must be posted from the sign-in page, not from ${quoted(origin)}`,
+    );
   }
 }
