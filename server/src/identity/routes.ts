@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { authenticate } from '../api/context';
+import { holdBack, issuedToken } from '../api/signInLimits';
 import type { Store } from '../data/store';
 import { escapeHtml, page, PAGE_HEADERS } from '../http/html';
 import type { OriginPolicy } from '../http/origins';
@@ -144,16 +145,10 @@ export function registerIdentity(
     if (account === undefined || !DECIMAL.test(account)) return refuse(400, 'choose an account');
     const chosen = current.identityAccounts().find((a) => a.userId === Number(account));
     if (!chosen) return refuse(400, `user ${quoted(account)} has no identity-service account`);
-    // Choosing needs no password: without a limit anyone could push every token issued
-    // before out of the book.
-    const wait = current.issueLimit.retryAfter(request.ip);
-    if (wait !== null) {
-      refuse(429, `too many sign-ins from this address: try again in ${wait} s`, {
-        'retry-after': String(wait),
-      });
-    }
+    // Choosing needs no password: a few tokens a second per address.
+    holdBack(current.issueLimit, request.ip, 'too many sign-ins from this address');
     current.issueLimit.record(request.ip);
-    const location = callbackWithToken(target, current.issueToken(chosen.userId));
+    const location = callbackWithToken(target, issuedToken(current, chosen.userId));
     return reply.code(302).header('cache-control', 'no-store').redirect(location);
   });
 
