@@ -20,6 +20,7 @@ import { applyCors } from './http/cors';
 import { isLoopbackHost, makeOriginPolicy } from './http/origins';
 import { redactedCut, redactingStream } from './http/redact';
 import { cut, MAX_LOGGED_URL, MAX_REFUSAL_LENGTH, quoted, Refusal, refuse } from './http/refusal';
+import { ConnectionGuard } from './http/connectionGuard';
 import { applySecurityHeaders, SECURITY_HEADERS_OF_ERRORS } from './http/security';
 import { isReservedPath, registerSite } from './http/site';
 import {
@@ -115,6 +116,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.server.headersTimeout = limits.headersTimeoutMs;
   app.server.maxConnections = limits.maxConnections;
+  const guard = new ConnectionGuard(limits);
+  app.server.on('connection', (socket: Socket) => guard.opened(socket));
+  app.server.on('request', (req: IncomingMessage) => guard.requested(req.socket));
 
   const policy = makeOriginPolicy({
     port: options.port,

@@ -33,10 +33,10 @@ interface Held {
   closed: Promise<{ text: string; afterMs: number }>;
 }
 
-/** A connection that sends `text` and then nothing. */
-function hold(port: number, text: string): Promise<Held> {
+/** A connection (from `localAddress`) that sends `text` and then nothing. */
+function hold(port: number, text: string, localAddress = '127.0.0.1'): Promise<Held> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1');
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress });
     let received = '';
     const started = Date.now();
     socket.on('data', (chunk) => {
@@ -196,4 +196,47 @@ describe("what node's parser would answer itself goes through the service's refu
     const { text } = await held.closed;
     assert.match(text, /HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 200 /);
   });
+});
+
+test("one address's connections beyond its share are closed at once; another address is served", async () => {
+  const { app, port } = await listening({
+    ...LIMITS,
+    maxConnectionsPerAddress: 2,
+    requestTimeoutMs: 1_500,
+  });
+  try {
+    const held = await Promise.all([hold(port, `${POST_HEAD}{`), hold(port, `${POST_HEAD}{`)]);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const logout = 'GET /sso/logout HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n';
+    const third = await (await hold(port, logout)).closed;
+    assert.equal(third.text, '', 'nothing is answered beyond the share');
+    const other = await (await hold(port, logout, '127.0.0.2')).closed;
+    assert.equal(parseAnswer(other.text).status, 200);
+    for (const h of held) h.socket.destroy();
+  } finally {
+    await app.close();
+  }
+});
+
+test("a connection's first request stops the header limit counted from its opening", async () => {
+  const { app, port } = await listening({
+    ...LIMITS,
+    headersTimeoutMs: 300,
+    keepAliveTimeoutMs: 3_000,
+  });
+  try {
+    const ask = 'GET /sso/logout HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+    const held = await hold(port, ask);
+    // Past the header limit of the opening, a second request on the kept-alive connection.
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    held.socket.end(ask.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'));
+    const { text } = await held.closed;
+    assert.deepEqual(
+      [...text.matchAll(/^HTTP\/1\.1 (\d+)/gm)].map((m) => m[1]),
+      ['200', '200'],
+      text,
+    );
+  } finally {
+    await app.close();
+  }
 });
