@@ -21,8 +21,9 @@
 //                (default 110,000): what they are answered; whether the honest client's first
 //                token still works afterwards
 //   locked-name  luka.peric locked by five wrong passwords, then 12,000 failed sign-ins under
-//                other names and its right password; then the flood goes on while it is guessed
-//                at every 100 ms: how many guesses a minute are judged
+//                other names (from 600 loopback addresses) and its right password; then the
+//                flood goes on while it is guessed at every 100 ms, each guess from an address
+//                of its own: how many guesses a minute are judged
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';

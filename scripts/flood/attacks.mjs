@@ -178,30 +178,68 @@ export async function oneAccount(port, seconds, count) {
   );
 }
 
+/** The n-th address of a loopback block (127.block.x.y): a client of its own to the service. */
+const loopbackAddress = (block, n) =>
+  `127.${block}.${1 + (Math.floor(n / 250) % 250)}.${1 + (n % 250)}`;
+
 /**
- * Locks luka.peric with five wrong passwords, floods failed sign-ins under 12,000 other names,
- * tries its right password; then, for the rest of the time, floods on while guessing at it
- * every 100 ms: how many of those guesses were judged (401) rather than held back (429)?
+ * Requests from ever new loopback addresses of `block`, `perAddress` from each over one
+ * kept-alive connection: many clients, as far as the service can tell.
+ */
+function rotatingAddresses(block, perAddress) {
+  let n = 0;
+  let used = 0;
+  let agent = null;
+  let localAddress = '';
+  return () => {
+    if (agent === null || used === perAddress) {
+      agent?.destroy();
+      localAddress = loopbackAddress(block, n++);
+      agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      used = 0;
+    }
+    used++;
+    return { agent, localAddress, done: () => agent?.destroy() };
+  };
+}
+
+/**
+ * Locks luka.peric with five wrong passwords, floods failed sign-ins under 12,000 other names
+ * (twenty from each of 600 loopback addresses), tries its right password from yet another
+ * address; then, for the rest of the time, floods on while guessing at it every 100 ms, each
+ * guess from an address of its own: how many guesses were judged (401) rather than held back
+ * (429)?
  */
 export async function lockedName(port, seconds) {
   const started = Date.now();
   const until = started + seconds * 1000;
   const victim = { username: 'luka.peric', password: 'Ucenik-2024' };
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 9 });
-  const wrong = (username, i) => signIn(port, { username, password: `kriva-${i}` }, { agent });
+  const wrong = (username, i, from) =>
+    signIn(
+      port,
+      { username, password: `kriva-${i}` },
+      { agent: from.agent, localAddress: from.localAddress },
+    );
+  const locker = {
+    agent: new http.Agent({ keepAlive: true, maxSockets: 1 }),
+    localAddress: ATTACKER,
+  };
   const locking = [];
-  for (let i = 0; i < 6; i++) locking.push((await wrong(victim.username, i)).status);
+  for (let i = 0; i < 6; i++) locking.push((await wrong(victim.username, i, locker)).status);
+  locker.agent.destroy();
 
   let flooded = 0;
   const floodStatuses = [];
   const flood = (more) =>
-    loops(8, more, async (w, i) => {
+    loops(8, more, async (w) => {
+      const from = (floodFrom[w] ??= rotatingAddresses(1 + w, 20))();
       flooded++;
-      floodStatuses.push((await wrong(`guess-${w}-${i}-${flooded}`, i)).status);
+      floodStatuses.push((await wrong(`guess-${w}-${flooded}`, flooded, from)).status);
     });
+  const floodFrom = [];
   await flood(() => flooded < 12_000 && Date.now() < until);
   const floodedFirst = flooded;
-  const right = (await signIn(port, victim, { agent })).status;
+  const right = (await signIn(port, victim, { localAddress: loopbackAddress(100, 0) })).status;
 
   const sustainedFrom = Date.now();
   const guesses = [];
@@ -209,21 +247,24 @@ export async function lockedName(port, seconds) {
     flood(() => Date.now() < until),
     (async () => {
       for (let i = 0; Date.now() < until; i++) {
-        guesses.push((await wrong(victim.username, 100 + i)).status);
+        const from = { localAddress: loopbackAddress(101, i) };
+        guesses.push((await wrong(victim.username, 100 + i, from)).status);
         await sleep(100);
       }
     })(),
   ]);
-  agent.destroy();
+  for (const next of floodFrom) next().done();
   const sustainedS = (Date.now() - sustainedFrom) / 1000;
   const judged = guesses.filter((s) => s === 401 || s === 200).length;
   console.log(
     `attack: ${victim.username}'s five wrong passwords and a sixth try: ${locking.join(', ')}; ` +
-      `${floodedFirst} failed sign-ins under other names; then its right password: ${right}`,
+      `${floodedFirst} failed sign-ins under other names from ${Math.ceil(floodedFirst / 20)} ` +
+      `addresses; then its right password: ${right}`,
   );
   console.log(
     `sustained for ${sustainedS.toFixed(1)} s: ${flooded - floodedFirst} more under other names ` +
       `(all floods' answers ${JSON.stringify(tally(floodStatuses))}) and ${guesses.length} guesses ` +
-      `at ${victim.username}, ${judged} of them judged: ${((judged * 60) / sustainedS).toFixed(0)} a minute`,
+      `at ${victim.username}, each from an address of its own, ${judged} of them judged: ` +
+      `${((judged * 60) / sustainedS).toFixed(0)} a minute`,
   );
 }
