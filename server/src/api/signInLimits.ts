@@ -14,8 +14,9 @@ interface Holding {
  */
 export function holdBack(limit: Holding, key: string, what: string): void {
   const wait = limit.retryAfter(key);
-  if (wait !== null)
+  if (wait !== null) {
     refuse(429, `${what}: try again in ${wait} s`, { 'retry-after': String(wait) });
+  }
   const room = limit.waitForRoom(key);
   if (room !== null) {
     refuse(429, `too many clients are held back at once: try again in ${room} s`, {
