@@ -5,7 +5,10 @@ export const MAX_USERNAME_LENGTH = 256;
 /** Failed credential sign-ins a user name may have within the window before it is refused. */
 export const MAX_FAILED_SIGN_INS = 5;
 export const SIGN_IN_WINDOW_MS = 60 * 1000;
-/** User names watched at once; beyond it the name not held back whose last failure is oldest is forgotten. */
+/**
+ * User names watched at once; beyond it the name not held back whose last failure is oldest
+ * is forgotten.
+ */
 export const MAX_WATCHED_NAMES = 10_000;
 /**
  * Failed credential sign-ins one client address may have within the window, whatever names
@@ -41,7 +44,7 @@ export class WindowLimit {
     private readonly clock: () => number,
     private readonly max: number,
     private readonly windowMs: number,
-    readonly capacity: number,
+    private readonly capacity: number,
   ) {
     this.free = new RecentTable(capacity);
     this.held = new RecentTable(capacity);
