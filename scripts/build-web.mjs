@@ -5,7 +5,7 @@ import path from 'node:path';
 import bundledEnv from '../src/config/bundledEnv.js';
 import configRules from '../src/config/configRules.js';
 import { compressBuild, jsSizes, startJsGzip } from './compress.mjs';
-import { buildStamp, expoEnv, root, run, runQuiet } from './lib.mjs';
+import { buildStamp, buildStampFile, expoEnv, root, run, runQuiet } from './lib.mjs';
 
 // The bench and the journeys' tools read the sizes from here.
 export { jsSizes };
@@ -141,7 +141,11 @@ export async function buildWeb(
   addHeadPolicies(indexFile, metaPolicy(envText ?? ''));
   // Last: the copies must hold the files as they are served, the policy included.
   await compressBuild(out);
-  fs.writeFileSync(path.join(out, '.kvalo-env'), buildStamp(envFile, testBuild));
+  // The record stays out of the build (earlier builds left it inside, as .kvalo-env).
+  fs.rmSync(path.join(out, '.kvalo-env'), { force: true });
+  const stampFile = buildStampFile(out);
+  fs.mkdirSync(path.dirname(stampFile), { recursive: true });
+  fs.writeFileSync(stampFile, buildStamp(out, envFile, testBuild));
   return 0;
 }
 

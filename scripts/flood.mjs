@@ -1,7 +1,9 @@
-// `node scripts/flood.mjs <names|short-names|slow|log> [--port N] [--seconds S] [--count N]`
+// `node scripts/flood.mjs <mode> [--port N] [--seconds S] [--count N]`
 // Hostile-load probes of the demo service: starts the service on a loopback port (its log in
 // a temporary folder), floods it from this process for a bounded time, prints what it saw and
 // stops the service. Nothing leaves the machine: every request goes to 127.0.0.1.
+// The modes long-address, slots, one-account and locked-name also run an honest client from
+// 127.0.0.2 meanwhile (scripts/flood/honest.mjs) and print its success rate and p99.
 //   names        8 loops of failed sign-ins with 900,000-character user names: the service's
 //                memory (RSS) second by second
 //   short-names  8 loops of failed sign-ins with distinct short names: tries per second as the
@@ -10,12 +12,26 @@
 //                body, then nothing: how many the service closes, and when; whether a new
 //                request succeeds meanwhile and afterwards
 //   log          50 sign-in bodies of 60,000 members (633 KB): bytes added to the log file
+//   long-address one client sending addresses of 15 KB (1,666 "token=%25", the same under a
+//                foreign Host, a plain query), one at a time: how long each is answered in
+//   slots        --count connections (default 1000) from one address, half trickling their
+//                headers and half kept alive by a small request every 4 s, each opened again
+//                when closed; a connection silent for 9 s that then trickles: when it is cut off
+//   one-account  correct sign-ins for one account on 16 kept-alive connections, up to --count
+//                (default 110,000): what they are answered; whether the honest client's first
+//                token still works afterwards
+//   locked-name  luka.peric locked by five wrong passwords, then 12,000 failed sign-ins under
+//                other names (from 600 loopback addresses) and its right password; then the
+//                flood goes on while it is guessed at every 100 ms, each guess from an address
+//                of its own: how many guesses a minute are judged
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { lockedName, longAddresses, oneAccount, slowSlots } from './flood/attacks.mjs';
+import { describeHonest, startHonest } from './flood/honest.mjs';
 import { root } from './lib.mjs';
 
 const args = process.argv.slice(2);
@@ -24,7 +40,9 @@ const option = (name, fallback) => {
   const i = args.indexOf(`--${name}`);
   return i >= 0 && args[i + 1] !== undefined ? Number(args[i + 1]) : fallback;
 };
-const MODES = ['names', 'short-names', 'slow', 'log'];
+/** The modes run beside the honest client, and how long each floods by default (s). */
+const WITH_HONEST = { 'long-address': 20, slots: 40, 'one-account': 60, 'locked-name': 60 };
+const MODES = ['names', 'short-names', 'slow', 'log', ...Object.keys(WITH_HONEST)];
 if (!MODES.includes(mode)) {
   console.error(
     `usage: node scripts/flood.mjs <${MODES.join('|')}> [--port N] [--seconds S] [--count N]`,
@@ -32,7 +50,7 @@ if (!MODES.includes(mode)) {
   process.exit(2);
 }
 const port = option('port', 18190);
-const seconds = option('seconds', mode === 'slow' ? 40 : 10);
+const seconds = option('seconds', WITH_HONEST[mode] ?? (mode === 'slow' ? 40 : 10));
 const origin = `http://127.0.0.1:${port}`;
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -228,7 +246,16 @@ try {
   if (mode === 'names') await floodNames(service);
   else if (mode === 'short-names') await floodShortNames();
   else if (mode === 'slow') await floodSlow();
-  else await floodLog();
+  else if (mode === 'log') await floodLog();
+  else {
+    const honest = await startHonest(port);
+    if (mode === 'long-address') await longAddresses(port, seconds);
+    else if (mode === 'slots') await slowSlots(port, seconds, option('count', 1000));
+    else if (mode === 'one-account') await oneAccount(port, seconds, option('count', 110_000));
+    else await lockedName(port, seconds);
+    console.log(describeHonest(await honest.stop()));
+    console.log(`the service is still running: ${service.exitCode === null}`);
+  }
 } finally {
   service.kill('SIGTERM');
   await sleep(300);

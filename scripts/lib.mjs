@@ -1,6 +1,7 @@
 // Shared helpers of the project scripts: paths, child processes, freshness of builds.
 import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -83,17 +84,35 @@ export function buildInputs(envFile) {
   ];
 }
 
-/** What a build records about how it was made: its configuration file, and a test build's mark. */
-export function buildStamp(envFile, testBuild = false) {
-  return path.resolve(root, envFile) + (testBuild ? '\ntest build' : '');
+/**
+ * Where the record of the build in `outDir` is kept: outside the build, which a host serves as
+ * it is (the record names a path of this machine), in the project's ignored work folder.
+ */
+export function buildStampFile(outDir) {
+  const key = createHash('sha256').update(path.resolve(root, outDir)).digest('hex').slice(0, 16);
+  return path.join(root, '.kvalo', 'builds', `${path.basename(outDir)}-${key}.txt`);
+}
+
+/**
+ * What a build records about how it was made: its configuration file, a test build's mark,
+ * and the time of the index.html it wrote, so that a build put in its place otherwise does
+ * not pass for it.
+ */
+export function buildStamp(outDir, envFile, testBuild = false) {
+  const index = path.resolve(root, outDir, 'index.html');
+  return [
+    path.resolve(root, envFile),
+    ...(testBuild ? ['test build'] : []),
+    `index.html ${fs.existsSync(index) ? fs.statSync(index).mtimeMs : 'missing'}`,
+  ].join('\n');
 }
 
 /** True when the build in `outDir` is missing, made otherwise, or older than its inputs. */
 export function isStale(outDir, envFile, { testBuild = false } = {}) {
   const index = path.resolve(root, outDir, 'index.html');
   if (!fs.existsSync(index)) return true;
-  const stamp = path.resolve(root, outDir, '.kvalo-env');
-  const expected = buildStamp(envFile, testBuild);
+  const stamp = buildStampFile(outDir);
+  const expected = buildStamp(outDir, envFile, testBuild);
   if (!fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8') !== expected) return true;
   return newestMtime(buildInputs(envFile)) > fs.statSync(index).mtimeMs;
 }

@@ -1,7 +1,7 @@
 // The demo school service: the school API, the identity service's pages and the web build,
 // in one fastify instance. Strict on purpose: a request that differs from what the app
 // should send is refused with a JSON error that says what was wrong.
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import Fastify, {
@@ -18,8 +18,9 @@ import type { Store } from './data/store';
 import { registerIdentity } from './identity/routes';
 import { applyCors } from './http/cors';
 import { isLoopbackHost, makeOriginPolicy } from './http/origins';
-import { redactingStream, redactSecrets } from './http/redact';
-import { cut, MAX_LOGGED_URL, MAX_REFUSAL_LENGTH, Refusal, refuse } from './http/refusal';
+import { redactedCut, redactingStream } from './http/redact';
+import { cut, MAX_LOGGED_URL, MAX_REFUSAL_LENGTH, quoted, Refusal, refuse } from './http/refusal';
+import { ConnectionGuard } from './http/connectionGuard';
 import { applySecurityHeaders, SECURITY_HEADERS_OF_ERRORS } from './http/security';
 import { isReservedPath, registerSite } from './http/site';
 import {
@@ -54,8 +55,8 @@ export interface ServerOptions {
   connectionLimits?: Partial<ConnectionLimits>;
 }
 
-/** An address as the service log shows it: without its secrets, and not at any length. */
-const loggedUrl = (url: string) => cut(redactSecrets(url), MAX_LOGGED_URL);
+/** An address as the service log shows it: cut to a bounded length, then without its secrets. */
+const loggedUrl = (url: string) => redactedCut(url, MAX_LOGGED_URL);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -91,6 +92,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // A client that is slow to send its request, or that holds its connection idle, is cut
     // off; a fault's delay lengthens its own socket's limit (below).
     http: {
+      // A request without "Host" reaches the hooks, which refuse it as they refuse any other
+      // (node's own refusal is a bare 400 without the headers every answer carries).
+      requireHostHeader: false,
       headersTimeout: limits.headersTimeoutMs,
       requestTimeout: limits.requestTimeoutMs,
       connectionsCheckingInterval: limits.checkingIntervalMs,
@@ -112,6 +116,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.server.headersTimeout = limits.headersTimeoutMs;
   app.server.maxConnections = limits.maxConnections;
+  const guard = new ConnectionGuard(limits);
+  app.server.on('connection', (socket: Socket) => guard.opened(socket));
+  app.server.on('request', (req: IncomingMessage) => guard.requested(req.socket));
 
   const policy = makeOriginPolicy({
     port: options.port,
@@ -163,11 +170,33 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   applySecurityHeaders(app);
 
+  // Node answers an "Expect" it does not know with a bare 417 of its own and keeps the
+  // connection; handed to the hooks instead, it is refused there, and the connection closed.
+  const unmetExpectations = new WeakSet<IncomingMessage>();
+  app.server.on('checkExpectation', (req: IncomingMessage, res: ServerResponse) => {
+    unmetExpectations.add(req);
+    app.server.emit('request', req, res);
+  });
+
   app.addHook('onRequest', async (request, reply) => {
+    if (request.headers.host === undefined) {
+      reply.header('connection', 'close');
+      refuse(400, 'missing header "Host"');
+    }
     if (!policy.hostAllowed(request.headers.host)) {
+      const names = policy.listedHostNames();
       refuse(
         421,
-        `the "Host" header names no address of this service; it answers to ${policy.hostNames().join(', ')}`,
+        'the "Host" header names no address of this service' +
+          (names.length > 0 ? `; it answers to ${names.join(', ')}` : ''),
+      );
+    }
+    if (unmetExpectations.has(request.raw)) {
+      reply.header('connection', 'close');
+      refuse(
+        417,
+        `header "Expect" ${quoted(String(request.headers.expect))} is not understood here: ` +
+          'only "100-continue"',
       );
     }
     if (applyCors(request, reply, policy)) return reply;
@@ -185,7 +214,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (fault.network) {
       requestLog.add({
         method: request.method,
-        url: redactSecrets(url),
+        url,
         headers: loggableHeaders(request.headers, store),
         status: 0,
         durationMs: Math.round(reply.elapsedTime * 10) / 10,
@@ -244,7 +273,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const error = refusals.get(request.raw);
     requestLog.add({
       method: request.method,
-      url: redactSecrets(url),
+      url,
       headers: loggableHeaders(request.headers, store),
       status: reply.statusCode,
       durationMs,

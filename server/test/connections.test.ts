@@ -33,10 +33,10 @@ interface Held {
   closed: Promise<{ text: string; afterMs: number }>;
 }
 
-/** A connection that sends `text` and then nothing. */
-function hold(port: number, text: string): Promise<Held> {
+/** A connection (from `localAddress`) that sends `text` and then nothing. */
+function hold(port: number, text: string, localAddress = '127.0.0.1'): Promise<Held> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1');
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress });
     let received = '';
     const started = Date.now();
     socket.on('data', (chunk) => {
@@ -155,6 +155,87 @@ test("a fault's delay outlasts the idle limit on its own connection", async () =
     assert.equal(fault.status, 201);
     const response = await fetch(`${origin}/sso/logout`);
     assert.equal(response.status, 200);
+  } finally {
+    await app.close();
+  }
+});
+
+describe("what node's parser would answer itself goes through the service's refusals", () => {
+  let app: FastifyInstance;
+  let port: number;
+  before(async () => ({ app, port } = await listening()));
+  after(() => app.close());
+
+  const bare: [string, string, number, RegExp][] = [
+    ['a request without "Host"', 'GET /sso/logout HTTP/1.1\r\n\r\n', 400, /missing header "Host"/],
+    [
+      'an "Expect" other than 100-continue',
+      'GET /sso/logout HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: bogus\r\n\r\n',
+      417,
+      /header "Expect" "bogus" is not understood/,
+    ],
+  ];
+  for (const [name, text, status, error] of bare) {
+    test(`${name}: ${status} with the security headers, and the connection closed`, async () => {
+      const held = await hold(port, text);
+      const { text: answer } = await held.closed;
+      const { status: sent, headers } = parseAnswer(answer);
+      assert.equal(sent, status, answer);
+      assertSecurityHeaders(headers, name);
+      assert.equal(headers.get('connection'), 'close');
+      const body = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as { error: string };
+      assert.match(body.error, error);
+    });
+  }
+
+  test('"Expect: 100-continue" is still met', async () => {
+    const held = await hold(
+      port,
+      'GET /sso/logout HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: 100-continue\r\nConnection: close\r\n\r\n',
+    );
+    const { text } = await held.closed;
+    assert.match(text, /HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 200 /);
+  });
+});
+
+test("one address's connections beyond its share are closed at once; another address is served", async () => {
+  const { app, port } = await listening({
+    ...LIMITS,
+    maxConnectionsPerAddress: 2,
+    requestTimeoutMs: 1_500,
+  });
+  try {
+    const held = await Promise.all([hold(port, `${POST_HEAD}{`), hold(port, `${POST_HEAD}{`)]);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const logout = 'GET /sso/logout HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n';
+    const third = await (await hold(port, logout)).closed;
+    assert.equal(third.text, '', 'nothing is answered beyond the share');
+    const other = await (await hold(port, logout, '127.0.0.2')).closed;
+    assert.equal(parseAnswer(other.text).status, 200);
+    for (const h of held) h.socket.destroy();
+  } finally {
+    await app.close();
+  }
+});
+
+test("a connection's first request stops the header limit counted from its opening", async () => {
+  const { app, port } = await listening({
+    ...LIMITS,
+    headersTimeoutMs: 300,
+    keepAliveTimeoutMs: 3_000,
+  });
+  try {
+    const ask = 'GET /sso/logout HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+    const held = await hold(port, ask);
+    // Past the header limit of the opening, a second request on the kept-alive connection.
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    held.socket.end(ask.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'));
+    const { text } = await held.closed;
+    assert.deepEqual(
+      [...text.matchAll(/^HTTP\/1\.1 (\d+)/gm)].map((m) => m[1]),
+      ['200', '200'],
+      text,
+    );
   } finally {
     await app.close();
   }

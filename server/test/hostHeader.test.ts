@@ -97,3 +97,32 @@ describe('a foreign Host reaches nothing', () => {
     assert.deepEqual(pending, { faults: [] });
   });
 });
+
+describe('the 421 names what the service answers to', () => {
+  const named: [string, ServerOptions, string[], string[]][] = [
+    // bind, the names the refusal lists, addresses it must not list
+    ['a loopback bind', {}, ['127.0.0.1', 'localhost', '::1'], []],
+    ['a bind to one address', { testMode: false, host: '192.168.1.20' }, ['192.168.1.20'], []],
+    [
+      'a wildcard bind: none of the machine addresses',
+      { testMode: false, host: '0.0.0.0', localAddresses: () => ['10.0.0.5', 'fe80::1'] },
+      [],
+      ['10.0.0.5', 'fe80::1', '0.0.0.0', '127.0.0.1'],
+    ],
+  ];
+  for (const [bind, options, listed, unlisted] of named) {
+    test(bind, async () => {
+      const app = await build(options);
+      const response = await app.inject({
+        method: 'GET',
+        url: '/sso/logout',
+        headers: { host: 'evil.example' },
+      });
+      assert.equal(response.statusCode, 421);
+      const text = errorOf(response);
+      const names = /; it answers to (.*)$/.exec(text)?.[1]?.split(', ') ?? [];
+      assert.deepEqual(names, listed, text);
+      for (const address of unlisted) assert.ok(!text.includes(address), text);
+    });
+  }
+});

@@ -386,3 +386,32 @@ describe('password change', () => {
     assert.equal(afterReset.statusCode, 401, 'tokens issued before the reset are gone');
   });
 });
+
+describe("the callback's query comes back as it came", () => {
+  const queries: [string, string, string][] = [
+    // the callback given, the query before the token in the address the service redirects to
+    [
+      'characters a form encoding would change',
+      '?attempt=ab~c&x=a%20b+c*',
+      'attempt=ab~c&x=a%20b+c*',
+    ],
+    ['an empty member', '?a=1&&b=2', 'a=1&&b=2'],
+    ['a token member of its own, which goes', '?skole_api_token=forged&attempt=1', 'attempt=1'],
+    ['an empty query', '?', ''],
+    ['an empty fragment', '?attempt=1#', 'attempt=1'],
+  ];
+  for (const [name, query, kept] of queries) {
+    test(name, async () => {
+      const app = await build();
+      const chosen = await chooseIdentity(app, 1001, `${ORIGIN}/auth-callback${query}`);
+      assert.equal(chosen.statusCode, 302, chosen.body);
+      const location = String(chosen.headers.location);
+      const match =
+        /^http:\/\/127\.0\.0\.1:8080\/auth-callback\?(.*)skole_api_token=([\w-]+)$/.exec(location);
+      assert.ok(match, location);
+      assert.equal(match[1], kept === '' ? '' : `${kept}&`);
+      const user = await new Session(app, match[2] ?? '').ok('POST', 'logged_user');
+      assert.equal((user as { id: number }).id, 1001);
+    });
+  }
+});

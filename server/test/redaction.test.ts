@@ -3,8 +3,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { redactSecrets } from '../src/http/redact';
-import { build, json } from './helpers';
+import { redactedCut, redactLogLine, redactSecrets } from '../src/http/redact';
+import { MAX_LOGGED_URL } from '../src/http/refusal';
+import { build, json, ORIGIN } from './helpers';
 
 const SECRET = 'S3cr3t-t0ken_value';
 
@@ -22,11 +23,16 @@ describe('redactSecrets', () => {
       'a=http%253A%252F%252Fx%253Ftoken%253DS3cr3t',
       'a=http%253A%252F%252Fx%253Ftoken%253D<redacted>',
     ],
+    // A quote may be the value's own character as well as the end of a quoted piece: the value
+    // runs on to the next member or blank, so no tail of it passes.
     [
       '"redirect_uri" "https://evil.example/cb?skole_api_token=S3cr3t" is not allowed',
-      '"redirect_uri" "https://evil.example/cb?skole_api_token=<redacted>" is not allowed',
+      '"redirect_uri" "https://evil.example/cb?skole_api_token=<redacted> is not allowed',
     ],
-    ['{"msg":"x?token=S3cr3t\\" is bad"}', '{"msg":"x?token=<redacted>\\" is bad"}'],
+    ['/x?token=S3c"r3t&b=1', '/x?token=<redacted>&b=1'],
+    ["/x?token=S3c'r3t&b=1", '/x?token=<redacted>&b=1'],
+    ['/x?token=S3c<r3t>&b=1', '/x?token=<redacted>&b=1'],
+    ['/x?token=S3c\\r3t&b=1', '/x?token=<redacted>&b=1'],
     ['authorization: Bearer S3cr3t.part', 'authorization: Bearer <redacted>'],
     // The name decoded, or followed by brackets, plain or encoded.
     ['/x?skole_api_%74oken=S3cr3t&b=1', '/x?skole_api_%74oken=<redacted>&b=1'],
@@ -35,6 +41,17 @@ describe('redactSecrets', () => {
     ['/x?skole_api_token[0][a]=S3cr3t', '/x?skole_api_token[0][a]=<redacted>'],
     ['/x?skole_api_token%5B%5D=S3cr3t&b=1', '/x?skole_api_token%5B%5D=<redacted>&b=1'],
     ['/x?skole_api_token%255B%255D%253DS3cr3t', '/x?skole_api_token%255B%255D%253D<redacted>'],
+    // A bracketed part of any length.
+    [`/x?token[${'k'.repeat(100)}]=S3cr3t&b=1`, `/x?token[${'k'.repeat(100)}]=<redacted>&b=1`],
+    [`/x?token%5B${'k'.repeat(100)}%5D=S3cr3t`, `/x?token%5B${'k'.repeat(100)}%5D=<redacted>`],
+    // A name encoded six times is read; one encoded seven times is past the search, and its
+    // whole member goes.
+    [
+      '/x?a=1&skole_api_%252525252574oken=S3cr3t&b=2',
+      '/x?a=1&skole_api_%252525252574oken=<redacted>&b=2',
+    ],
+    ['/x?a=1&skole_api_%25252525252574oken=S3cr3t&b=2', '/x?a=1&<redacted>&b=2'],
+    ['/x?a=%25252525252541&b=2', '/x?<redacted>&b=2'],
     // The value runs on past what only looks like a separator at its own level.
     ['/x?token=S3c,r3t;x&b=1', '/x?token=<redacted>&b=1'],
     ['/x?token=S3c%26r3t%23x&b=1', '/x?token=<redacted>&b=1'],
@@ -75,6 +92,59 @@ describe('redactSecrets', () => {
   for (const [input, expected] of cases) {
     test(input, () => assert.equal(redactSecrets(input), expected));
   }
+});
+
+describe('redactedCut', () => {
+  const cuts: [string, string, number, string][] = [
+    ['a short text, redacted', '/x?token=S3cr3t', 100, '/x?token=<redacted>'],
+    ['a long one, cut first', `/x?a=${'q'.repeat(50)}`, 20, `/x?a=${'q'.repeat(14)}…`],
+    ['a secret running past the cut', `/x?token=${SECRET.repeat(9)}`, 20, '/x?token=<redacted>…'],
+    [
+      'a secret name cut in half',
+      `/x?${'q'.repeat(9)}&skole_api_token=${SECRET}`,
+      20,
+      `/x?${'q'.repeat(9)}&skole_…`,
+    ],
+  ];
+  for (const [name, text, max, expected] of cuts) {
+    test(name, () => assert.equal(redactedCut(text, max), expected));
+  }
+});
+
+describe('redactLogLine', () => {
+  const lines: [string, Record<string, unknown>, Record<string, unknown>][] = [
+    [
+      'a quote inside a value, which the line escapes',
+      { msg: 'x?token=S3cr3t" is bad', status: 404 },
+      { msg: 'x?token=<redacted> is bad', status: 404 },
+    ],
+    [
+      'a value that runs to the end of its text, not of the line',
+      { url: `/x?token=${SECRET}`, status: 404 },
+      { url: '/x?token=<redacted>', status: 404 },
+    ],
+    [
+      'texts nested in objects and lists',
+      { err: { stack: [`at /cb?attempt=${SECRET}`] }, n: 1 },
+      { err: { stack: ['at /cb?attempt=<redacted>'] }, n: 1 },
+    ],
+  ];
+  for (const [name, line, expected] of lines) {
+    test(name, () => {
+      const out = redactLogLine(`${JSON.stringify(line)}\n`);
+      assert.ok(out.endsWith('\n'));
+      assert.deepEqual(JSON.parse(out), expected);
+    });
+  }
+
+  test('a line without secrets is written as it came', () => {
+    const line = '{"level":30,"url":"/api/school_years?filter[active]=1","msg":"request"}\n';
+    assert.equal(redactLogLine(line), line);
+  });
+
+  test('a line that is not JSON is redacted as one text', () => {
+    assert.equal(redactLogLine(`oops token=${SECRET}\n`), 'oops token=<redacted>\n');
+  });
 });
 
 describe('the service log', () => {
@@ -121,4 +191,31 @@ describe('the service log', () => {
     assert.match(entries, /<redacted>/);
     assert.ok(!entries.includes(SECRET), `a token in the request log:\n${entries}`);
   });
+});
+
+test('the test request log keeps no secret found in a header', async () => {
+  const app = await build();
+  const callback = `${ORIGIN}/auth-callback?attempt=${SECRET}&skole_api_token=${SECRET}`;
+  await app.inject({
+    method: 'GET',
+    url: '/api/nothing',
+    headers: {
+      referer: callback,
+      origin: `${ORIGIN}/?token=${SECRET}`,
+      'x-forwarded-authorization': `Bearer ${SECRET}`,
+      'x-long': `${'q'.repeat(3000)}token=${SECRET}`,
+    },
+  });
+  const [entry] = json(await app.inject({ method: 'GET', url: '/__test/requests' })) as {
+    headers: Record<string, string>;
+  }[];
+  assert.ok(entry);
+  assert.equal(
+    entry.headers.referer,
+    `${ORIGIN}/auth-callback?attempt=<redacted>&skole_api_token=<redacted>`,
+  );
+  assert.equal(entry.headers.origin, `${ORIGIN}/?token=<redacted>`);
+  assert.equal(entry.headers['x-forwarded-authorization'], 'Bearer <redacted>');
+  assert.ok(!JSON.stringify(entry).includes(SECRET), JSON.stringify(entry));
+  assert.ok((entry.headers['x-long'] ?? '').length <= MAX_LOGGED_URL, 'cut like an address');
 });

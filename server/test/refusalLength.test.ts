@@ -5,8 +5,13 @@ import { test } from 'node:test';
 
 import type { InjectOptions } from 'fastify';
 
-import { MAX_LISTED_NAMES, MAX_LOGGED_URL, MAX_REFUSAL_LENGTH } from '../src/http/refusal';
-import { build, errorOf } from './helpers';
+import {
+  MAX_LISTED_NAMES,
+  MAX_LOGGED_URL,
+  MAX_QUOTED_LENGTH,
+  MAX_REFUSAL_LENGTH,
+} from '../src/http/refusal';
+import { build, errorOf, loadedParent } from './helpers';
 
 const manyMembers = `{${Array.from({ length: 60_000 }, (_, i) => `"m${i}":0`).join(',')}}`;
 const jsonHeaders = { accept: 'application/json', 'content-type': 'application/json' };
@@ -64,5 +69,35 @@ for (const [name, request, status, error] of requests) {
       `${refused.length} characters`,
     );
     assert.ok(!refused.includes('"m5"'), 'the sixth member is not named');
+  });
+}
+
+// A header's value repeated in a refusal is cut like any other piece of the request.
+const LONG = 'h'.repeat(900);
+const longHeaders: [string, string, Record<string, string>, number][] = [
+  ['"ORGANISATION-TYPE"', 'users/get_all_children', { 'ORGANISATION-TYPE': LONG }, 400],
+  ['"Sec-Fetch-Site" of the sign-in form', '/sso/login', { 'sec-fetch-site': LONG }, 403],
+  ['"Origin" of the sign-in form', '/sso/login', { origin: `http://${LONG}` }, 403],
+];
+
+for (const [name, path, headers, status] of longHeaders) {
+  test(`${name} of 900 characters is quoted to ${MAX_QUOTED_LENGTH}`, async () => {
+    const app = await build();
+    const response = path.startsWith('/sso/')
+      ? await app.inject({
+          method: 'POST',
+          url: path,
+          headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+          payload: 'account=1001',
+        })
+      : await (async () => {
+          const session = await loadedParent(app);
+          return session.request('GET', path, { ...session.headers, ...headers });
+        })();
+    assert.equal(response.statusCode, status, response.body);
+    const text = errorOf(response);
+    const quotedRun = /"([^"]*hhhh[^"]*)"/.exec(text)?.[1] ?? '';
+    assert.equal(quotedRun.length, MAX_QUOTED_LENGTH, text);
+    assert.ok(quotedRun.endsWith('…'), text);
   });
 }

@@ -5,7 +5,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { EnrollmentRow, UserRow } from '../data/rows';
 import type { Store } from '../data/store';
 import { PARENT_ROLE, PUPIL_ROLE } from '../fixtures/types';
-import { decimalHeader, header, refuse } from '../http/refusal';
+import { decimalHeader, header, quoted, refuse } from '../http/refusal';
 
 export type ActingRole = typeof PARENT_ROLE | typeof PUPIL_ROLE;
 
@@ -50,7 +50,7 @@ export function readContext(
   const organisationType = header(headers, 'ORGANISATION-TYPE');
   if (organisationType === undefined) refuse(400, 'missing header "ORGANISATION-TYPE"');
   if (organisationType !== 'School') {
-    refuse(400, `header "ORGANISATION-TYPE" must be "School", got "${organisationType}"`);
+    refuse(400, `header "ORGANISATION-TYPE" must be "School", got ${quoted(organisationType)}`);
   }
   const roleId = decimalHeader(headers, 'ROLE-ID');
   const schoolYearId = decimalHeader(headers, 'SCHOOL-YEAR-ID');

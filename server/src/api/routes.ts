@@ -5,6 +5,7 @@ import { MAX_USERNAME_LENGTH } from '../data/signInLimit';
 import { refuse, requireJsonAccept, requireJsonBody, requireMembers } from '../http/refusal';
 import { matchCatalogue } from './catalogue';
 import { authenticate, readContext } from './context';
+import { holdBack, issuedToken } from './signInLimits';
 
 function hasBody(request: FastifyRequest): boolean {
   const length = Number(request.headers['content-length'] ?? 0);
@@ -29,22 +30,26 @@ export function registerApi(app: FastifyInstance, store: () => Store): void {
     if (username.length > MAX_USERNAME_LENGTH) {
       refuse(400, `"username" must be at most ${MAX_USERNAME_LENGTH} characters`);
     }
-    // Checked before the password: while the name is held back even the right password is
-    // refused, so guessing on gains nothing.
-    const wait = current.signInLimit.retryAfter(username);
-    if (wait !== null) {
-      refuse(429, `too many failed sign-ins for this user name: try again in ${wait} s`, {
-        'retry-after': String(wait),
-      });
-    }
+    // Checked before the password: while the address or the name is held back even the right
+    // password is refused, so guessing on gains nothing.
+    const address = request.ip;
+    holdBack(current.addressFailures, address, 'too many failed sign-ins from this address');
+    holdBack(current.signInLimit, username, 'too many failed sign-ins for this user name');
     const userId = current.checkCredentials(username, String(body.password));
     if (userId === null) {
+      current.addressFailures.record(address);
       current.signInLimit.failed(username);
       refuse(401, 'wrong user name or password');
     }
     current.signInLimit.succeeded(username);
+    // The right password still issues only a few tokens a second per address and per account.
+    const account = String(userId);
+    holdBack(current.credentialIssueLimit, address, 'too many sign-ins from this address');
+    holdBack(current.accountIssueLimit, account, 'too many sign-ins for this account');
+    current.credentialIssueLimit.record(address);
+    current.accountIssueLimit.record(account);
     // The token alone, as text: the app tells it from an error by the body's type.
-    return reply.type('text/plain; charset=utf-8').send(current.issueToken(userId));
+    return reply.type('text/plain; charset=utf-8').send(issuedToken(current, userId));
   });
 
   app.all('/api/*', async (request) => {

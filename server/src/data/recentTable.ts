@@ -23,6 +23,12 @@ export class RecentTable<V> {
     }
   }
 
+  /** The entry written longest ago. */
+  oldest(): [string, V] | undefined {
+    const first = this.entries.entries().next();
+    return first.done === true ? undefined : first.value;
+  }
+
   delete(key: string): void {
     this.entries.delete(key);
   }

@@ -20,7 +20,13 @@ import type {
   UserRow,
 } from './rows';
 import type { SchoolFixture } from '../fixtures/types';
-import { issueLimit, SignInLimit, type WindowLimit } from './signInLimit';
+import {
+  accountIssueLimit,
+  addressFailureLimit,
+  issueLimit,
+  SignInLimit,
+  type WindowLimit,
+} from './signInLimit';
 import { TokenBook } from './tokens';
 
 export interface Tables {
@@ -47,15 +53,21 @@ export interface Tables {
 const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
 
 /**
- * The seeded tables plus what changes while the service runs: issued tokens, passwords and
- * failed credential sign-ins, tokens issued per address. `clock` (ms) times the tokens' lifetime
- * and both limits.
+ * The seeded tables plus what changes while the service runs: issued tokens, passwords, failed
+ * credential sign-ins per name and per address, tokens issued per address and per account.
+ * `clock` (ms) times the tokens' lifetime and the limits.
  */
 export class Store {
   private readonly tokens: TokenBook;
+  /** Failed credential sign-ins per user name. */
   readonly signInLimit: SignInLimit;
+  /** Failed credential sign-ins per client address. */
+  readonly addressFailures: WindowLimit;
   /** Tokens the identity page issues, per client address. */
   readonly issueLimit: WindowLimit;
+  /** Tokens the credential sign-in issues, per client address and per account (by user id). */
+  readonly credentialIssueLimit: WindowLimit;
+  readonly accountIssueLimit: WindowLimit;
 
   constructor(
     readonly tables: Tables,
@@ -63,7 +75,10 @@ export class Store {
   ) {
     this.tokens = new TokenBook(clock);
     this.signInLimit = new SignInLimit(clock);
+    this.addressFailures = addressFailureLimit(clock);
     this.issueLimit = issueLimit(clock);
+    this.credentialIssueLimit = issueLimit(clock);
+    this.accountIssueLimit = accountIssueLimit(clock);
   }
 
   get activeYear(): SchoolYearRow {
@@ -110,7 +125,8 @@ export class Store {
     account.password = password;
   }
 
-  issueToken(userId: number): string {
+  /** A new token; null when the book is full and the user holds none to give up for it. */
+  issueToken(userId: number): string | null {
     return this.tokens.issue(userId);
   }
 

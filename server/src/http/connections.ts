@@ -2,7 +2,6 @@
 // request's headers and then one byte of body a minute would otherwise hold its connection,
 // and a file handle, for as long as it likes.
 import { STATUS_CODES } from 'node:http';
-import type { Socket } from 'node:net';
 
 import { SECURITY_HEADERS_OF_ERRORS } from './security';
 
@@ -13,10 +12,14 @@ export interface ConnectionLimits {
   idleTimeoutMs: number;
   checkingIntervalMs: number;
   maxConnections: number;
+  maxConnectionsPerAddress: number;
 }
 
 export const CONNECTION_LIMITS: Readonly<ConnectionLimits> = {
-  /** From the connection's first byte to the end of the request's headers. */
+  /**
+   * To the end of a request's headers: the first request's from the connection's opening, a
+   * kept-alive connection's next one from its first byte.
+   */
   headersTimeoutMs: 10_000,
   /** To the end of the whole request, body included (bodies here are at most 1 MiB). */
   requestTimeoutMs: 20_000,
@@ -28,6 +31,8 @@ export const CONNECTION_LIMITS: Readonly<ConnectionLimits> = {
   checkingIntervalMs: 1_000,
   /** Connections beyond this many are closed as they arrive. */
   maxConnections: 1_000,
+  /** Connections of one client address beyond this many are closed as they arrive. */
+  maxConnectionsPerAddress: 100,
 };
 
 /** A text of our own for the framework's refusals; theirs may repeat the request. */
@@ -66,11 +71,20 @@ export function clientErrorResponse(code: string | undefined): string {
   ].join('\r\n');
 }
 
+/** What answering a refused request needs of its socket. */
+export interface AnsweredSocket {
+  readonly destroyed: boolean;
+  readonly bytesRead: number;
+  readonly writable: boolean;
+  write(text: string): unknown;
+  destroy(): unknown;
+}
+
 /**
  * Answers a request node's parser refused, then closes the connection. A connection that is
  * already gone, or that had sent nothing yet (an idle kept-alive one), is only closed.
  */
-export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+export function answerClientError(error: Error & { code?: string }, socket: AnsweredSocket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const started = socket.bytesRead > 0 || error.code !== 'ERR_HTTP_REQUEST_TIMEOUT';
   // As node itself does: the answer is small enough to leave at once.

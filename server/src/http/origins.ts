@@ -17,8 +17,11 @@ export interface OriginPolicy {
   corsAllowed(origin: string): boolean;
   /** Whether a request's "Host" header names this service. */
   hostAllowed(host: string | undefined): boolean;
-  /** The host names this service answers to (the machine's addresses, for a wildcard bind). */
-  hostNames(): string[];
+  /**
+   * The host names a refusal may list: the bound address and the loopback names; none for a
+   * wildcard bind, which answers on every address of the machine (not the caller's business).
+   */
+  listedHostNames(): string[];
 }
 
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
@@ -92,7 +95,6 @@ export function makeOriginPolicy(options: {
   const wildcard = WILDCARD_HOSTS.has(bound);
   const fixedNames = new Set([bound, ...(wildcard || isLoopbackHost(bound) ? LOOPBACK_NAMES : [])]);
   const localAddresses = options.localAddresses ?? interfaceAddresses;
-  const hostNames = () => [...new Set([...fixedNames, ...(wildcard ? localAddresses() : [])])];
   const hostAllowed = (host: string | undefined) => {
     const name = host === undefined ? null : hostNameOf(host);
     if (name === null) return false;
@@ -103,6 +105,6 @@ export function makeOriginPolicy(options: {
     redirectAllowed,
     corsAllowed: (origin) => redirectAllowed(origin) || DEV_ORIGINS.includes(origin),
     hostAllowed,
-    hostNames,
+    listedHostNames: () => (wildcard ? [] : [...fixedNames]),
   };
 }

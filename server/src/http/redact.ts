@@ -2,10 +2,10 @@
 // "skole_api_token", a "token=" of any kind) and the web sign-in's "attempt" value may come
 // back inside a refusal's text, an address echoed in a message or a callback address nested,
 // percent-encoded, inside another. A member's name and its "=" may be percent-encoded, as
-// may the address around them, any number of times: the text is decoded round by round and
-// each round is searched, while every decoded character remembers the stretch of the
-// original text it came from, so that what is written out is the original with only the
-// secrets' stretches replaced.
+// may the address around them: the text is decoded round by round and each round is
+// searched, while every decoded character remembers the stretch of the original text it came
+// from, so that what is written out is the original with only the secrets' stretches
+// replaced. A member still encoded after the last round is replaced whole.
 
 const REDACTED = '<redacted>';
 
@@ -70,17 +70,28 @@ function decodeOnce(view: View, round: number): View | null {
 }
 
 const NAME_CHAR = /[A-Za-z0-9_.-]/;
-/** What ends a value: the next member or the fragment, or the end of the text it sits in. */
-const VALUE_END = /[&#\s"'<>\\]/;
-/** Bracketed parts after a name, as in "token[]" or "token[a][b]", each this long at most. */
-const MAX_BRACKET = 64;
+/**
+ * What ends a value: the next member, the fragment, or a blank (the end of the text the value
+ * sits in). Quotes, "<" and "\\" are characters of the value, as a query parser takes them.
+ */
+const VALUE_END = /[&#\s]/;
+/** What a member of the original text begins after. */
+const MEMBER_START = /[?&#\s]/;
 
-/** The start of the name that ends just before `at` (skipping bracketed parts), or -1. */
+/**
+ * The start of the name that ends just before `at` (skipping bracketed parts of any length),
+ * or -1. The walk stops at the first "=" (or "&", "?", "#") it meets, so the walks from all the
+ * "=" of a text together read each character at most once.
+ */
 function nameStart(text: string, at: number): number {
   let j = at - 1;
   while (text[j] === ']') {
-    const open = text.lastIndexOf('[', j);
-    if (open < 0 || j - open > MAX_BRACKET || /[=&?#]/.test(text.slice(open + 1, j))) return -1;
+    let open = j - 1;
+    while (open >= 0 && text[open] !== '[') {
+      if ('=&?#'.includes(text[open] ?? '')) return -1;
+      open--;
+    }
+    if (open < 0) return -1;
     j = open - 1;
   }
   const end = j + 1;
@@ -89,42 +100,74 @@ function nameStart(text: string, at: number): number {
 }
 
 /**
- * The stretches of the original holding a secret's value in this view. A value runs to the
- * first separator that belongs to its own level: one decoded in the same round as its "=" or
- * written plainer. "%26" inside a plain query's value is part of the value; inside an address
- * that was itself encoded once, it is that address's next member.
+ * Adds the stretches of the original holding a secret's value in this view. A value runs to
+ * the first separator that belongs to its own level: one decoded in the same round as its "="
+ * or written plainer. "%26" inside a plain query's value is part of the value; inside an
+ * address that was itself encoded once, it is that address's next member. One pass from the
+ * right keeps, for each level, where its next separator stands, so that a text of many
+ * secrets costs no more than a text of one.
  */
-function secretStretches(view: View): [number, number][] {
+function addSecretStretches(view: View, found: [number, number][]): void {
   const { text } = view;
-  const found: [number, number][] = [];
+  const secretEqs: number[] = [];
   for (let eq = text.indexOf('='); eq >= 0; eq = text.indexOf('=', eq + 1)) {
     const from = nameStart(text, eq);
-    if (from < 0) continue;
-    const name = text.slice(from, eq).replace(/\[.*$/, '');
-    if (!isSecretName(name)) continue;
-    const level = view.round[eq] ?? 0;
-    let last = eq;
-    while (
-      last + 1 < text.length &&
-      !(VALUE_END.test(text[last + 1] ?? '') && (view.round[last + 1] ?? 0) <= level)
-    ) {
-      last++;
-    }
-    if (last > eq) found.push([view.start[eq + 1] ?? 0, view.end[last] ?? 0]);
+    if (from >= 0 && isSecretName(text.slice(from, eq).replace(/\[.*$/, ''))) secretEqs.push(eq);
   }
-  return found;
+  const nextEnd = new Array<number>(MAX_DECODE_ROUNDS + 1).fill(text.length);
+  let k = secretEqs.length - 1;
+  for (let i = text.length - 1; i >= 0 && k >= 0; i--) {
+    if (secretEqs[k] === i) {
+      const last = (nextEnd[view.round[i] ?? 0] ?? text.length) - 1;
+      if (last > i) found.push([view.start[i + 1] ?? 0, view.end[last] ?? 0]);
+      k--;
+    } else if (VALUE_END.test(text[i] ?? '')) {
+      for (let level = view.round[i] ?? 0; level <= MAX_DECODE_ROUNDS; level++) nextEnd[level] = i;
+    }
+  }
+}
+
+/**
+ * Adds, for a view decoded as often as the search goes and still holding an escape, the whole
+ * member of the original around each escape: what is encoded deeper than that is not read,
+ * so none of it is written out.
+ */
+function addUndecodedMembers(view: View, original: string, found: [number, number][]): void {
+  const { text } = view;
+  let coveredTo = -1;
+  for (let i = text.indexOf('%'); i >= 0; i = text.indexOf('%', i + 1)) {
+    if (!HEX.test(text.slice(i + 1, i + 3))) continue;
+    const at = view.start[i] ?? 0;
+    if (at < coveredTo) continue;
+    let from = at;
+    while (from > 0 && !MEMBER_START.test(original[from - 1] ?? '')) from--;
+    let to = at;
+    while (to < original.length && !VALUE_END.test(original[to] ?? '')) to++;
+    found.push([from, to]);
+    coveredTo = to;
+  }
 }
 
 /** A bearer token written out, as a misbehaving client might echo it. */
 const BEARER = /(Bearer\s+)(?!<)([A-Za-z0-9._~+/=-]+)/g;
 
+/**
+ * `text` with every secret's value replaced by "<redacted>": a raw text of the request (an
+ * address, a header's value) or a text that repeats pieces of one. Linear in the text's length.
+ */
 export function redactSecrets(text: string): string {
   if (!text.includes('=') && !text.includes('%')) return text.replace(BEARER, `$1${REDACTED}`);
-  let view: View | null = originalView(text);
+  let view: View = originalView(text);
   const stretches: [number, number][] = [];
-  for (let round = 1; view !== null && round <= MAX_DECODE_ROUNDS + 1; round++) {
-    stretches.push(...secretStretches(view));
-    view = round <= MAX_DECODE_ROUNDS ? decodeOnce(view, round) : null;
+  for (let round = 0; ; round++) {
+    addSecretStretches(view, stretches);
+    if (round === MAX_DECODE_ROUNDS) {
+      addUndecodedMembers(view, text, stretches);
+      break;
+    }
+    const decoded = decodeOnce(view, round + 1);
+    if (decoded === null) break;
+    view = decoded;
   }
   stretches.sort((a, b) => a[0] - b[0]);
   let out = '';
@@ -138,13 +181,54 @@ export function redactSecrets(text: string): string {
   return out.replace(BEARER, `$1${REDACTED}`);
 }
 
+/**
+ * At most `max` characters of `text` (a cut marked with "…"), its secrets redacted. The text is
+ * cut before it is searched, so a request of any length costs what `max` characters cost.
+ */
+export function redactedCut(text: string, max: number): string {
+  return text.length <= max ? redactSecrets(text) : `${redactSecrets(text.slice(0, max - 1))}…`;
+}
+
+/** The value with the secrets of every text in it redacted; the same object when none had any. */
+function redactTexts(value: unknown): unknown {
+  if (typeof value === 'string') return redactSecrets(value);
+  if (typeof value !== 'object' || value === null) return value;
+  let changed = false;
+  const redacted = Object.entries(value).map(([key, member]) => {
+    const next = redactTexts(member);
+    changed ||= next !== member;
+    return [key, next] as const;
+  });
+  if (!changed) return value;
+  return Array.isArray(value) ? redacted.map(([, member]) => member) : Object.fromEntries(redacted);
+}
+
+/**
+ * A log line (one JSON object) with its secrets redacted. Each text in it is redacted as the
+ * text it is, not as its JSON spelling: a value runs on past a quote the JSON escapes, and the
+ * line stays JSON. A line that is not JSON is redacted as one text.
+ */
+export function redactLogLine(line: string): string {
+  if (!line.includes('=') && !line.includes('%') && !line.includes('Bearer')) return line;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(line);
+  } catch {
+    return redactSecrets(line);
+  }
+  const redacted = redactTexts(parsed);
+  return redacted === parsed
+    ? line
+    : `${JSON.stringify(redacted)}${line.endsWith('\n') ? '\n' : ''}`;
+}
+
 /** A pino destination that writes each finished log line with its secrets redacted. */
 export function redactingStream(out: { write(text: string): unknown }): {
   write(line: string): void;
 } {
   return {
     write(line: string) {
-      out.write(redactSecrets(line));
+      out.write(redactLogLine(line));
     },
   };
 }

@@ -76,7 +76,7 @@ export async function registerSite(
       preCompressed: true,
       // Set below, by name.
       cacheControl: false,
-      // The build's own record (.kvalo-env names a local path) is nobody's business.
+      // Dot files (an editor's, an older build's record) are nobody's business.
       dotfiles: 'ignore',
       setHeaders: (res, file) => files.set(res, file),
     });

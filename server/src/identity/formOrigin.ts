@@ -4,7 +4,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { OriginPolicy } from '../http/origins';
-import { header, refuse } from '../http/refusal';
+import { header, quoted, refuse } from '../http/refusal';
 
 /** The origin a browser names for the page that posted: "Origin", else that of "Referer". */
 function postingOrigin(headers: IncomingHttpHeaders): string | undefined {
@@ -31,7 +31,7 @@ export function requireOwnForm(headers: IncomingHttpHeaders, policy: OriginPolic
   if (site !== undefined && site !== 'same-origin' && site !== 'none') {
     refuse(
       403,
-      `the sign-in form must be posted from the sign-in page ("Sec-Fetch-Site": ${site})`,
+      `the sign-in form must be posted from the sign-in page ("Sec-Fetch-Site": ${quoted(site)})`,
     );
   }
   const origin = postingOrigin(headers);
@@ -40,6 +40,9 @@ export function requireOwnForm(headers: IncomingHttpHeaders, policy: OriginPolic
   const host = header(headers, 'host');
   const own = [...policy.own(), ...(host === undefined ? [] : [`http://${host}`])];
   if (!own.includes(origin)) {
-    refuse(403, `the sign-in form must be posted from the sign-in page, not from ${origin}`);
+    refuse(
+      403,
+      `the sign-in form must be posted from the sign-in page, not from ${quoted(origin)}`,
+    );
   }
 }

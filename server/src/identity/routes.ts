@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { authenticate } from '../api/context';
+import { holdBack, issuedToken } from '../api/signInLimits';
 import type { Store } from '../data/store';
 import { escapeHtml, page, PAGE_HEADERS } from '../http/html';
 import type { OriginPolicy } from '../http/origins';
@@ -58,6 +59,23 @@ export function callbackTarget(raw: string | undefined, policy: OriginPolicy): U
       `${CALLBACK_PATH} on one of ${policy.own().join(', ') || "the service's own origins"} ` +
       '(or KVALO_ALLOWED_ORIGINS), without user information or fragment',
   );
+}
+
+const TOKEN_MEMBER = 'skole_api_token';
+
+/**
+ * The callback's address with the token added to its query. The query comes back as it came
+ * (re-encoding it would change the web app's attempt value, "ab~c" into "ab%7Ec"), less any
+ * token member of its own: the one the app reads is the one issued here.
+ */
+export function callbackWithToken(target: URL, token: string): string {
+  // (A callback has no fragment; an empty one, "…/auth-callback#", is dropped.)
+  const href = target.href.replace(/#$/, '');
+  const mark = href.indexOf('?');
+  const members = mark < 0 || mark === href.length - 1 ? [] : href.slice(mark + 1).split('&');
+  const kept = members.filter((member) => !new URLSearchParams(member).has(TOKEN_MEMBER));
+  const path = mark < 0 ? href : href.slice(0, mark);
+  return `${path}?${[...kept, `${TOKEN_MEMBER}=${encodeURIComponent(token)}`].join('&')}`;
 }
 
 function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
@@ -126,18 +144,12 @@ export function registerIdentity(
     const current = store();
     if (account === undefined || !DECIMAL.test(account)) return refuse(400, 'choose an account');
     const chosen = current.identityAccounts().find((a) => a.userId === Number(account));
-    if (!chosen) return refuse(400, `user ${account} has no identity-service account`);
-    // Choosing needs no password: without a limit anyone could push every token issued
-    // before out of the book.
-    const wait = current.issueLimit.retryAfter(request.ip);
-    if (wait !== null) {
-      refuse(429, `too many sign-ins from this address: try again in ${wait} s`, {
-        'retry-after': String(wait),
-      });
-    }
+    if (!chosen) return refuse(400, `user ${quoted(account)} has no identity-service account`);
+    // Choosing needs no password: a few tokens a second per address.
+    holdBack(current.issueLimit, request.ip, 'too many sign-ins from this address');
     current.issueLimit.record(request.ip);
-    target.searchParams.set('skole_api_token', current.issueToken(chosen.userId));
-    return reply.code(302).header('cache-control', 'no-store').redirect(target.href);
+    const location = callbackWithToken(target, issuedToken(current, chosen.userId));
+    return reply.code(302).header('cache-control', 'no-store').redirect(location);
   });
 
   app.get('/sso/logout', async (request, reply) => {

@@ -1,6 +1,6 @@
 // Misbehaviour on demand, for the app's failure paths: the next N requests of a path answer
 // with a status, late, with a redirect, a broken body, or not at all.
-import { refuse } from '../http/refusal';
+import { listed, refuse } from '../http/refusal';
 
 export type FaultBody = 'not-json' | 'no-data' | 'empty';
 
@@ -37,7 +37,7 @@ export function parseFault(input: unknown): Fault {
   }
   const raw = input as Record<string, unknown>;
   const unknown = Object.keys(raw).filter((k) => !MEMBERS.has(k));
-  if (unknown.length > 0) refuse(400, `unknown fault members: ${unknown.join(', ')}`);
+  if (unknown.length > 0) refuse(400, `unknown fault members: ${listed(unknown)}`);
   const fault: Fault = { count: 0 };
   if ((raw.match === undefined) === (raw.prefix === undefined)) {
     refuse(400, 'a fault has exactly one of "match" (exact path and query) and "prefix"');

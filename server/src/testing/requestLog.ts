@@ -1,9 +1,12 @@
 // What the service saw, for journeys that check the app's requests. Secrets never enter it:
-// the bearer token is replaced by whether it was issued, query tokens by a marker.
+// the bearer token is replaced by whether it was issued, query tokens by a marker, wherever
+// they stand (the address, a Referer, any other header). Like the service log, it repeats a
+// bounded length of each text, cut before it is searched.
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { Store } from '../data/store';
-import { redactSecrets } from '../http/redact';
+import { redactedCut, redactSecrets } from '../http/redact';
+import { MAX_LOGGED_URL } from '../http/refusal';
 
 export interface LoggedRequest {
   method: string;
@@ -37,7 +40,7 @@ export function loggableHeaders(
     } else if (name === 'cookie') {
       out[name] = '<redacted>';
     } else {
-      out[name] = text;
+      out[name] = redactedCut(text, MAX_LOGGED_URL);
     }
   }
   return out;
@@ -49,7 +52,7 @@ export class RequestLog {
   add(entry: LoggedRequest): void {
     this.entries.push({
       ...entry,
-      url: redactSecrets(entry.url),
+      url: redactedCut(entry.url, MAX_LOGGED_URL),
       ...(entry.error === undefined ? {} : { error: redactSecrets(entry.error) }),
       ...(entry.fault === undefined ? {} : { fault: redactSecrets(entry.fault) }),
     });
