@@ -245,7 +245,10 @@ test('the parent shell: every page, both menus, the chart notice and every dialo
   await audit(page, 'parent: the child menu');
   await pressBack(page);
   await openMenu(page, '1.b');
-  await page.getByRole('button', { name: '1.b', exact: true, expanded: true }).waitFor();
+  // Under the menu's cover the button is out of the readers' reach, its state still kept.
+  await page
+    .getByRole('button', { name: '1.b', exact: true, expanded: true, includeHidden: true })
+    .waitFor();
   await audit(page, 'parent: the enrollment menu');
   await pressBack(page);
   await page.getByRole('button', { name: '1.b', exact: true, expanded: false }).waitFor();
@@ -325,6 +328,11 @@ test('a tapped or clicked navigation item shows no focus ring after back presses
     await pressBack(page);
     await visible(page, 'Izlazak iz aplikacije');
     await closeDialog(page);
+    // The confirmation held the focus; it gives it back to the item once the page is in reach.
+    await page.waitForFunction(
+      (label) => document.activeElement?.getAttribute('aria-label') === label,
+      item,
+    );
     assert.deepEqual(await focusOutline(page, item), { outline: 'none', isItem: true }, item);
   }
   await screenshot(page, 'focus-after-back');
