@@ -5,6 +5,7 @@ import { Gesture, GestureDetector } from './sheetGestures';
 import { images } from '../assets';
 import { Background } from '../components/Background';
 import { CrossFade } from '../components/CrossFade';
+import { FitText } from '../components/FitText';
 import { type FocusRegionName, useFocusHold } from '../components/FocusRegion';
 import { jsTiming } from '../components/motion';
 import { colors } from '../theme/colors';
@@ -12,7 +13,7 @@ import { boxShadowStyle, signInButtonGlow } from '../theme/CustomBoxShadow';
 import { CustomIcons } from '../theme/CustomIcons';
 import { fonts } from '../theme/fonts';
 import { texts } from '../texts';
-import { FitText } from './FitText';
+
 import { SheetField } from './SheetField';
 import { SignInRing } from './SignInRing';
 import { COLLAPSED_STRIP, type SheetGeometry } from './sheetGeometry';
@@ -168,7 +169,6 @@ export function ParentSheet({
                     <FitText
                       text={texts.login.parentTitleCollapsed}
                       width={geometry.titleWidth}
-                      fontSize={20}
                       style={styles.titleText}
                     />
                     <CustomIcons code={0xe813} size={26} color={colors.white} />
@@ -181,9 +181,7 @@ export function ParentSheet({
                 )
               }
             />
-            <Text style={styles.notice} numberOfLines={3}>
-              {texts.login.parentNotice}
-            </Text>
+            <FitText text={texts.login.parentNotice} style={styles.notice} maxLines={3} />
             <SheetRows
               signIn={signIn}
               fields={fields}
@@ -246,9 +244,9 @@ function SheetRows({
         onTogglePassword={actions.togglePassword}
       />
       {signIn.parentLoginFailed ? (
-        <Text style={styles.wrong} numberOfLines={3} accessibilityRole="alert">
-          {texts.login.wrongCredentials}
-        </Text>
+        <View style={styles.wrong} accessible accessibilityRole="alert">
+          <FitText text={texts.login.wrongCredentials} style={styles.wrongText} maxLines={3} />
+        </View>
       ) : null}
       <View style={styles.buttonRow}>
         {signIn.isParentLoaded ? (
@@ -320,15 +318,18 @@ const styles = StyleSheet.create({
   },
   // Red reaches no readable contrast on the sheet's teal: the message sits on a light plate.
   wrong: {
-    fontFamily: fonts.medium,
-    fontSize: 14,
-    color: colors.errorText,
-    textAlign: 'center',
     backgroundColor: colors.light,
     borderRadius: 10,
     overflow: 'hidden',
     paddingHorizontal: 10,
     paddingVertical: 6,
+  },
+  wrongText: {
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.errorText,
+    textAlign: 'center',
   },
   // As tall as the busy ring that takes a button's place, so the rows below do not move.
   buttonRow: { alignItems: 'center', minHeight: 52, justifyContent: 'center' },

@@ -5,6 +5,7 @@ import { images } from '../../assets';
 import { AnimatedHeight } from '../../components/AnimatedHeight';
 import { Busy } from '../../components/Busy';
 import { BellButton } from '../../components/BellButton';
+import { FitText } from '../../components/FitText';
 import type { ChildRecord } from '../../models/childRecord';
 import type { DepartmentEnrollment } from '../../models/departmentEnrollment';
 import { Uloge } from '../../models/uloge';
@@ -101,9 +102,13 @@ export function OsnovniPodaci(props: OsnovniPodaciProps) {
           <View style={styles.line}>
             <CustomIcons code={0xe800} size={26} />
             {selectedEnrollment !== undefined ? (
-              <Text style={styles.lineText} numberOfLines={3}>
-                {schoolName(selectedEnrollment)}
-              </Text>
+              // At most three lines: with large text the name shrinks rather than loses its end.
+              <FitText
+                text={schoolName(selectedEnrollment)}
+                style={styles.schoolText}
+                boxStyle={styles.schoolBox}
+                maxLines={3}
+              />
             ) : isLoaded ? (
               <NoData text={texts.home.noSchool} />
             ) : (
@@ -176,9 +181,14 @@ const Header = memo(function Header({
 }) {
   return (
     <View style={styles.header}>
-      <Text style={styles.greeting} accessibilityRole="header">
-        {texts.home.greeting + firstName}
-      </Text>
+      {/* Its two lines shrink together when large text leaves a word no room beside the bell. */}
+      <FitText
+        text={texts.home.greeting + firstName}
+        style={styles.greeting}
+        boxStyle={styles.greetingBox}
+        maxLines={2}
+        accessibilityRole="header"
+      />
       <BellButton userId={bellUserId} style={styles.bell} />
     </View>
   );
@@ -284,7 +294,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 24,
   },
-  greeting: { flex: 1, fontFamily: fonts.semiBold, fontSize: 30, color: colors.teal },
+  greetingBox: { flex: 1 },
+  greeting: { fontFamily: fonts.semiBold, fontSize: 30, lineHeight: 45, color: colors.teal },
   bell: { marginTop: 6 },
   bottom: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 12, paddingBottom: 12 },
   logo: { alignSelf: 'flex-end', width: 120, height: 40, marginBottom: 8, marginRight: 8 },
@@ -297,6 +308,8 @@ const styles = StyleSheet.create({
   cardContent: { padding: 20, gap: 14 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 40 },
   lineText: { flex: 1, fontFamily: fonts.medium, fontSize: 17, color: colors.teal },
+  schoolBox: { flex: 1 },
+  schoolText: { fontFamily: fonts.medium, fontSize: 17, lineHeight: 25.5, color: colors.teal },
   infoBlock: { alignItems: 'flex-start', paddingLeft: 4 },
   infoGap: { height: 15 },
   infoRow: { alignSelf: 'flex-start' },
