@@ -9,6 +9,8 @@ import { test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { CONTRAST_EXCEPTIONS } from '../src/theme/contrastExceptions';
+
 import {
   accounts,
   goToPage,
@@ -81,12 +83,51 @@ function unnamedControls(page: Page): Promise<string[]> {
   });
 }
 
+/** A palette colour ("#RRGGBB" or "rgba(…)") as the page computes it. */
+function computed(color: string): string {
+  if (!color.startsWith('#')) return color;
+  const value = parseInt(color.slice(1, 7), 16);
+  return `rgb(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255})`;
+}
+
+/**
+ * The surface a text stands on: the nearest background that is one of the contrast
+ * exceptions' or opaque (a translucent shade, such as a count square's, lies on the one below).
+ */
+function surfaceOf(page: Page, selector: string, exceptions: readonly string[]): Promise<string> {
+  return page.evaluate(
+    ({ selector, exceptions }) => {
+      for (let e = document.querySelector(selector); e !== null; e = e.parentElement) {
+        const background = getComputedStyle(e).backgroundColor;
+        if (exceptions.includes(background)) return background;
+        if (/^rgb\(/.test(background)) return background;
+      }
+      return 'none';
+    },
+    { selector, exceptions },
+  );
+}
+
 /** The audit of what the page shows now; `name` says which state it is. */
 async function audit(page: Page, name: string): Promise<void> {
   await settled(page);
   const result = await new AxeBuilder({ page }).analyze();
-  // Every finding counts, the moderate and minor ones too: the app has none of any kind.
-  const findings = result.violations.map(
+  // White text on the design's own orange, green and notice cyan is below the contrast rule
+  // by decision (docs/decisions.md): those findings, and only those, are accepted.
+  const surfaces = CONTRAST_EXCEPTIONS.map((exception) => computed(exception.surface));
+  const violations = [];
+  for (const violation of result.violations) {
+    const nodes = [];
+    for (const node of violation.nodes) {
+      const excepted =
+        violation.id === 'color-contrast' &&
+        surfaces.includes(await surfaceOf(page, String(node.target[0]), surfaces));
+      if (!excepted) nodes.push(node);
+    }
+    if (nodes.length > 0) violations.push({ ...violation, nodes });
+  }
+  // Every other finding counts, the moderate and minor ones too: the app has none of any kind.
+  const findings = violations.map(
     (violation) =>
       `${violation.id} (${violation.impact}): ${violation.nodes
         .map((node) => node.failureSummary?.split('\n').slice(1).join(' ').trim())
@@ -204,7 +245,10 @@ test('the parent shell: every page, both menus, the chart notice and every dialo
   await audit(page, 'parent: the child menu');
   await pressBack(page);
   await openMenu(page, '1.b');
-  await page.getByRole('button', { name: '1.b', exact: true, expanded: true }).waitFor();
+  // Under the menu's cover the button is out of the readers' reach, its state still kept.
+  await page
+    .getByRole('button', { name: '1.b', exact: true, expanded: true, includeHidden: true })
+    .waitFor();
   await audit(page, 'parent: the enrollment menu');
   await pressBack(page);
   await page.getByRole('button', { name: '1.b', exact: true, expanded: false }).waitFor();
@@ -284,6 +328,11 @@ test('a tapped or clicked navigation item shows no focus ring after back presses
     await pressBack(page);
     await visible(page, 'Izlazak iz aplikacije');
     await closeDialog(page);
+    // The confirmation held the focus; it gives it back to the item once the page is in reach.
+    await page.waitForFunction(
+      (label) => document.activeElement?.getAttribute('aria-label') === label,
+      item,
+    );
     assert.deepEqual(await focusOutline(page, item), { outline: 'none', isItem: true }, item);
   }
   await screenshot(page, 'focus-after-back');

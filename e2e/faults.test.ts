@@ -289,7 +289,10 @@ describe('sign-in from a button', () => {
       } else {
         await submitParentSheet(page);
         await service.answered('/api/logged_user');
-        await page.getByRole('button', { name: 'Prijava putem Movra' }).waitFor();
+        // Enabled again behind the sheet, which is still open and keeps it out of reach.
+        await page
+          .getByRole('button', { name: 'Prijava putem Movra', includeHidden: true })
+          .waitFor();
       }
       const stored = await storedValues(page);
       assert.ok(stored[TOKEN_KEY], `${way}: the token stays stored`);

@@ -87,7 +87,10 @@ test('a pupil with two enrollments switches between them; Escape closes the menu
   assert.equal(await entryColor(page, `2.b - ${GORAN}`), TEAL);
   // The menu opens upwards from the bottom of the card: its bottom edge 40 above the button's.
   const menuBox = await page.getByTestId('dropdown-menu').boundingBox();
-  const buttonBox = await page.getByRole('button', { name: '1.a', exact: true }).boundingBox();
+  // The button lies under the menu's cover, out of the readers' reach.
+  const buttonBox = await page
+    .getByRole('button', { name: '1.a', exact: true, includeHidden: true })
+    .boundingBox();
   assert.ok(menuBox && buttonBox);
   assert.ok(Math.abs(menuBox.y + menuBox.height - (buttonBox.y + buttonBox.height - 40)) < 1.5);
   assert.ok(Math.abs(menuBox.x - buttonBox.x) < 1.5);
@@ -122,7 +125,10 @@ test('on a wide window (the app a centred column) the menu still joins its butto
   await signInPupil(page, accounts.pupilTwoSchools);
   await openMenu(page, '1.a');
   const menuBox = await page.getByTestId('dropdown-menu').boundingBox();
-  const buttonBox = await page.getByRole('button', { name: '1.a', exact: true }).boundingBox();
+  // The button lies under the menu's cover, out of the readers' reach.
+  const buttonBox = await page
+    .getByRole('button', { name: '1.a', exact: true, includeHidden: true })
+    .boundingBox();
   assert.ok(menuBox && buttonBox);
   assert.ok(buttonBox.x > 300, 'the column stands away from the window edge');
   assert.ok(Math.abs(menuBox.x - buttonBox.x) < 1.5);

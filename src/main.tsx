@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfigErrorScreen } from './components/ConfigErrorScreen';
 import { DialogHost } from './components/DialogHost';
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { FocusRegion } from './components/FocusRegion';
 import { OverlayHost } from './components/OverlayHost';
 import type { ConfigCheck } from './config/config';
 import { LoginPage } from './login/LoginPage';
@@ -75,16 +76,19 @@ export function MyApp() {
 
   return (
     <ErrorBoundary name="MyApp" onReset={resetRoot}>
-      <NavigationContainer key={generation} ref={navigationRef} theme={navigationTheme}>
-        <Stack.Navigator
-          initialRouteName="LoginPage"
-          screenOptions={{ headerShown: false, animation: 'none', title: theme.title }}
-        >
-          <Stack.Screen name="LoginPage" component={LoginPage} />
-          <Stack.Screen name="UcenikView" getComponent={shellScreens.UcenikView} />
-          <Stack.Screen name="RoditeljView" getComponent={shellScreens.RoditeljView} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      {/* Hidden from screen readers and the keyboard while a dialog or a menu lies over it. */}
+      <FocusRegion name="screens" style={styles.screens}>
+        <NavigationContainer key={generation} ref={navigationRef} theme={navigationTheme}>
+          <Stack.Navigator
+            initialRouteName="LoginPage"
+            screenOptions={{ headerShown: false, animation: 'none', title: theme.title }}
+          >
+            <Stack.Screen name="LoginPage" component={LoginPage} />
+            <Stack.Screen name="UcenikView" getComponent={shellScreens.UcenikView} />
+            <Stack.Screen name="RoditeljView" getComponent={shellScreens.RoditeljView} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </FocusRegion>
       {chunkFailure !== null && <Failure error={chunkFailure.error} />}
       {/* Layers above every screen, topmost last. */}
       <OverlayHost />
@@ -127,6 +131,7 @@ export function Boot() {
 }
 
 const styles = StyleSheet.create({
+  screens: { flex: 1 },
   root: { flex: 1, backgroundColor: Platform.OS === 'web' ? colors.teal : colors.pageFill },
   // On a wide browser window the app stays a centred portrait column.
   column: {

@@ -80,7 +80,9 @@ describe.each([
 
     await pressBack();
     expect(screen.getByText(texts.exit.title)).toBeOnTheScreen();
-    expect(screen.getByText('Ljuska')).toBeOnTheScreen();
+    // Still there behind the confirmation, out of the screen reader's reach.
+    expect(screen.getByText('Ljuska', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('Ljuska')).toBeNull();
     expect(navigationRef.getCurrentRoute()?.name).toBe('UcenikView');
     expect(exitApp).not.toHaveBeenCalled();
 

@@ -12,10 +12,15 @@ export function BellButton({ userId, style }: { userId: number | undefined; styl
       accessibilityRole="button"
       accessibilityLabel={texts.a11y.notifications}
       hitSlop={8}
+      style={styles.button}
     >
       <Image source={images.bell} style={[styles.bell, style]} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({ bell: { width: 34, height: 34 } });
+const styles = StyleSheet.create({
+  // Beside a long title it keeps its size: the title gives way.
+  button: { flexShrink: 0 },
+  bell: { width: 34, height: 34 },
+});

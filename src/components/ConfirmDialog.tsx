@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
   question: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.teal },
   notice: { fontFamily: fonts.regular, fontSize: 13, color: colors.greyText, marginTop: 6 },
   prompt: { fontFamily: fonts.medium, fontSize: 15, color: colors.teal, marginTop: 14 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 12 },
 });

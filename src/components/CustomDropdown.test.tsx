@@ -4,7 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 import { backButton } from '../platform/backButton';
 import { measured } from '../test/measured';
 import { texts } from '../texts';
+import { hiddenFromTalkBack } from '../test/talkBack';
 import { CustomDropdown, type CustomDropdownProps } from './CustomDropdown';
+import { FocusRegion } from './FocusRegion';
 import type { DropdownLook } from './dropdownLook';
 import { insets } from './menuHeight';
 import { OverlayHost, overlay } from './OverlayHost';
@@ -236,5 +238,30 @@ describe('CustomDropdown', () => {
     view.rerender(<OverlayHost />);
     expect(backButton.count()).toBe(0);
     expect(overlay.count()).toBe(0);
+  });
+});
+
+describe('CustomDropdown on a screen', () => {
+  it('hides the screen from TalkBack while the menu is open; the cover and entries stay in reach', async () => {
+    render(
+      <>
+        <FocusRegion name="screens">
+          <CustomDropdown {...makeProps()} />
+        </FocusRegion>
+        <OverlayHost />
+      </>,
+    );
+    const button = () => screen.getByLabelText('1.a', { includeHiddenElements: true });
+    expect(hiddenFromTalkBack(button())).toBe(false);
+
+    await openByTap();
+    expect(hiddenFromTalkBack(button())).toBe(true);
+    expect(hiddenFromTalkBack(screen.getByRole('button', { name: texts.a11y.dismiss }))).toBe(
+      false,
+    );
+    expect(screen.getAllByRole('menuitem').map(hiddenFromTalkBack)).toEqual([false, false]);
+
+    fireEvent.press(screen.getByRole('button', { name: texts.a11y.dismiss }));
+    expect(hiddenFromTalkBack(button())).toBe(false);
   });
 });

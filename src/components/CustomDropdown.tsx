@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { backButton } from '../platform/backButton';
 import { colors, withOpacity } from '../theme/colors';
 import { texts } from '../texts';
 import { fastOutSlowIn } from './curves';
 import { DropdownMenu } from './DropdownMenu';
+import { FitText } from './FitText';
 import { type DropdownLook, decorationStyle, padding } from './dropdownLook';
 import { measureInWindow } from './measure';
 import { NO_INSETS, type Rect, menuHeight } from './menuHeight';
@@ -136,9 +137,7 @@ export function CustomDropdown({
         <View style={styles.start}>
           <View style={padding(look.leadingIconPadding ?? NO_INSETS)}>{look.leadingIcon}</View>
           <View style={[styles.label, padding(look.labelPadding ?? NO_INSETS)]}>
-            <Text style={look.labelText} numberOfLines={1} ellipsizeMode="clip">
-              {label}
-            </Text>
+            <FitText text={label} style={look.labelText} />
           </View>
         </View>
         <Animated.View
@@ -188,7 +187,8 @@ const styles = StyleSheet.create({
     margin: 0,
     padding: 0,
   },
-  start: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  label: { flexShrink: 1 },
+  // The label takes the room the arrow leaves, and its text shrinks to fit in it.
+  start: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexShrink: 1 },
+  label: { flexGrow: 1, flexShrink: 1 },
   cover: { position: 'absolute', left: 0, top: 0, backgroundColor: coverColor },
 });

@@ -1,5 +1,5 @@
 import { BlurView } from 'expo-blur';
-import { type ReactNode, useEffect, useEffectEvent } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useRef } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { backButton } from '../platform/backButton';
@@ -7,15 +7,19 @@ import { CustomIcons } from '../theme/CustomIcons';
 import { barrierColor, colors } from '../theme/colors';
 import { texts } from '../texts';
 import type { CloseDialog, DialogResult } from './dialogResult';
+import { type FocusRegionName, useFocusHold } from './FocusRegion';
 
 export const DIALOG_PRIORITY = 10;
 /** The share of the window's height a dialog takes at most. */
 export const DIALOG_HEIGHT_SHARE = 0.7;
+/** An open dialog lies over the screens and the overlay's layers (an open menu). */
+const DIALOG_COVERS: readonly FocusRegionName[] = ['screens', 'overlay'];
 
 /**
  * The frame every dialog shares: the cyan barrier (a tap closes with no result), the box of
  * at most 70 % of the screen height, the blurred backdrop, the light panel and the close
  * button; and the back-button interceptor, which closes with the dialog's back-press result.
+ * The open dialog holds the focus (`useFocusHold`).
  */
 export function DialogFrame({
   close,
@@ -29,6 +33,8 @@ export function DialogFrame({
   children: ReactNode;
 }) {
   const { height } = useWindowDimensions();
+  const box = useRef<View>(null);
+  useFocusHold(box, true, DIALOG_COVERS);
 
   const closeByBack = useEffectEvent(() => close(backResult));
   // The interceptor belongs to this dialog for its whole life.
@@ -52,6 +58,7 @@ export function DialogFrame({
       />
       <View style={styles.centre} pointerEvents="box-none">
         <View
+          ref={box}
           style={[styles.box, { maxHeight: height * DIALOG_HEIGHT_SHARE }]}
           accessibilityRole="none"
           aria-modal

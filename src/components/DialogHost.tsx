@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { DialogFrame } from './DialogFrame';
+import { coveredProps } from './FocusRegion';
 import type { CloseDialog, DialogResult } from './dialogResult';
 import { nativeTiming } from './motion';
 import { SettlingShield } from './SettlingShield';
@@ -72,14 +73,15 @@ export function DialogHost() {
   const open = useStore(dialogs);
   return (
     <>
-      {open.map((dialog) => (
-        <HostedDialog key={dialog.id} dialog={dialog} />
+      {open.map((dialog, index) => (
+        <HostedDialog key={dialog.id} dialog={dialog} covered={index < open.length - 1} />
       ))}
     </>
   );
 }
 
-function HostedDialog({ dialog }: { dialog: OpenDialog }) {
+/** `covered`: a later dialog lies over this one, which then is out of reach until it closes. */
+function HostedDialog({ dialog, covered }: { dialog: OpenDialog; covered: boolean }) {
   const duration = dialog.transitionMs ?? 0;
   const [opacity] = useState(() => new Animated.Value(duration > 0 ? 0 : 1));
 
@@ -100,7 +102,7 @@ function HostedDialog({ dialog }: { dialog: OpenDialog }) {
   };
 
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} {...coveredProps(covered)}>
       <DialogFrame close={close} backResult={dialog.backResult} label={dialog.label}>
         {dialog.render(close)}
       </DialogFrame>

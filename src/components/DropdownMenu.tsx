@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { fastOutSlowIn } from './curves';
 import { type DropdownLook, decorationStyle, inset, margin, padding } from './dropdownLook';
 import { FadeText } from './FadeText';
+import { type FocusRegionName, useFocusHold } from './FocusRegion';
 import {
   NO_INSETS,
   type Offset,
@@ -17,6 +18,8 @@ import { jsTiming } from './motion';
 
 const MENU_MS = 500;
 const ZERO: Offset = { dx: 0, dy: 0 };
+/** The open menu lies over the screens; its cover, below it in the overlay, stays a control. */
+const MENU_COVERS: readonly FocusRegionName[] = ['screens'];
 
 /**
  * The open menu: a box joined to the button, growing once to `height`, with the shadow and
@@ -39,6 +42,9 @@ export function DropdownMenu({
   onChoose: (index: number) => void;
 }) {
   const [grow] = useState(() => new Animated.Value(0));
+  const menu = useRef<View>(null);
+  // From its first drawing, once the button's place is known.
+  useFocusHold(menu, anchor !== null, MENU_COVERS);
 
   // The menu grows once, from the moment its layer is mounted.
   useEffect(() => {
@@ -68,6 +74,7 @@ export function DropdownMenu({
 
   return (
     <Animated.View
+      ref={menu}
       style={[styles.menu, { left: placement.left, width: placement.width, top, height: grow }]}
       testID="dropdown-menu"
     >

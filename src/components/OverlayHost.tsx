@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { coveredProps, useCovered } from './FocusRegion';
 import { type WindowRect, measureInWindow } from './measure';
 import { createStore, useStore } from './store';
 
@@ -65,6 +66,8 @@ export const overlay = {
 /** The one host of the overlay layers, mounted at the root above the screens. */
 export function OverlayHost() {
   const open = useStore(layers);
+  // A dialog over an open menu hides the menu and its cover too.
+  const covered = useCovered('overlay');
   return (
     <View
       ref={(view) => {
@@ -73,6 +76,7 @@ export function OverlayHost() {
       style={StyleSheet.absoluteFill}
       pointerEvents="box-none"
       testID="overlay-host"
+      {...coveredProps(covered)}
     >
       {open.map((layer) => (
         <Fragment key={layer.id}>{layer.content}</Fragment>

@@ -9,6 +9,7 @@ import { backButton } from '../platform/backButton';
 import * as notices from '../platform/notices';
 import { type FakeReply, type RecordedRequest, fakeFetch } from '../test/fakeFetch';
 import { memoryPreferences } from '../test/memoryPreferences';
+import { hiddenFromTalkBack } from '../test/talkBack';
 import { identityScreenShown, shellOpened, startButtonShown } from '../test/signInWaits';
 import { texts } from '../texts';
 import { LoginPage } from './LoginPage';
@@ -80,7 +81,8 @@ const finishAnimations = () => act(() => jest.advanceTimersByTime(1500));
 
 const startButton = () => screen.queryByRole('button', { name: texts.login.start });
 const sheet = () => screen.getByLabelText(texts.a11y.parentSheet);
-const darkLayer = () => screen.queryByRole('button', { name: texts.a11y.close });
+// A pointer's way out of the open sheet; the sheet is modal, so screen readers do not reach it.
+const darkLayer = () => screen.queryByLabelText(texts.a11y.close, { includeHiddenElements: true });
 const passwordField = () => screen.getByLabelText(texts.login.passwordHint);
 const userNameField = () => screen.getByLabelText(texts.login.userNameHint);
 
@@ -129,7 +131,8 @@ const openAt = { left: 0, bottom: 0 };
 
 /** Which stage shows, read from the screen as a person would. */
 function shownStage(): 0 | 1 | 2 {
-  if (screen.queryByText(texts.login.welcome) === null) return 0;
+  // Under the open sheet the identity page is hidden from screen readers, not gone.
+  if (screen.queryByText(texts.login.welcome, { includeHiddenElements: true }) === null) return 0;
   return darkLayer() === null ? 1 : 2;
 }
 
@@ -263,7 +266,10 @@ describe('identity-service screen', () => {
     // No wait between the tap and the browser: a popup opened later would be blocked.
     // With the signal that gives the session up once a later attempt supersedes this one.
     expect(s.openAuthSession).toHaveBeenCalledWith(config.API_AUTH_URL, expect.any(AbortSignal));
-    expect(screen.getByRole('button', { name: texts.a11y.movraSignIn })).toBeDisabled();
+    // The identity page's own button, behind the open sheet.
+    expect(
+      screen.getByLabelText(texts.a11y.movraSignIn, { includeHiddenElements: true }),
+    ).toBeDisabled();
 
     fireEvent.press(screen.getByRole('button', { name: texts.a11y.back }));
     finishAnimations();
@@ -300,6 +306,21 @@ describe('parent sheet', () => {
     act(() => void backButton.dispatch());
     finishAnimations();
     expect(shownStage()).toBe(0);
+  });
+
+  it('open, hides the identity page from TalkBack; collapsed again, shows it', async () => {
+    setup();
+    await showLoginPage();
+    await goToStage1();
+    const welcome = () => screen.getByText(texts.login.welcome, { includeHiddenElements: true });
+    expect(hiddenFromTalkBack(welcome())).toBe(false);
+    tapSheet();
+    expect(hiddenFromTalkBack(welcome())).toBe(true);
+    expect(hiddenFromTalkBack(userNameField())).toBe(false);
+    act(() => void backButton.dispatch());
+    finishAnimations();
+    expect(shownStage()).toBe(1);
+    expect(hiddenFromTalkBack(welcome())).toBe(false);
   });
 
   it('closes on a tap on the dark layer', async () => {
@@ -426,7 +447,10 @@ describe('parent sheet', () => {
     expect(s.openAuthSession).toHaveBeenCalledWith(config.API_AUTH_URL, expect.any(AbortSignal));
     // Both identity-service buttons wait for the attempt; the parent one stays.
     expect(screen.queryByRole('button', { name: texts.login.movraSignIn.trim() })).toBeNull();
-    expect(screen.getByRole('button', { name: texts.a11y.movraSignIn })).toBeDisabled();
+    // The identity page's own button, behind the open sheet.
+    expect(
+      screen.getByLabelText(texts.a11y.movraSignIn, { includeHiddenElements: true }),
+    ).toBeDisabled();
     expect(screen.getByRole('button', { name: texts.login.parentSignIn.trim() })).toBeTruthy();
   });
 

@@ -1,17 +1,19 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from './sheetGestures';
 
 import { images } from '../assets';
 import { Background } from '../components/Background';
 import { CrossFade } from '../components/CrossFade';
+import { FitText } from '../components/FitText';
+import { type FocusRegionName, useFocusHold } from '../components/FocusRegion';
 import { jsTiming } from '../components/motion';
 import { colors } from '../theme/colors';
 import { boxShadowStyle, signInButtonGlow } from '../theme/CustomBoxShadow';
 import { CustomIcons } from '../theme/CustomIcons';
 import { fonts } from '../theme/fonts';
 import { texts } from '../texts';
-import { FitText } from './FitText';
+
 import { SheetField } from './SheetField';
 import { SignInRing } from './SignInRing';
 import { COLLAPSED_STRIP, type SheetGeometry } from './sheetGeometry';
@@ -24,6 +26,8 @@ const SHEET_STAGE_MS = 600;
 const HANDLE_BOX = 22;
 /** A vertical drag starts after the finger has moved this far. */
 const DRAG_SLOP = 10;
+/** The open sheet lies over the identity page, which is then out of reach. */
+const SHEET_COVERS: readonly FocusRegionName[] = ['signIn'];
 
 export interface ParentSheetActions {
   tap: () => void;
@@ -69,6 +73,7 @@ export function ParentSheet({
   geometry,
   motion,
   keyboardInset,
+  holdsFocus,
   signIn,
   fields,
   showPassword,
@@ -78,6 +83,8 @@ export function ParentSheet({
   geometry: SheetGeometry;
   motion: SheetMotion;
   keyboardInset: Animated.Value;
+  /** Whether the open sheet may hold the focus: not while a shell lies over the screen. */
+  holdsFocus: boolean;
   signIn: SignInFlags;
   /** Where the field texts live; each field reads its own. */
   fields: Store<SignInState>;
@@ -98,6 +105,8 @@ export function ParentSheet({
     return () => grow.stop();
   }, [handle, stage]);
   const collapsed = stage === 1;
+  const sheet = useRef<View>(null);
+  useFocusHold(sheet, !collapsed && holdsFocus, SHEET_COVERS);
   // Rows that fit need no scrolling, and a column that does not scroll leaves every drag on
   // it to the sheet (a browser would otherwise take a touch drag for a scroll).
   const [viewportHeight, setViewportHeight] = useState(0);
@@ -107,7 +116,12 @@ export function ParentSheet({
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View
+        ref={sheet}
         testID="parentSheet"
+        // Open, the sheet is a dialog of its own over the identity page.
+        role={collapsed ? undefined : 'dialog'}
+        aria-modal={collapsed ? undefined : true}
+        accessibilityLabel={collapsed ? undefined : texts.a11y.parentSheet}
         style={[
           styles.sheet,
           {
@@ -155,7 +169,6 @@ export function ParentSheet({
                     <FitText
                       text={texts.login.parentTitleCollapsed}
                       width={geometry.titleWidth}
-                      fontSize={20}
                       style={styles.titleText}
                     />
                     <CustomIcons code={0xe813} size={26} color={colors.white} />
@@ -168,9 +181,7 @@ export function ParentSheet({
                 )
               }
             />
-            <Text style={styles.notice} numberOfLines={3}>
-              {texts.login.parentNotice}
-            </Text>
+            <FitText text={texts.login.parentNotice} style={styles.notice} maxLines={3} />
             <SheetRows
               signIn={signIn}
               fields={fields}
@@ -180,18 +191,22 @@ export function ParentSheet({
             />
           </ScrollView>
         </Background>
-        {collapsed ? (
-          // The strip that shows is the collapsed sheet's control. Only it, not the whole
-          // sheet, so that focusing it never scrolls the part below the screen into view.
-          <View
-            style={[styles.strip, { width: geometry.width - geometry.panStart.left }]}
-            accessible
-            accessibilityRole="button"
-            accessibilityLabel={texts.a11y.parentSheet}
-            accessibilityActions={[{ name: 'activate' }]}
-            onAccessibilityAction={actions.tap}
-          />
-        ) : null}
+        {/* The strip that shows is the collapsed sheet's control. Only it, not the whole
+            sheet, so that focusing it never scrolls the part below the screen into view. It
+            stays mounted while the sheet is open, out of sight, so that the focus can return
+            to it when the sheet closes. */}
+        <View
+          style={[
+            styles.strip,
+            { width: geometry.width - geometry.panStart.left },
+            !collapsed && styles.gone,
+          ]}
+          accessible={collapsed}
+          accessibilityRole="button"
+          accessibilityLabel={texts.a11y.parentSheet}
+          accessibilityActions={[{ name: 'activate' }]}
+          onAccessibilityAction={actions.tap}
+        />
       </Animated.View>
     </GestureDetector>
   );
@@ -229,9 +244,9 @@ function SheetRows({
         onTogglePassword={actions.togglePassword}
       />
       {signIn.parentLoginFailed ? (
-        <Text style={styles.wrong} numberOfLines={3} accessibilityRole="alert">
-          {texts.login.wrongCredentials}
-        </Text>
+        <View style={styles.wrong} accessible accessibilityRole="alert">
+          <FitText text={texts.login.wrongCredentials} style={styles.wrongText} maxLines={3} />
+        </View>
       ) : null}
       <View style={styles.buttonRow}>
         {signIn.isParentLoaded ? (
@@ -283,6 +298,7 @@ const styles = StyleSheet.create({
   sheet: { position: 'absolute', left: 0, bottom: 0 },
   // As wide as the part on screen: a control reaching past the edge gets scrolled into view.
   strip: { position: 'absolute', top: 0, left: 0, height: COLLAPSED_STRIP },
+  gone: { display: 'none' },
   background: { borderTopLeftRadius: 28, borderTopRightRadius: 28 },
   handleBox: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: colors.white },
@@ -302,15 +318,18 @@ const styles = StyleSheet.create({
   },
   // Red reaches no readable contrast on the sheet's teal: the message sits on a light plate.
   wrong: {
-    fontFamily: fonts.medium,
-    fontSize: 14,
-    color: colors.errorText,
-    textAlign: 'center',
     backgroundColor: colors.light,
     borderRadius: 10,
     overflow: 'hidden',
     paddingHorizontal: 10,
     paddingVertical: 6,
+  },
+  wrongText: {
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.errorText,
+    textAlign: 'center',
   },
   // As tall as the busy ring that takes a button's place, so the rows below do not move.
   buttonRow: { alignItems: 'center', minHeight: 52, justifyContent: 'center' },

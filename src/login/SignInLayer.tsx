@@ -4,6 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from '../assets';
 import { Background } from '../components/Background';
+import { FocusRegion } from '../components/FocusRegion';
+import { useStore } from '../components/store';
+import { sessionStore } from '../shells/session';
 import { colors, withOpacity } from '../theme/colors';
 import { texts } from '../texts';
 import { IdentityScreen } from './IdentityScreen';
@@ -16,6 +19,8 @@ import { useKeyboardInset } from './useKeyboardInset';
  * The identity-service screen with the parent sheet over it (stages 1 and 2): the sign-in
  * chunk's one entry. The start screen draws without it; it comes in once that has drawn.
  */
+const signedIn = (session: unknown): boolean => session !== null;
+
 export function SignInLayer({
   flow,
   stages,
@@ -28,6 +33,8 @@ export function SignInLayer({
   view: StageState;
 }) {
   const keyboardInset = useKeyboardInset();
+  // A shell over the sign-in screen has the focus; the sheet left open under it holds none.
+  const shellShown = useStore(sessionStore, signedIn);
   const { loginStage } = view;
 
   const actions = useMemo<ParentSheetActions>(
@@ -50,14 +57,17 @@ export function SignInLayer({
   const sheetStage = loginStage === 2 ? 2 : 1;
   return (
     <Background source={images.identityBackground}>
-      <SafeAreaView style={styles.fill}>
-        <IdentityScreen
-          media={view.media}
-          isLoaded={signIn.isLoaded}
-          onBack={stages.backButtonPressed}
-          onSignIn={actions.movraLogin}
-        />
-      </SafeAreaView>
+      {/* Out of reach while the open sheet lies over it. */}
+      <FocusRegion name="signIn" style={styles.fill}>
+        <SafeAreaView style={styles.fill}>
+          <IdentityScreen
+            media={view.media}
+            isLoaded={signIn.isLoaded}
+            onBack={stages.backButtonPressed}
+            onSignIn={actions.movraLogin}
+          />
+        </SafeAreaView>
+      </FocusRegion>
       {loginStage === 2 ? (
         <Pressable
           style={styles.dim}
@@ -71,6 +81,7 @@ export function SignInLayer({
         geometry={view.geometry}
         motion={stages.sheet}
         keyboardInset={keyboardInset}
+        holdsFocus={!shellShown}
         signIn={signIn}
         fields={flow.store}
         showPassword={view.showPassword}

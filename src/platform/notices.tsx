@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { colors, withOpacity } from '../theme/colors';
+import { colors, noticeColor, withOpacity } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
 /** One row of a rows notice: a colour square, a label and a value at the far right. */
@@ -116,9 +116,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 14,
-    // Nearly opaque: the page's texts behind must not show through the counts. The light edge
-    // keeps it apart from the dark conduct card it often lies on.
-    backgroundColor: withOpacity(colors.noticeFill, 0.95),
+    // The light edge keeps it apart from the dark conduct card it often lies on.
+    backgroundColor: noticeColor,
     borderWidth: 1,
     borderColor: withOpacity(colors.light, 0.45),
     gap: 4,

@@ -8,5 +8,7 @@ declare module 'react-native' {
   interface ViewProps {
     /** The id (`nativeID`) of the element that describes this one. */
     'aria-describedby'?: string;
+    /** Takes the view and all inside it out of the keyboard's and the pointer's reach. */
+    inert?: boolean;
   }
 }

@@ -28,14 +28,12 @@ export const colors = {
   /**
    * Shades for small text, which needs 4.5:1 contrast (WCAG AA) where the colour above falls
    * short: each is the nearest compliant colour (CIELAB distance) to the one it stands in for.
-   * Grey and error red on the light panels (3.2:1 and 3.3:1); white text on orange, green and
-   * the translucent cyan of the chart notice (2.2:1, 2.9:1 and about 2.3:1).
+   * Grey and error red on the light panels (3.2:1 and 3.3:1). The absence types' orange and
+   * green and the chart notice's cyan stay as the design names them, white text on them
+   * included (docs/decisions.md, "The absence types' colours as designed").
    */
   greyText: '#6E7380',
   errorText: '#DE2538',
-  absenceAllFill: '#A76906',
-  absenceJustifiedFill: '#008859',
-  noticeFill: '#006C79',
 } as const;
 
 /** A palette colour at an opacity, as an rgba() text. */
@@ -49,3 +47,8 @@ export function withOpacity(hex: string, opacity: number): string {
 
 /** The barrier behind every dialog: cyan at 20 %. */
 export const barrierColor = withOpacity(colors.cyan, 0.2);
+
+/** How much of the cyan the chart's floating notice keeps: translucent, its counts still clear. */
+export const NOTICE_OPACITY = 0.85;
+/** The chart's floating notice: the translucent cyan of the notices. */
+export const noticeColor = withOpacity(colors.cyan, NOTICE_OPACITY);

@@ -240,7 +240,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    // Darkening rather than lightening the card keeps its white digits readable (4.5:1).
+    // Darkening rather than lightening the card keeps its white digits readable (4.5:1 on the
+    // blue and the red; the design's green stays below it, docs/decisions.md).
     backgroundColor: withOpacity(colors.black, 0.15),
   },
   count: { fontFamily: fonts.semiBold, fontSize: 22, color: colors.white },

@@ -102,6 +102,13 @@ describe('StackedFillColorBarChart', () => {
     expect(colors).toContain('#6A71CE');
   });
 
+  it("draws the day's notice on the notices' translucent cyan", () => {
+    renderChart();
+    fireEvent.press(monday());
+    const notice = screen.getByRole('alert');
+    expect(StyleSheet.flatten(notice.props.style).backgroundColor).toBe('rgba(0, 180, 205, 0.85)');
+  });
+
   it('shows the notice again when the same bar is tapped twice', () => {
     renderChart();
     fireEvent.press(monday());

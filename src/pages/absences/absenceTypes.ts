@@ -11,10 +11,10 @@ export const STORED_TYPES = [0, 1, 2] as const;
 export type StoredTypeCode = (typeof STORED_TYPES)[number];
 
 const typeColors: Record<AbsenceTypeCode, string> = {
-  [-1]: colors.absenceAllFill,
+  [-1]: colors.absenceAll,
   0: colors.absenceUnprocessed,
   1: colors.absenceUnjustified,
-  2: colors.absenceJustifiedFill,
+  2: colors.absenceJustified,
 };
 
 export function typeColor(code: AbsenceTypeCode): string {

@@ -6,6 +6,7 @@ import { AnimatedHeight } from '../../components/AnimatedHeight';
 import { Busy } from '../../components/Busy';
 import { BellButton } from '../../components/BellButton';
 import { fastOutSlowIn } from '../../components/curves';
+import { FitText } from '../../components/FitText';
 import { type ChildRecord, integerId } from '../../models/childRecord';
 import type { DepartmentEnrollment } from '../../models/departmentEnrollment';
 import { Uloge } from '../../models/uloge';
@@ -166,9 +167,14 @@ const Header = memo(function Header({
 }) {
   return (
     <View style={styles.header}>
-      <Text style={styles.greeting} accessibilityRole="header">
-        {texts.home.greeting + firstName}
-      </Text>
+      {/* Its two lines shrink together when large text leaves a word no room beside the bell. */}
+      <FitText
+        text={texts.home.greeting + firstName}
+        style={styles.greeting}
+        boxStyle={styles.greetingBox}
+        maxLines={2}
+        accessibilityRole="header"
+      />
       <BellButton userId={bellUserId} style={styles.bell} />
     </View>
   );
@@ -253,9 +259,13 @@ function InfoLine({ code, ...content }: { code: CustomIconCode } & LineContent) 
     <View style={styles.line}>
       <CustomIcons code={code} size={26} />
       {content.text !== undefined ? (
-        <Text style={styles.lineText} numberOfLines={3}>
-          {content.text}
-        </Text>
+        // At most three lines: with large text a line shrinks rather than loses its end.
+        <FitText
+          text={content.text}
+          style={styles.lineText}
+          boxStyle={styles.lineBox}
+          maxLines={3}
+        />
       ) : 'noData' in content && content.isLoaded ? (
         <View style={styles.noData}>
           <CustomIcons code={0xe80f} size={18} color={colors.grey} />
@@ -279,7 +289,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 24,
   },
-  greeting: { flex: 1, fontFamily: fonts.semiBold, fontSize: 30, color: colors.teal },
+  greetingBox: { flex: 1 },
+  greeting: { fontFamily: fonts.semiBold, fontSize: 30, lineHeight: 45, color: colors.teal },
   bell: { marginTop: 6 },
   bottom: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 12, paddingBottom: 12 },
   logo: { alignSelf: 'flex-end', width: 120, height: 40, marginBottom: 8, marginRight: 8 },
@@ -291,7 +302,8 @@ const styles = StyleSheet.create({
   },
   cardContent: { padding: 20, gap: 14 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 40 },
-  lineText: { flex: 1, fontFamily: fonts.medium, fontSize: 17, color: colors.teal },
+  lineBox: { flex: 1 },
+  lineText: { fontFamily: fonts.medium, fontSize: 17, lineHeight: 25.5, color: colors.teal },
   infoBlock: { alignItems: 'flex-start', paddingLeft: 4 },
   infoGap: { height: 15 },
   infoRow: { alignSelf: 'flex-start' },

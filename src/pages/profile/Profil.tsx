@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 import { images } from '../../assets';
 import { openCustomModalLogout } from '../../components/CustomModalLogout';
 import { BellButton } from '../../components/BellButton';
+import { FitText } from '../../components/FitText';
 import { OutlinedButton } from '../../components/OutlinedButton';
 import { integerId } from '../../models/childRecord';
 import { shown } from '../../models/json';
@@ -58,7 +59,8 @@ export function Profil(props: ProfilProps) {
           {infoLabels.map((label, i) => (
             <View key={label} style={styles.infoRow}>
               <Text style={styles.infoLabel}>{`${label}:`}</Text>
-              <Text style={styles.infoValue}>{infoValues[i]}</Text>
+              {/* An address is one word: it shrinks rather than breaks or runs off the card. */}
+              <FitText text={infoValues[i] ?? '-'} style={styles.infoValue} />
             </View>
           ))}
           <View style={styles.buttons}>
@@ -96,10 +98,11 @@ const styles = StyleSheet.create({
   logo: { alignSelf: 'flex-end', width: 120, height: 40, marginBottom: 8, marginRight: 8 },
   card: { backgroundColor: colors.light, borderRadius: 24, padding: 20 },
   name: { fontFamily: fonts.semiBold, fontSize: 22, color: colors.teal },
-  infoRow: { alignSelf: 'flex-start', marginTop: 14 },
+  infoRow: { alignSelf: 'stretch', marginTop: 14 },
   infoLabel: { fontFamily: fonts.light, fontSize: 13, color: colors.teal },
   infoValue: { fontFamily: fonts.regular, fontSize: 17, color: colors.teal },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 22 },
+  // Side by side while both labels have room; with large text one below the other.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 22 },
   space: { flexGrow: 1, minHeight: 16 },
   powered: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 12, color: colors.greyText },
   makerLogo: { alignSelf: 'center', width: 150, height: 40, marginTop: 4 },

@@ -1,0 +1,135 @@
+/**
+ * What a zoomed display must keep: every text whole (not clipped by its own box, cut by a box
+ * around it or by the window's edge, and no word broken across two lines), and every control
+ * inside the window or inside a box that scrolls to it.
+ */
+import type { Page } from 'playwright-core';
+
+/**
+ * Written as page text: the journeys' compiler would name its functions with a helper the
+ * page lacks. Resolves to one line per fault: what is wrong, the text or control, and where.
+ */
+const FIND_CUTS = `(() => {
+  const TOLERANCE = 1;
+  const faults = [];
+  const W = window.innerWidth;
+  const H = window.innerHeight;
+
+  const unseen = (element) => {
+    for (let e = element; e && e.nodeType === 1; e = e.parentElement) {
+      if (e.getAttribute('aria-hidden') === 'true') return true;
+      const style = getComputedStyle(e);
+      if (style.display === 'none' || style.visibility === 'hidden') return true;
+      if (Number(style.opacity) < 0.05) return true;
+    }
+    return false;
+  };
+  const clips = (style, axis) => {
+    const value = axis === 'x' ? style.overflowX : style.overflowY;
+    return value !== 'visible';
+  };
+  const scrolls = (element, style, axis) => {
+    const value = axis === 'x' ? style.overflowX : style.overflowY;
+    if (value !== 'auto' && value !== 'scroll') return false;
+    return axis === 'x'
+      ? element.scrollWidth > element.clientWidth + TOLERANCE
+      : element.scrollHeight > element.clientHeight + TOLERANCE;
+  };
+  const describe = (element, what) =>
+    what.replace(/\\s+/g, ' ').trim().slice(0, 60) +
+    ' [' + (element.getAttribute('data-testid') || element.tagName.toLowerCase()) + ']';
+
+  // Where a rect (part of a text, or a control) is cut: by a box around it that clips and
+  // does not scroll, or by the window. A rect wholly outside a clipping box is elsewhere
+  // (another page of a pager, a list's row scrolled away), not cut.
+  const cutBy = (element, rect) => {
+    const inside = (box, clipX, clipY, name) => {
+      const apart =
+        rect.right <= box.left || rect.left >= box.right || rect.bottom <= box.top || rect.top >= box.bottom;
+      if (apart) return 'apart';
+      const outX = clipX && (rect.left < box.left - TOLERANCE || rect.right > box.right + TOLERANCE);
+      const outY = clipY && (rect.top < box.top - TOLERANCE || rect.bottom > box.bottom + TOLERANCE);
+      return outX || outY ? name : null;
+    };
+    for (let e = element.parentElement; e && e !== document.documentElement; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      // Whatever lies in a box that scrolls is reached by scrolling it.
+      if (scrolls(e, style, 'x') || scrolls(e, style, 'y')) return null;
+      const clipX = clips(style, 'x');
+      const clipY = clips(style, 'y');
+      if (!clipX && !clipY) continue;
+      const verdict = inside(e.getBoundingClientRect(), clipX, clipY, describe(e, ''));
+      if (verdict === 'apart') return null;
+      if (verdict !== null) return verdict;
+    }
+    const verdict = inside({ left: 0, top: 0, right: W, bottom: H }, true, true, 'the window');
+    return verdict === 'apart' ? null : verdict;
+  };
+
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const range = document.createRange();
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent || '';
+    const element = node.parentElement;
+    if (!element || text.trim() === '' || unseen(element)) continue;
+    // A dropdown's entries keep to one line and fade out at the right edge when too long.
+    if (element.closest('[role="menuitem"]')) continue;
+    range.selectNodeContents(node);
+    const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
+    if (rects.length === 0) continue;
+    const style = getComputedStyle(element);
+    if (
+      (clips(style, 'x') && element.scrollWidth > element.clientWidth + TOLERANCE) ||
+      (clips(style, 'y') && element.scrollHeight > element.clientHeight + TOLERANCE)
+    ) {
+      faults.push('clipped by its box: ' + describe(element, text));
+      continue;
+    }
+    const cut = rects.map((r) => cutBy(element, r)).find((by) => by !== null);
+    if (cut) {
+      faults.push('cut by ' + cut + ': ' + describe(element, text));
+      continue;
+    }
+    const words = text.matchAll(/[^\\s\\-\\/]+/g);
+    for (const word of words) {
+      range.setStart(node, word.index);
+      range.setEnd(node, word.index + word[0].length);
+      const tops = new Set(
+        Array.from(range.getClientRects())
+          .filter((r) => r.width > 0)
+          .map((r) => Math.round(r.top)),
+      );
+      if (tops.size > 1) {
+        faults.push('word broken over lines: ' + describe(element, word[0]));
+        break;
+      }
+    }
+  }
+
+  // Controls, and the boxes that scroll: their own place must be reachable too.
+  const controls = Array.from(
+    document.querySelectorAll(
+      'button, input, textarea, img, [role="button"], [role="tab"], [role="menuitem"], [role="link"]',
+    ),
+  ).concat(
+    Array.from(document.querySelectorAll('div')).filter((e) => {
+      const style = getComputedStyle(e);
+      return scrolls(e, style, 'x') || scrolls(e, style, 'y');
+    }),
+  );
+  for (const control of controls) {
+    if (unseen(control)) continue;
+    const rect = control.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0) continue;
+    const cut = cutBy(control, rect);
+    if (cut) {
+      faults.push('control cut by ' + cut + ': ' + describe(control, control.getAttribute('aria-label') || ''));
+    }
+  }
+  return faults;
+})()`;
+
+/** The faults of what the page shows now; none when everything is whole. */
+export function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(FIND_CUTS) as Promise<string[]>;
+}
