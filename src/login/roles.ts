@@ -1,3 +1,4 @@
+import { malformedData } from '../api/ApiError';
 import { type JsonObject, isObject, sortText } from '../models/json';
 import { Uloge, id_role_map, role_id_map } from '../models/uloge';
 
@@ -35,13 +36,6 @@ export function roleOf(entry: JsonObject): Uloge | undefined {
   return id === undefined ? undefined : id_role_map.get(id);
 }
 
-export class MalformedDataError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'MalformedDataError';
-  }
-}
-
 /** The "organisation_id" of every entry with the given role id, in order, duplicates kept. */
 export function getOrganisations(modelRoles: readonly JsonObject[], roleId: number): number[] {
   return modelRoles
@@ -49,7 +43,7 @@ export function getOrganisations(modelRoles: readonly JsonObject[], roleId: numb
     .map((entry) => {
       const id = entry.organisation_id;
       if (typeof id !== 'number' || !Number.isInteger(id)) {
-        throw new MalformedDataError('organisation_id is not an integer');
+        throw malformedData('organisation_id is not an integer');
       }
       return id;
     });
