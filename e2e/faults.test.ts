@@ -194,7 +194,7 @@ describe('automatic sign-in', () => {
             await assertToken(page, stored, outcome);
             const log = await debugLog(page);
             assert.ok(
-              log.some((line) => /^(ApiError|MalformedDataError)\b/.test(line)),
+              log.some((line) => /^ApiError\b/.test(line)),
               `${label}: the failure is logged`,
             );
           }

@@ -4,14 +4,14 @@
  * parent's children. Each takes the signal of the attempt that asks, so that the requests of
  * an attempt a later one supersedes stop.
  */
-import { ApiError } from '../api/ApiError';
+import { ApiError, malformedData } from '../api/ApiError';
 import { type FetchLike, SessionClient } from '../api/SessionClient';
+import { dataList, isSuccess, requireStatus } from '../api/answers';
 import { paths } from '../api/paths';
 import { type ChildRecord, childFrom } from '../models/childRecord';
 import { type CurrentUser, fromJson } from '../models/currentUserModel';
 import { type JsonObject, isObject } from '../models/json';
 import { debugLog } from '../platform/debugLog';
-import { MalformedDataError } from './roles';
 
 /** Where the sign-in's requests go. */
 export interface SignInConfig {
@@ -19,8 +19,6 @@ export interface SignInConfig {
   API_LOGIN_URL: string;
   API_AUTH_URL: string;
 }
-
-const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
 
 /** The session client of `token`: the API's address, the bearer and the first header set. */
 export function sessionClientFor(
@@ -77,8 +75,7 @@ export async function getLoggedUser(
   signal: AbortSignal,
 ): Promise<CurrentUser> {
   const response = await client.post(paths.loggedUser(), { signal });
-  if (response.status !== 200) throw new Error('An error occurred');
-  return fromJson(response.data);
+  return fromJson(requireStatus(response, 200, 'An error occurred').data);
 }
 
 /** The "id" of the first active school year. */
@@ -87,10 +84,9 @@ export async function getActiveSchoolYearId(
   signal: AbortSignal,
 ): Promise<unknown> {
   const response = await client.get(paths.activeSchoolYears(), { signal });
-  const years = isObject(response.data) ? response.data.data : undefined;
-  const first = Array.isArray(years) ? years[0] : undefined;
+  const [first] = dataList(response, 'no active school year');
   if (!isObject(first) || first.id === undefined || first.id === null) {
-    throw new MalformedDataError('no active school year');
+    throw malformedData('no active school year', response);
   }
   return first.id;
 }
@@ -124,6 +120,6 @@ export async function getChildren(
 ): Promise<ChildRecord[]> {
   const response = await client.get(paths.allChildren(), { signal });
   debugLog(response.data);
-  if (!Array.isArray(response.data)) throw new MalformedDataError('children are not a list');
+  if (!Array.isArray(response.data)) throw malformedData('children are not a list', response);
   return response.data.filter(isObject).map(childFrom);
 }

@@ -3,14 +3,8 @@ import * as fc from 'fast-check';
 import { type JsonObject, sortText } from '../models/json';
 import { Uloge } from '../models/uloge';
 import { modelRole, objectsMostly } from '../test/arbitraries';
-import {
-  MalformedDataError,
-  getOrganisations,
-  getRole,
-  queryValue,
-  roleIdOf,
-  roleOf,
-} from './roles';
+import { isMalformedData } from '../test/malformedData';
+import { getOrganisations, getRole, queryValue, roleIdOf, roleOf } from './roles';
 
 const RUNS = { numRuns: 200 };
 
@@ -48,7 +42,7 @@ describe('choosing the role entry', () => {
 });
 
 describe('the pupil organisations', () => {
-  test('only MalformedDataError escapes; every integer id of the role comes in order', () => {
+  test('only malformed data escapes; every integer id of the role comes in order', () => {
     fc.assert(
       fc.property(entries, fc.constantFrom(9, 10), (modelRoles, roleId) => {
         const ofRole = modelRoles.filter((e) => roleIdOf(e) === roleId);
@@ -56,7 +50,7 @@ describe('the pupil organisations', () => {
         try {
           ids = getOrganisations(modelRoles, roleId);
         } catch (error) {
-          expect(error).toBeInstanceOf(MalformedDataError);
+          expect(isMalformedData(error)).toBe(true);
           expect(ofRole.some((e) => !Number.isInteger(e.organisation_id))).toBe(true);
           return;
         }

@@ -1,5 +1,6 @@
 import { Uloge } from '../models/uloge';
-import { MalformedDataError, getOrganisations, getRole, queryValue, roleOf } from './roles';
+import { MALFORMED_DATA } from '../test/malformedData';
+import { getOrganisations, getRole, queryValue, roleOf } from './roles';
 
 const pupil = { role_id: 10, organisation_id: 1 };
 const pupil2 = { role_id: 10, organisation_id: 2 };
@@ -39,7 +40,7 @@ describe('getOrganisations', () => {
 
   it('fails on an organisation id that is not an integer', () => {
     expect(() => getOrganisations([{ role_id: 10, organisation_id: '1' }], 10)).toThrow(
-      MalformedDataError,
+      MALFORMED_DATA,
     );
   });
 });

@@ -1,12 +1,12 @@
-import { type JsonObject, isObject, sortText } from '../models/json';
+import { malformedData } from '../api/ApiError';
+import { type JsonObject, integerOrUndefined, isObject, sortText } from '../models/json';
 import { Uloge, id_role_map, role_id_map } from '../models/uloge';
 
 /** An entry's "role_id" as an integer: a JSON integer, or the decimal text of one. */
 export function roleIdOf(entry: JsonObject): number | undefined {
   const value = entry.role_id;
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
   if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value);
-  return undefined;
+  return integerOrUndefined(value);
 }
 
 function firstWithRole(modelRoles: readonly JsonObject[], role: Uloge): JsonObject | undefined {
@@ -35,22 +35,13 @@ export function roleOf(entry: JsonObject): Uloge | undefined {
   return id === undefined ? undefined : id_role_map.get(id);
 }
 
-export class MalformedDataError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'MalformedDataError';
-  }
-}
-
 /** The "organisation_id" of every entry with the given role id, in order, duplicates kept. */
 export function getOrganisations(modelRoles: readonly JsonObject[], roleId: number): number[] {
   return modelRoles
     .filter((entry) => roleIdOf(entry) === roleId)
     .map((entry) => {
-      const id = entry.organisation_id;
-      if (typeof id !== 'number' || !Number.isInteger(id)) {
-        throw new MalformedDataError('organisation_id is not an integer');
-      }
+      const id = integerOrUndefined(entry.organisation_id);
+      if (id === undefined) throw malformedData('organisation_id is not an integer');
       return id;
     });
 }

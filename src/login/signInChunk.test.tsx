@@ -3,14 +3,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { backButton } from '../platform/backButton';
-import { type Chunk, chunk } from '../platform/chunk';
+import { CHUNK_FETCH_LIMIT_MS, type Chunk, chunk } from '../platform/chunk';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import type { PlatformSignInDeps } from './signInDeps';
 import { identityScreenShown, startButtonShown } from '../test/signInWaits';
 import { startScreenPlatform } from '../test/startScreenPlatform';
 import { texts } from '../texts';
 import { LoginPage } from './LoginPage';
-import { SIGN_IN_FETCH_LIMIT_MS } from './signInChunkLimit';
 
 // The sign-in chunk as the web fetches it: each fetch waits until the test answers it.
 type Fetch = { resolve: () => void; reject: (error: Error) => void };
@@ -79,7 +78,7 @@ beforeEach(() => {
   clearDebugLog();
   mockFetches.length = 0;
   backButton.reset();
-  // A chunk of each test's own, with the sign-in chunk's limit: not yet loaded.
+  // A chunk of each test's own, built as the web's sign-in chunk is: not yet loaded.
   mockChunk = chunk(
     'signIn',
     () =>
@@ -89,7 +88,6 @@ beforeEach(() => {
           reject,
         });
       }),
-    { fetchLimitMs: SIGN_IN_FETCH_LIMIT_MS },
   );
 });
 
@@ -162,15 +160,15 @@ describe('a wait for the sign-in chunk', () => {
     await startScreen();
     fireEvent.press(startButton()!);
     await waitFor(() => expect(ring()).toBeTruthy());
-    await act(async () => jest.advanceTimersByTime(SIGN_IN_FETCH_LIMIT_MS));
+    await act(async () => jest.advanceTimersByTime(CHUNK_FETCH_LIMIT_MS));
     // Timed out once, it is asked for again, and keeps its ring meanwhile.
     expect(mockFetches).toHaveLength(2);
     expect(ring()).toBeTruthy();
     expect(screen.queryByText(texts.errors.boundary)).toBeNull();
-    await act(async () => jest.advanceTimersByTime(SIGN_IN_FETCH_LIMIT_MS));
+    await act(async () => jest.advanceTimersByTime(CHUNK_FETCH_LIMIT_MS));
     expect(await screen.findByText(texts.errors.boundary)).toBeTruthy();
     expect(debugLines().join('\n')).toContain(
-      `Chunk signIn failed to load: Error: no answer within ${SIGN_IN_FETCH_LIMIT_MS} ms`,
+      `Chunk signIn failed to load: Error: no answer within ${CHUNK_FETCH_LIMIT_MS} ms`,
     );
   });
 

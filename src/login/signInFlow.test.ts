@@ -385,6 +385,8 @@ describe('automatic sign-in', () => {
 
   /** A "logged_user" answer that never comes: only the client's time limit ends it. */
   const NEVER = 'never';
+  /** A failed request, not malformed data: the school year's answer breaks off mid-JSON. */
+  const NOT_JSON = { body: '{"data": [', contentType: 'application/json', json: false };
   it.each`
     failure                            | reply                                                                 | kept
     ${'a transport failure'}           | ${new TypeError('Network request failed')}                            | ${true}
@@ -399,6 +401,7 @@ describe('automatic sign-in', () => {
     ${'a body that is not JSON'}       | ${{ body: '{"id": 4', contentType: 'application/json', json: false }} | ${false}
     ${'a user that does not parse'}    | ${{ body: { id: 'x' } }}                                              | ${false}
     ${'no active school year'}         | ${{ years: { body: { data: [] } } }}                                  | ${false}
+    ${'school years not in JSON'}      | ${{ years: NOT_JSON }}                                                | ${true}
   `(
     'after $failure in the automatic sign-in the stored token is kept: $kept; the buttons are enabled',
     async ({ reply, kept }) => {

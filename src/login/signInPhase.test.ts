@@ -61,14 +61,10 @@ const TABLE: [Written, SignInEvent, Written, boolean, boolean, boolean][] = [
   ['parentSignIn',               'shellOpened',         'shellOpen:parent',        true,  false, false],
   ['parentSignIn',               'automaticEnded',      'parentSignIn',            true,  false, false],
   ['shellOpen:parent',           'shellClosed',         'idle',                    true,  true,  false],
-  // The open sheet offers both ways: each frees its own button, an end frees both.
-  ['parentSignIn',               'identityStarted',     'bothWays',                false, false, false],
-  ['identitySession',            'parentStarted',       'bothWays',                false, false, false],
-  ['bothWays',                   'identityCancelled',   'parentSignIn',            true,  false, false],
-  ['bothWays',                   'credentialsRefused',  'identitySession refused', false, true,  true],
-  ['bothWays',                   'parentFailed',        'identitySession',         false, true,  false],
-  ['bothWays',                   'attemptEnded',        'idle',                    true,  true,  false],
-  ['bothWays',                   'shellOpened',         'shellOpen:both',          false, false, false],
+  // One attempt at a time: a way that starts while the other's button is still held (by an
+  // attempt that ended without letting go of it) holds its own alone.
+  ['parentSignIn',               'identityStarted',     'identitySession',         false, true,  false],
+  ['identitySession',            'parentStarted',       'parentSignIn',            true,  false, false],
   // Under an open shell, the other way's attempt still ends; the shell's own waits for it.
   ['shellOpen:both',             'credentialsRefused',  'shellOpen:identity refused', false, true, true],
   ['shellOpen:both',             'identityCancelled',   'shellOpen:parent',        true,  false, false],

@@ -4,7 +4,7 @@
  * while its phase holds it.
  */
 
-/** Which of the two ways' buttons a phase holds busy. */
+/** Which of the two ways' buttons a phase holds busy (both: the automatic sign-in's). */
 export type Held = 'none' | 'identity' | 'parent' | 'both';
 
 export type SignInPhase =
@@ -18,8 +18,6 @@ export type SignInPhase =
   | { name: 'identitySession' }
   /** A parent attempt: the credential request, then the token's steps. */
   | { name: 'parentSignIn' }
-  /** An identity-service attempt and a parent one at once (the open sheet offers both). */
-  | { name: 'bothWays' }
   /**
    * A shell opened by an attempt is shown: that attempt lasts until the shell closes, so the
    * buttons it held stay held. Another attempt still running may release its own meanwhile.
@@ -66,15 +64,13 @@ const HELD_BY: Record<Exclude<PhaseName, 'shellOpen'>, Held> = {
   automatic: 'both',
   identitySession: 'identity',
   parentSignIn: 'parent',
-  bothWays: 'both',
 };
 
-/** The phase of the buttons' attempts that holds just these buttons. */
-const ATTEMPTS_HOLDING: Record<Held, SignInPhase> = {
+/** The phase of the buttons' attempts that holds just these buttons: one way's at most. */
+const ATTEMPTS_HOLDING: Record<Exclude<Held, 'both'>, SignInPhase> = {
   none: { name: 'idle' },
   identity: { name: 'identitySession' },
   parent: { name: 'parentSignIn' },
-  both: { name: 'bothWays' },
 };
 
 export const heldBy = (phase: SignInPhase): Held =>
@@ -112,7 +108,11 @@ function withWay(phase: SignInPhase, way: Way, busy: boolean): SignInPhase {
   const identity = way === 'identity' ? busy : holds(held, 'identity');
   const parent = way === 'parent' ? busy : holds(held, 'parent');
   const next = heldOf(identity, parent);
-  return phase.name === 'shellOpen' ? { name: 'shellOpen', held: next } : ATTEMPTS_HOLDING[next];
+  if (phase.name === 'shellOpen') return { name: 'shellOpen', held: next };
+  // Outside a shell only the one attempt on its way holds buttons (a later one supersedes
+  // it): a way that starts while the other's are still held, by an attempt that has ended
+  // without letting go, holds its own alone.
+  return ATTEMPTS_HOLDING[next === 'both' ? way : next];
 }
 
 /** Both ways enabled again, but an open shell's attempt is not over before the shell is. */

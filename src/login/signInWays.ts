@@ -1,4 +1,4 @@
-import { ApiError, RequestAborted } from '../api/ApiError';
+import { ApiError, RequestAborted, malformedData } from '../api/ApiError';
 import type { FetchLike, SessionClient } from '../api/SessionClient';
 import type { JsonObject } from '../models/json';
 import { Uloge, isParentRole, ulogeText } from '../models/uloge';
@@ -14,14 +14,7 @@ import {
   sessionClientFor,
   setContextHeaders,
 } from './api';
-import {
-  MalformedDataError,
-  getOrganisations,
-  getRole,
-  queryValue,
-  roleIdOf,
-  roleOf,
-} from './roles';
+import { getOrganisations, getRole, queryValue, roleIdOf, roleOf } from './roles';
 import type { SignInEvent } from './signInPhase';
 import { storedTokenVerdict } from './storedTokenVerdict';
 
@@ -198,6 +191,15 @@ export async function byButton(attempt: Attempt, done: Promise<void>): Promise<v
 }
 
 /**
+ * A school-year or children request that failed (no answer, a status, a body that is not
+ * JSON), which says nothing about the token. JSON of another shape (no active school year,
+ * children that are no list) is no failed request: it fails the attempt, as a user that
+ * cannot be used does.
+ */
+const isFailedRequest = (error: unknown): error is ApiError =>
+  error instanceof ApiError && error.kind !== 'malformedData';
+
+/**
  * From a token to an open shell. A failed school-year or children request ends the attempt
  * here; a failed "logged_user" or malformed data is thrown to the caller (automatic sign-in
  * then forgets the stored token). An opened shell's attempt ends when its session does.
@@ -231,12 +233,12 @@ async function signInWith(attempt: Attempt, token: string, forceParent: boolean)
       inputs = { role: Uloge.RODITELJ, children, ...shared };
     } else {
       const roleId = roleIdOf(entry);
-      if (roleId === undefined) throw new MalformedDataError('role_id is not an integer');
+      if (roleId === undefined) throw malformedData('role_id is not an integer');
       const organisationIds = getOrganisations(user.modelRoles, roleId);
       inputs = { role: Uloge.UCENIK, organisationIds, ...shared };
     }
   } catch (error) {
-    if (!(error instanceof ApiError)) throw error;
+    if (!isFailedRequest(error)) throw error;
     debugLog(errorText(error));
     attempt.dispatch('attemptEnded');
     return;
@@ -257,6 +259,6 @@ async function loginUser(
 ): Promise<Uloge> {
   setContextHeaders(client, entry, await getActiveSchoolYearId(client, signal));
   const role = roleOf(entry);
-  if (role === undefined) throw new MalformedDataError('role_id has no role');
+  if (role === undefined) throw malformedData('role_id has no role');
   return role;
 }

@@ -1,11 +1,19 @@
-import { ApiError } from '../api/ApiError';
-import { MalformedDataError } from './roles';
+import { ApiError, type ApiErrorKind } from '../api/ApiError';
 
 /** What a failed automatic sign-in does with the stored token and its role. */
 export type StoredTokenVerdict = 'forget' | 'keep';
 
 /** The statuses with which the service refuses the token itself. */
 const REFUSALS: ReadonlySet<number> = new Set([401, 403]);
+
+/** The verdict of each kind of failure, so that a new kind must be decided here. */
+const VERDICTS: Record<ApiErrorKind, (status: number | null) => StoredTokenVerdict> = {
+  transport: () => 'keep',
+  timeout: () => 'keep',
+  status: (status) => (status !== null && REFUSALS.has(status) ? 'forget' : 'keep'),
+  malformedBody: () => 'forget',
+  malformedData: () => 'forget',
+};
 
 /**
  * Only the service's refusal of the token, or a user that cannot be used, says the stored
@@ -14,13 +22,5 @@ const REFUSALS: ReadonlySet<number> = new Set([401, 403]);
  * it: forgetting it then would send a pupil on a bus back through the identity service.
  */
 export function storedTokenVerdict(error: unknown): StoredTokenVerdict {
-  if (error instanceof ApiError) {
-    if (error.kind === 'malformedBody' || error.kind === 'malformedData') return 'forget';
-    if (error.kind === 'status' && error.status !== null && REFUSALS.has(error.status)) {
-      return 'forget';
-    }
-    return 'keep';
-  }
-  if (error instanceof MalformedDataError) return 'forget';
-  return 'keep';
+  return error instanceof ApiError ? VERDICTS[error.kind](error.status) : 'keep';
 }

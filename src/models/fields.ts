@@ -3,6 +3,7 @@ import {
   type Json,
   type JsonObject,
   type JsonScalar,
+  integerOrUndefined,
   isObject,
   pick,
   scalarOf,
@@ -74,9 +75,8 @@ export type FieldTable<T> = { readonly [K in keyof T]-?: FieldRow<T[K]> };
 
 /** A whole number from a number or a decimal text ("12", " 12 "); anything else gives null. */
 export function integerFrom(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
   if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number.parseInt(value, 10);
-  return null;
+  return integerOrUndefined(value) ?? null;
 }
 
 function readField(value: Json | undefined, kind: FieldReader<unknown>): unknown {
@@ -87,7 +87,7 @@ function readField(value: Json | undefined, kind: FieldReader<unknown>): unknown
     case 'number':
       return typeof value === 'number' ? value : null;
     case 'integer':
-      return typeof value === 'number' && Number.isInteger(value) ? value : null;
+      return integerOrUndefined(value) ?? null;
     case 'integerText':
       return integerFrom(value);
     case 'scalar':

@@ -39,6 +39,11 @@ export function sortText(value: unknown): string {
   return textOf(value) ?? 'null';
 }
 
+/** A whole JSON number as it is; anything else (a decimal text, 2.5, null) gives undefined. */
+export function integerOrUndefined(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
 /** A JSON value that is not a list or an object: what one record's member can be matched by. */
 export type JsonScalar = null | boolean | number | string;
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { chunk, inBundle, useChunk } from './chunk';
+import { CHUNK_FETCH_LIMIT_MS, chunk, inBundle, useChunk } from './chunk';
 
 jest.mock('./debugLog', () => ({ debugLog: jest.fn() }));
 
@@ -44,28 +44,36 @@ describe('chunk', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
-  it('fails a fetch that outlasts its limit, tries once more, and takes a late arrival', async () => {
-    jest.useFakeTimers();
-    const arrivals: ((module: { value: number }) => void)[] = [];
-    const load = jest.fn(() => new Promise<{ value: number }>((resolve) => arrivals.push(resolve)));
-    const part = chunk('test', load, { fetchLimitMs: 100 });
-    const loading = part.load();
-    loading.catch(() => undefined);
-    await jest.advanceTimersByTimeAsync(99);
-    expect(load).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(load).toHaveBeenCalledTimes(2);
-    await jest.advanceTimersByTimeAsync(100);
-    await expect(loading).rejects.toThrow('no answer within 100 ms');
-    expect(part.current()).toBeUndefined();
-    // The script that came after all is evaluated: the next load needs no fetch.
-    arrivals[0]?.({ value: 7 });
-    await jest.advanceTimersByTimeAsync(0);
-    expect(part.current()).toEqual({ value: 7 });
-    await expect(part.load()).resolves.toEqual({ value: 7 });
-    expect(load).toHaveBeenCalledTimes(2);
-    jest.useRealTimers();
-  });
+  it.each([
+    ['its own limit', { fetchLimitMs: 100 }, 100],
+    ["the chunks' limit", undefined, CHUNK_FETCH_LIMIT_MS],
+  ])(
+    'fails a fetch that outlasts %s, tries once more, and takes a late arrival',
+    async (_limit, options, limit) => {
+      jest.useFakeTimers();
+      const arrivals: ((module: { value: number }) => void)[] = [];
+      const load = jest.fn(
+        () => new Promise<{ value: number }>((resolve) => arrivals.push(resolve)),
+      );
+      const part = chunk('test', load, options);
+      const loading = part.load();
+      loading.catch(() => undefined);
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(load).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(load).toHaveBeenCalledTimes(2);
+      await jest.advanceTimersByTimeAsync(limit);
+      await expect(loading).rejects.toThrow(`no answer within ${limit} ms`);
+      expect(part.current()).toBeUndefined();
+      // The script that came after all is evaluated: the next load needs no fetch.
+      arrivals[0]?.({ value: 7 });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(part.current()).toEqual({ value: 7 });
+      await expect(part.load()).resolves.toEqual({ value: 7 });
+      expect(load).toHaveBeenCalledTimes(2);
+      jest.useRealTimers();
+    },
+  );
 
   it('evaluates a part in the bundle on first use only', async () => {
     const evaluate = jest.fn(() => ({ value: 1 }));

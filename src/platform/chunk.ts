@@ -13,11 +13,15 @@ export interface Chunk<T> {
   load(): Promise<T>;
 }
 
+/**
+ * How long one fetch of a chunk may take before it counts as failed, so that a fetch that
+ * never ends does not keep whoever waits for the chunk (a tap behind the busy ring, a sign-in
+ * waiting for its shell) waiting for ever. With the one retry, a load fails within twice this.
+ */
+export const CHUNK_FETCH_LIMIT_MS = 15_000;
+
 export interface ChunkOptions {
-  /**
-   * How long one fetch may take before it counts as failed, so that a fetch that never ends
-   * does not keep whoever waits for the chunk waiting for ever. None by default.
-   */
+  /** How long one fetch may take, for a chunk that needs another limit than the default. */
   fetchLimitMs?: number;
 }
 
@@ -40,14 +44,15 @@ function withinLimit<T>(fetched: Promise<T>, limitMs: number): Promise<T> {
 export function chunk<T>(
   name: string,
   importer: () => Promise<T>,
-  { fetchLimitMs }: ChunkOptions = {},
+  { fetchLimitMs = CHUNK_FETCH_LIMIT_MS }: ChunkOptions = {},
 ): Chunk<T> {
   let module: T | undefined;
   let loading: Promise<T> | null = null;
-  const fetchOnce = (): Promise<T> => {
-    const fetched = importer().then((loaded) => (module = loaded));
-    return fetchLimitMs === undefined ? fetched : withinLimit(fetched, fetchLimitMs);
-  };
+  const fetchOnce = (): Promise<T> =>
+    withinLimit(
+      importer().then((loaded) => (module = loaded)),
+      fetchLimitMs,
+    );
   return {
     current: () => module,
     load() {

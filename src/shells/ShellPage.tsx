@@ -2,12 +2,12 @@ import { type ComponentType, type ReactElement, createElement } from 'react';
 
 import type { SessionClient } from '../api/SessionClient';
 import type { DepartmentEnrollment } from '../models/departmentEnrollment';
+import { integerOrUndefined } from '../models/json';
 import { Uloge } from '../models/uloge';
 import { UCENIK_PAGES, UcenikPages } from '../models/ulogePages';
 import type { OsnovniPodaciProps, ProfilProps } from '../pages/types';
 import type { CustomIconCode } from '../theme/CustomIcons';
 import { texts } from '../texts';
-import { integerOrUndefined } from './enrollments';
 import { lazyExport } from './lazyExport';
 
 /**

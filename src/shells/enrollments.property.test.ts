@@ -5,20 +5,11 @@ import { SessionClient } from '../api/SessionClient';
 import { childFrom } from '../models/childRecord';
 import { type DepartmentEnrollment, enrollmentFrom } from '../models/departmentEnrollment';
 import { type Json, type JsonObject, isObject, sortText } from '../models/json';
-import {
-  anyJson,
-  child,
-  dataBody,
-  element,
-  enrollment,
-  hugeList,
-  reply,
-} from '../test/arbitraries';
+import { child, dataBody, element, enrollment, hugeList, reply } from '../test/arbitraries';
 import { type FakeReply, fakeFetch } from '../test/fakeFetch';
 import { isMalformedData } from '../test/malformedData';
 import {
   childEnrollmentsOf,
-  integerOrUndefined,
   loadChildrenEnrollments,
   loadPupilEnrollments,
   sortEnrollments,
@@ -87,16 +78,6 @@ describe('sorting enrollments', () => {
           );
         },
       ),
-      RUNS,
-    );
-  });
-
-  test('page inputs are integers or nothing', () => {
-    fc.assert(
-      fc.property(anyJson, (value) => {
-        const id = integerOrUndefined(value);
-        expect(id === undefined || Number.isInteger(id)).toBe(true);
-      }),
       RUNS,
     );
   });

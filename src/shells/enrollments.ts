@@ -77,8 +77,3 @@ export function childEnrollmentsOf(
   if (child === undefined) return [];
   return all.filter((e) => e.userId !== undefined && e.userId === child.id);
 }
-
-/** A page input that must be an integer id. */
-export function integerOrUndefined(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}

@@ -7,7 +7,7 @@
 import { parseIsoDate, shortWeekdayName } from '../../format/dates';
 import type { DepartmentEnrollment } from '../../models/departmentEnrollment';
 import { type FieldTable, recordFrom } from '../../models/fields';
-import { type JsonObject, isObject } from '../../models/json';
+import { type JsonObject, integerOrUndefined, isObject } from '../../models/json';
 
 /** One missed class (not one day). */
 export interface AbsenceRecord {
@@ -80,10 +80,6 @@ export function measureFromJson(json: JsonObject): PedagogicalMeasure {
   return recordFrom(json, MEASURE_FIELDS);
 }
 
-function count(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
 /**
  * The day as the chart draws it, or undefined when it cannot be drawn: a date that is not an
  * ISO-8601 text, or a count that is not a whole number. Such an item is left out of the chart.
@@ -91,9 +87,9 @@ function count(value: unknown): number | undefined {
 export function readGraphItem(item: unknown): GraphItem | undefined {
   if (!isObject(item)) return undefined;
   const day = parseIsoDate(item.date);
-  const justified = count(item.justified);
-  const unjustified = count(item.unjustified);
-  const uncategorized = count(item.uncategorized);
+  const justified = integerOrUndefined(item.justified);
+  const unjustified = integerOrUndefined(item.unjustified);
+  const uncategorized = integerOrUndefined(item.uncategorized);
   if (day === null || justified === undefined || unjustified === undefined) return undefined;
   if (uncategorized === undefined) return undefined;
   return Object.freeze({
