@@ -355,6 +355,24 @@ describe('automatic sign-in', () => {
     expect(s.shells[0]?.role).toBe(Uloge.UCENIK);
   });
 
+  it.each([['skoleToken'], ['role']] as const)(
+    'a store whose read of %p fails enables both buttons, keeps what it holds and logs why',
+    async (failing) => {
+      const s = setup(pupilRoutes, { skoleToken: 'stored-token', role: 'ucenik' });
+      const read = s.deps.preferences.get;
+      s.deps.preferences.get = async (key) => {
+        if (key === failing) throw new Error(`storage unavailable: ${key}`);
+        return read(key);
+      };
+      await s.flow.autoLogin();
+      expect(s.flow.getState()).toMatchObject({ isLoaded: true, isParentLoaded: true });
+      expect(s.shells).toHaveLength(0);
+      expect(s.transport.requests).toHaveLength(0);
+      expect(s.prefs.get('skoleToken')).toBe('stored-token');
+      expect(debugLines().join('\n')).toContain(`storage unavailable: ${failing}`);
+    },
+  );
+
   it.each([['roditelj'], [undefined]])(
     'with role %p takes the parent way, which forces the parent role',
     async (role) => {

@@ -160,11 +160,13 @@ export async function parentSignIn(attempt: Attempt, token?: string): Promise<vo
 export async function automaticSignIn(attempt: Attempt): Promise<void> {
   const { preferences } = attempt.deps;
   attempt.deps.captureMedia();
-  const token = await preferences.get('skoleToken');
+  const token = await storedToken(preferences);
   if (token !== null && !attempt.signal.aborted && !attempt.superseded.aborted) {
     attempt.dispatch('storedTokenFound');
-    const role = await preferences.get('role');
     try {
+      // A store that cannot be read fails the attempt like any other step: logged, the token
+      // kept, both buttons back, never a busy ring without end.
+      const role = await preferences.get('role');
       if (role === 'ucenik') await identitySignIn(attempt, token);
       else await parentSignIn(attempt, token);
     } catch (error) {
@@ -177,6 +179,16 @@ export async function automaticSignIn(attempt: Attempt): Promise<void> {
     }
   }
   attempt.dispatch('automaticEnded');
+}
+
+/** The stored token; a store that cannot be read holds none (logged), so the start button shows. */
+async function storedToken(preferences: Preferences): Promise<string | null> {
+  try {
+    return await preferences.get('skoleToken');
+  } catch (error) {
+    debugLog(errorText(error));
+    return null;
+  }
 }
 
 /** A sign-in started by a button: its failure is logged and both ways are enabled again. */
