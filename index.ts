@@ -7,3 +7,8 @@ import { registerRootComponent } from 'expo';
 import { Boot } from './src/main';
 
 if (!onCallbackPage) registerRootComponent(Boot);
+
+// Drawn by both lazy chunks (the sign-in screens and the shells): named here, it rides in the
+// start chunk. Left to them, the web export would move it into a "__common" script of its own,
+// which the page would load before the start screen (the web build refuses that).
+export { FitText } from './src/components/FitText';

@@ -376,10 +376,11 @@ test('a double tap on "Odjavi se" opens the confirmation, and its second tap doe
   // The second tap lands where "Ne" is drawn: the confirmation stays open.
   const confirmation = page.getByRole('dialog', { name: 'Odjavi se' });
   const no = page.getByRole('button', { name: 'Ne', exact: true });
+  // Read before the taps: once the confirmation is open the page behind it is hidden.
+  const tapped = await signOut.boundingBox();
   await doubleTap(page, signOut);
   await confirmation.waitFor();
   const noBox = await no.boundingBox();
-  const tapped = await signOut.boundingBox();
   assert.ok(noBox && tapped);
   assert.ok(boxHolds(noBox, centreOf(tapped)), 'the second tap was on "Ne"');
   await page.waitForTimeout(500);

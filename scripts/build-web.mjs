@@ -123,6 +123,19 @@ export async function buildWeb(
     for (const piece of leaked) console.error(`  ${piece}`);
     return 1;
   }
+  // A module that both lazy chunks import and the start chunk does not is moved by the export
+  // into a "__common" script of its own, which index.html loads before the start screen (with
+  // the module runtime split off into one more): three scripts where one did.
+  const common = fs
+    .readdirSync(path.join(out, '_expo/static/js/web'))
+    .filter((name) => name.startsWith('__common'));
+  if (common.length > 0) {
+    console.error(
+      `The export split off ${common.join(', ')}: a module both lazy chunks import is not in the ` +
+        'start chunk. Import it from the start side too (src/main.tsx) or keep it in one chunk.',
+    );
+    return 1;
+  }
   const indexFile = path.join(out, 'index.html');
   const startJs = startJsGzip(out);
   const startKb = (startJs / 1000).toFixed(1);
