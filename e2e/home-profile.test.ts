@@ -385,7 +385,8 @@ test('a double tap on "Odjavi se" opens the confirmation, and its second tap doe
   assert.ok(boxHolds(noBox, centreOf(tapped)), 'the second tap was on "Ne"');
   await page.waitForTimeout(500);
   assert.equal(await confirmation.count(), 1, 'the confirmation is still open');
-  assert.equal(await page.getByRole('tab', { name: 'Profil' }).count(), 1);
+  // The shell is still there, behind the open confirmation.
+  assert.equal(await page.getByRole('tab', { name: 'Profil', includeHidden: true }).count(), 1);
 
   // Its buttons answer once it is shown: "Ne" keeps the user, "Da" signs out.
   await no.click();
