@@ -83,6 +83,11 @@ test('a sign-in started while the parent sign-in is still on its way opens the o
   // page's refused request ends this session with its notice, and nothing is left stored.
   await (await startButton(page)).click();
   await waitForShell(page);
+  // Its enrollments have come (the home page's busy rings are gone): the refusal below meets
+  // the next page's request, not one of the shell's still on its way.
+  while ((await page.getByRole('progressbar', { name: 'Učitavanje' }).count()) > 0) {
+    await page.waitForTimeout(50);
+  }
   const forgotten = await fetch(`${origin}/__test/tokens`, { method: 'DELETE' });
   assert.equal(forgotten.status, 200);
   await goToPage(page, 'Predmeti i ocjene');
