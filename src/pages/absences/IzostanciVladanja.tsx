@@ -14,7 +14,7 @@ import { type AbsenceTypeCode, typeColor, typeTitle } from './absenceTypes';
 import { absencePaths } from './api';
 import { ChartCard } from './ChartCard';
 import { ParentConductCard, PupilConductCard } from './ConductCard';
-import { CountTile } from './CountTile';
+import { CountTile, TileLabel } from './CountTile';
 import { openAbsencesDialog } from './CustomModalAbsences';
 import { pageEnrollment } from './records';
 import { type LoadCopy, useAbsenceLoads } from './useAbsenceLoads';
@@ -128,9 +128,7 @@ export const IzostanciVladanja = memo(function IzostanciVladanja({
               <View key={codes.join()} style={styles.tileBlock}>
                 <View style={styles.pair}>
                   {codes.map((code) => (
-                    <Text key={code} style={styles.tileLabel}>
-                      {typeTitle(code)}
-                    </Text>
+                    <TileLabel key={code} code={code} />
                   ))}
                 </View>
                 <View style={styles.pair}>
@@ -183,7 +181,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 16, gap: 12 },
   tileBlock: { gap: 6 },
   pair: { flexDirection: 'row', gap: 12, alignItems: 'flex-end' },
-  tileLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.teal },
   divider: { height: 1, backgroundColor: colors.grey, opacity: 0.4, marginVertical: 4 },
   heading: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.teal },
 });

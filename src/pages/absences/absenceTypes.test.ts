@@ -1,4 +1,5 @@
-import { type AbsenceTypeCode, typeColor, typeTitle } from './absenceTypes';
+import { poppinsEms } from '../../test/fontEms';
+import { type AbsenceTypeCode, titleWidestWordEms, typeColor, typeTitle } from './absenceTypes';
 
 describe('the absence types', () => {
   it.each<[AbsenceTypeCode, string, string]>([
@@ -10,4 +11,17 @@ describe('the absence types', () => {
     expect(typeTitle(code)).toBe(title);
     expect(typeColor(code)).toBe(color);
   });
+});
+
+describe('the widths the layout counts with', () => {
+  const medium = poppinsEms('500Medium');
+
+  it.each<AbsenceTypeCode>([-1, 0, 1, 2])(
+    "hold the widest word of type %d's title, and not much more",
+    (code) => {
+      const widest = Math.max(...typeTitle(code).split(' ').map(medium));
+      expect(widest).toBeLessThanOrEqual(titleWidestWordEms(code));
+      expect(titleWidestWordEms(code) - widest).toBeLessThan(0.02);
+    },
+  );
 });
