@@ -1,5 +1,13 @@
 import { poppinsEms } from '../../test/fontEms';
-import { type AbsenceTypeCode, titleWidestWordEms, typeColor, typeTitle } from './absenceTypes';
+import {
+  type AbsenceTypeCode,
+  GROUP_LABEL_EMS,
+  STORED_TYPES,
+  groupLabel,
+  titleWidestWordEms,
+  typeColor,
+  typeTitle,
+} from './absenceTypes';
 
 describe('the absence types', () => {
   it.each<[AbsenceTypeCode, string, string]>([
@@ -15,6 +23,7 @@ describe('the absence types', () => {
 
 describe('the widths the layout counts with', () => {
   const medium = poppinsEms('500Medium');
+  const regular = poppinsEms('400Regular');
 
   it.each<AbsenceTypeCode>([-1, 0, 1, 2])(
     "hold the widest word of type %d's title, and not much more",
@@ -24,4 +33,10 @@ describe('the widths the layout counts with', () => {
       expect(titleWidestWordEms(code) - widest).toBeLessThan(0.02);
     },
   );
+
+  it('hold the widest group label, and not much more', () => {
+    const widest = Math.max(...STORED_TYPES.map((code) => regular(groupLabel(code))));
+    expect(widest).toBeLessThanOrEqual(GROUP_LABEL_EMS);
+    expect(GROUP_LABEL_EMS - widest).toBeLessThan(0.05);
+  });
 });

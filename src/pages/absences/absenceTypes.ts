@@ -45,6 +45,12 @@ export function titleWidestWordEms(code: AbsenceTypeCode): number {
   return titleWordEms[code];
 }
 
+/**
+ * The widest group label ("Neopravdano") in ems of its family (Poppins Regular), rounded up:
+ * the count's square is at least that wide. The tests read the font.
+ */
+export const GROUP_LABEL_EMS = 6.9;
+
 export function groupLabel(code: StoredTypeCode): string {
   return texts.absences.groupLabels[code];
 }
