@@ -20,7 +20,13 @@ export interface ConfirmTexts {
  * The confirmation layout both confirmations share: "Da" closes with true, "Ne" with false.
  * What stands below the title scrolls when large text makes it taller than the box.
  */
-export function ConfirmDialog({ content, close }: { content: ConfirmTexts; close: CloseDialog }) {
+export function ConfirmDialog({
+  content,
+  close,
+}: {
+  content: ConfirmTexts;
+  close: CloseDialog<boolean>;
+}) {
   return (
     <View style={styles.content}>
       <DialogTitle icon={<StockIcon name={content.icon} size={26} />} title={content.title} />

@@ -41,7 +41,7 @@ const emptyAfterWait: NotificationSource = () =>
   new Promise((resolve) => setTimeout(() => resolve([]), NOTIFICATIONS_WAIT_MS));
 
 /** The bell's dialog. `userId` is absent for a parent without a child. */
-export function openCustomModalNotifications(userId?: number): Promise<DialogResult> {
+export function openCustomModalNotifications(userId?: number): Promise<DialogResult<never>> {
   return openDialog(() => <CustomModalNotifications userId={userId} />, {
     backResult: undefined,
     label: texts.notifications.title,

@@ -29,14 +29,14 @@ const DIALOG_COVERS: readonly FocusRegionName[] = ['screens', 'overlay'];
  * button; and the back-button interceptor, which closes with the dialog's back-press result.
  * The open dialog holds the focus (`useFocusHold`).
  */
-export function DialogFrame({
+export function DialogFrame<R>({
   close,
   backResult,
   label,
   children,
 }: {
-  close: CloseDialog;
-  backResult: DialogResult;
+  close: CloseDialog<R>;
+  backResult: DialogResult<R>;
   label: string;
   children: ReactNode;
 }) {

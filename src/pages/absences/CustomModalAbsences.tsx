@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle, useWindowDimensions } from 'react-native';
 
 import { DIALOG_HEIGHT_SHARE } from '../../components/DialogFrame';
-import { openDialog } from '../../components/DialogHost';
+import { type DialogResult, openDialog } from '../../components/DialogHost';
 import { Busy } from '../../components/Busy';
 import { DialogNotice } from '../../components/DialogNotice';
 import {
@@ -41,8 +41,11 @@ export interface CustomModalAbsencesProps {
 }
 
 /** Opens the dialog; a back press closes it with true. */
-export function openAbsencesDialog(props: CustomModalAbsencesProps, transitionMs: number) {
-  return openDialog(() => <CustomModalAbsences {...props} />, {
+export function openCustomModalAbsences(
+  props: CustomModalAbsencesProps,
+  transitionMs: number,
+): Promise<DialogResult<true>> {
+  return openDialog<true>(() => <CustomModalAbsences {...props} />, {
     backResult: true,
     transitionMs,
     label: typeTitle(props.absenceType),

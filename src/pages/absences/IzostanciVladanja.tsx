@@ -15,7 +15,7 @@ import { absencePaths } from './api';
 import { ChartCard } from './ChartCard';
 import { ParentConductCard, PupilConductCard } from './ConductCard';
 import { CountTile, TileLabel } from './CountTile';
-import { openAbsencesDialog } from './CustomModalAbsences';
+import { openCustomModalAbsences } from './CustomModalAbsences';
 import { pageEnrollment } from './records';
 import { type LoadCopy, useAbsenceLoads } from './useAbsenceLoads';
 
@@ -91,8 +91,8 @@ export const IzostanciVladanja = memo(function IzostanciVladanja({
     return new Map(TILE_CODES.map((code) => [code, count(code)]));
   }, [data.absences, copy.logsCounts]);
 
-  const openDialog = (code: AbsenceTypeCode): void => {
-    void openAbsencesDialog(
+  const openTypeDialog = (code: AbsenceTypeCode): void => {
+    void openCustomModalAbsences(
       {
         enrollmentId: selected?.id,
         absenceType: code,
@@ -138,7 +138,7 @@ export const IzostanciVladanja = memo(function IzostanciVladanja({
                       label={typeTitle(code)}
                       color={typeColor(code)}
                       count={counts?.get(code)}
-                      onPress={() => openDialog(code)}
+                      onPress={() => openTypeDialog(code)}
                     />
                   ))}
                 </View>

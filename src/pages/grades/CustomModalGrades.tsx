@@ -4,6 +4,7 @@ import { Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-nativ
 import type { SessionClient } from '../../api/SessionClient';
 import { AnimatedHeight } from '../../components/AnimatedHeight';
 import { Busy } from '../../components/Busy';
+import { type DialogResult, openDialog } from '../../components/DialogHost';
 import { DialogNotice } from '../../components/DialogNotice';
 import {
   type TableColumns,
@@ -41,6 +42,14 @@ interface Props {
   enrollmentId: number | undefined;
   departmentSubject: DepartmentSubject;
   client: SessionClient;
+}
+
+/** The grades of the subject a card shows; a back press, as every close, gives nothing. */
+export function openCustomModalGrades(props: Props): Promise<DialogResult<never>> {
+  return openDialog(() => <CustomModalGrades {...props} />, {
+    backResult: undefined,
+    label: subjectTitle(props.departmentSubject),
+  });
 }
 
 /** Every grade of one subject, newest first: the date beside a card with the grade. */

@@ -30,8 +30,8 @@ import { changePassword, verifyCurrentPassword } from './api';
 export function openCustomModalPassword(
   user: CurrentUser,
   client: SessionClient,
-): Promise<DialogResult> {
-  return openDialog(() => <CustomModalPassword user={user} client={client} />, {
+): Promise<DialogResult<false>> {
+  return openDialog<false>(() => <CustomModalPassword user={user} client={client} />, {
     backResult: false,
     label: texts.password.title,
   });
