@@ -4,6 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { DialogFrame } from './DialogFrame';
 import { coveredProps } from './FocusRegion';
 import type { CloseDialog, DialogResult } from './dialogResult';
+import { InsideDialog } from './insideDialog';
 import { nativeTiming } from './motion';
 import { SettlingShield } from './SettlingShield';
 import { createStore, useStore } from './store';
@@ -108,7 +109,7 @@ function HostedDialog({ dialog, covered }: { dialog: OpenDialog; covered: boolea
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} {...coveredProps(covered)}>
       <DialogFrame close={close} backResult={dialog.backResult} label={dialog.label}>
-        {dialog.render(close)}
+        <InsideDialog.Provider value={true}>{dialog.render(close)}</InsideDialog.Provider>
       </DialogFrame>
       <SettlingShield />
     </Animated.View>
