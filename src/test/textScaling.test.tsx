@@ -3,6 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { SessionClient } from '../api/SessionClient';
 import { CacheManager } from '../cache/cacheManager';
+import { openCustomModalExit } from '../components/CustomModalExit';
+import { openCustomModalLogout } from '../components/CustomModalLogout';
+import { openCustomModalNotifications } from '../components/CustomModalNotifications';
 import { DialogHost } from '../components/DialogHost';
 import { OverlayHost } from '../components/OverlayHost';
 import { closeLeftoverDialogs } from '../components/testDialogs';
@@ -12,7 +15,13 @@ import { enrollmentFrom } from '../models/departmentEnrollment';
 import { Uloge } from '../models/uloge';
 import { UcenikPages } from '../models/ulogePages';
 import { child, enrollment, makeUser } from './records';
+import { generateDateMap } from '../pages/absences/absenceLogic';
+import { openCustomModalAbsences } from '../pages/absences/CustomModalAbsences';
+import { absenceFromJson } from '../pages/absences/records';
+import { openCustomModalGrades } from '../pages/grades/CustomModalGrades';
+import { subjectFromJson } from '../pages/grades/records';
 import { grade, list, subject } from '../pages/grades/testData';
+import { openCustomModalPassword } from '../pages/profile/CustomModalPassword';
 import { ShellFrame } from '../shells/ShellFrame';
 import { SHELL_PAGES, type ShellPageInputs, pagesOf } from '../shells/ShellPage';
 import { texts } from '../texts';
@@ -223,6 +232,61 @@ it('the week pager grows with its day tabs', async () => {
   }
   expect(StyleSheet.flatten(screen.getByTestId(WEEK_PAGER).props.style)).toMatchObject({
     height: 97,
+  });
+});
+
+describe('at 1.3 times the font size, the dialog', () => {
+  const absences = generateDateMap(
+    [
+      [2, 'Bolest.'],
+      [1, null],
+      [0, null],
+    ].map(([justified, reason]) =>
+      absenceFromJson({
+        justified,
+        reason,
+        held_class: {
+          date: '2025-03-04',
+          day_sequence: 2,
+          department_subject: { subject: { title: LONG } },
+        },
+      }),
+    ),
+  );
+  const passwordUser = makeUser({ has_identity: false });
+
+  it.each<[string, () => Promise<unknown>, string | RegExp]>([
+    ['of the exit', () => openCustomModalExit(), texts.exit.prompt],
+    ['of the sign-out', () => openCustomModalLogout(), texts.logout.prompt],
+    ['of the notifications', () => openCustomModalNotifications(501), texts.notifications.none],
+    [
+      "of a subject's grades",
+      () =>
+        openCustomModalGrades({
+          enrollmentId: 41,
+          departmentSubject: subjectFromJson(subject(1, LONG)),
+          client,
+        }),
+      'Usmeno',
+    ],
+    [
+      'of all absences',
+      () =>
+        openCustomModalAbsences(
+          { enrollmentId: 41, absenceType: -1, dateMap: absences, parentsOnly: false },
+          0,
+        ),
+      'Bolest.',
+    ],
+    ['of the password', () => openCustomModalPassword(passwordUser, client), texts.password.rule],
+  ])('%s cuts no text', async (_name, open, loaded) => {
+    render(<DialogHost />);
+    act(() => {
+      void open();
+    });
+    await settle();
+    expect(screen.getAllByText(loaded).length).toBeGreaterThan(0);
+    expect(textClipRisks(screen.root)).toEqual([]);
   });
 });
 
