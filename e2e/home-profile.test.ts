@@ -376,17 +376,15 @@ test('a double tap on "Odjavi se" opens the confirmation, and its second tap doe
   // The second tap lands where "Ne" is drawn: the confirmation stays open.
   const confirmation = page.getByRole('dialog', { name: 'Odjavi se' });
   const no = page.getByRole('button', { name: 'Ne', exact: true });
-  // Measured before: once the confirmation is open the page behind is hidden from the roles.
-  const tapped = await signOut.boundingBox();
   await doubleTap(page, signOut);
   await confirmation.waitFor();
   const noBox = await no.boundingBox();
+  const tapped = await signOut.boundingBox();
   assert.ok(noBox && tapped);
   assert.ok(boxHolds(noBox, centreOf(tapped)), 'the second tap was on "Ne"');
   await page.waitForTimeout(500);
   assert.equal(await confirmation.count(), 1, 'the confirmation is still open');
-  // The shell is still there, behind the confirmation (hidden from the roles while it is open).
-  assert.equal(await page.getByRole('tab', { name: 'Profil', includeHidden: true }).count(), 1);
+  assert.equal(await page.getByRole('tab', { name: 'Profil' }).count(), 1);
 
   // Its buttons answer once it is shown: "Ne" keeps the user, "Da" signs out.
   await no.click();
