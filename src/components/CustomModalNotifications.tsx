@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { whenSelected } from '../api/answers';
-import { shownShortDate } from '../format/dates';
 import { shown } from '../models/json';
 import { CustomIcons, StockIcon } from '../theme/CustomIcons';
 import { colors } from '../theme/colors';
@@ -149,11 +148,7 @@ function NotificationRow({
   testID: string;
 }) {
   return (
-    <TableRow
-      columns={columns}
-      date={<Text style={styles.date}>{shownShortDate(record.date)}</Text>}
-      testID={testID}
-    >
+    <TableRow columns={columns} date={record.date} dateText={styles.date} testID={testID}>
       <View style={styles.card}>
         <CustomIcons code={0xe805} size={20} color={colors.light} />
         <Text style={styles.cardText}>{shown(record.text)}</Text>

@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { shownShortDate } from '../format/dates';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { texts } from '../texts';
@@ -85,17 +86,24 @@ export function useTableColumns(look: TableLook): TableColumns {
   );
 }
 
-/** A row of the table: the date's cell and, after the thin rule, the second column's. */
+/**
+ * A row of the table: the date's cell, with the record's date written short ("05.03.2025.",
+ * or the text itself when it is no date), and after the thin rule the second column's.
+ */
 export function TableRow({
   columns,
   date,
+  dateText,
   dateStyle,
   restStyle,
   testID,
   children,
 }: {
   columns: TableColumns;
-  date: ReactNode;
+  /** The record's date, an ISO-8601 text. */
+  date: unknown;
+  /** The date's look; its family and size are those of the table's `TableLook`. */
+  dateText: StyleProp<TextStyle>;
   dateStyle?: StyleProp<ViewStyle>;
   restStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -103,7 +111,9 @@ export function TableRow({
 }) {
   return (
     <View style={columns.row} testID={testID}>
-      <View style={[columns.date, dateStyle]}>{date}</View>
+      <View style={[columns.date, dateStyle]}>
+        <Text style={dateText}>{shownShortDate(date)}</Text>
+      </View>
       <View style={[columns.rest, restStyle]}>{children}</View>
     </View>
   );

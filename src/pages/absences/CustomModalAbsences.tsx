@@ -17,7 +17,6 @@ import { DialogTitle } from '../../components/DialogTitle';
 import { ScrollEndButton } from '../../components/ScrollEndButton';
 import { ScrollEndList } from '../../components/ScrollEndList';
 import { useScrollEnd } from '../../components/useScrollEnd';
-import { shownShortDate } from '../../format/dates';
 import { texts } from '../../texts';
 import { CustomIcons, StockIcon } from '../../theme/CustomIcons';
 import { colors, withOpacity } from '../../theme/colors';
@@ -205,7 +204,8 @@ function Row({
   return (
     <TableRow
       columns={columns}
-      date={<Text style={styles.date}>{shownShortDate(row.date)}</Text>}
+      date={row.date}
+      dateText={styles.date}
       dateStyle={styles.dateCell}
       restStyle={styles.cards}
       testID={testID}

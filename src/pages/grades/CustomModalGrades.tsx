@@ -18,7 +18,6 @@ import { ScrollEndButton } from '../../components/ScrollEndButton';
 import { ScrollEndList } from '../../components/ScrollEndList';
 import { useRequest } from '../../components/useRequest';
 import { useScrollEnd } from '../../components/useScrollEnd';
-import { shownShortDate } from '../../format/dates';
 import { type CustomIconCode, CustomIcons, StockIcon } from '../../theme/CustomIcons';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
@@ -132,7 +131,8 @@ function GradeRow({
   return (
     <TableRow
       columns={columns}
-      date={<Text style={styles.date}>{shownShortDate(grade.date)}</Text>}
+      date={grade.date}
+      dateText={styles.date}
       dateStyle={styles.dateCell}
       restStyle={styles.cardCell}
       testID={`grades-dialog-row-${index}`}
