@@ -68,6 +68,23 @@ const LOADED: Record<UcenikPages, string | RegExp> = {
 
 const LONG = 'Tjelesna i zdravstvena kultura s produženim nazivom predmeta';
 
+/** One absence of each type on one day, of a subject with a long name. */
+const ABSENCES = (
+  [
+    [2, 'Bolest.'],
+    [1, null],
+    [0, null],
+  ] as const
+).map(([justified, reason]) => ({
+  justified,
+  reason,
+  held_class: {
+    date: '2025-03-04',
+    day_sequence: 2,
+    department_subject: { subject: { title: LONG } },
+  },
+}));
+
 /** One answer per request the pages make, with long texts where a page shows them. */
 const transport = fakeFetch((request) => {
   const url = request.url;
@@ -90,18 +107,7 @@ const transport = fakeFetch((request) => {
       grade({ descriptive_value: 'Čita tečno i izražajno, s razumijevanjem pročitanog.' }),
     ]);
   }
-  if (url.includes('/absences?')) {
-    const absence = (justified: number, reason: string | null) => ({
-      justified,
-      reason,
-      held_class: {
-        date: '2025-03-04',
-        day_sequence: 2,
-        department_subject: { subject: { title: LONG } },
-      },
-    });
-    return { body: { data: [absence(2, 'Bolest.'), absence(1, null), absence(0, null)] } };
-  }
+  if (url.includes('/absences?')) return { body: { data: ABSENCES } };
   if (url.includes('/graphs/')) {
     return { body: [{ date: '2025-03-04', justified: 1, unjustified: 1, uncategorized: 1 }] };
   }
@@ -236,23 +242,7 @@ it('the week pager grows with its day tabs', async () => {
 });
 
 describe('at 1.3 times the font size, the dialog', () => {
-  const absences = generateDateMap(
-    [
-      [2, 'Bolest.'],
-      [1, null],
-      [0, null],
-    ].map(([justified, reason]) =>
-      absenceFromJson({
-        justified,
-        reason,
-        held_class: {
-          date: '2025-03-04',
-          day_sequence: 2,
-          department_subject: { subject: { title: LONG } },
-        },
-      }),
-    ),
-  );
+  const absences = generateDateMap(ABSENCES.map(absenceFromJson));
   const passwordUser = makeUser({ has_identity: false });
 
   it.each<[string, () => Promise<unknown>, string | RegExp]>([
