@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   PHONE,
@@ -68,40 +68,154 @@ async function everyPage(page: Page, zoom: Zoom, shell: string): Promise<void> {
 }
 
 /**
- * Opens a dialog by its opener, checks it once it has stopped moving (`ready` tells when it
- * has drawn its content) and closes it by its close button. A dialog's faults are gathered
- * into `found`, so that one run names them all.
+ * A dialog to check: how it is opened (from where the previous one left the app), its title,
+ * a text it shows once it has drawn its content, and the button that closes it ("Zatvori",
+ * the corner's, unless said).
  */
-async function checkDialog(
+interface DialogStep {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  dialog: string;
+  ready: string | RegExp;
+  closer?: string;
+}
+
+/**
+ * Opens each dialog, checks it once it has stopped moving and closes it. The faults of every
+ * dialog are gathered, so that one run names them all.
+ */
+async function assertDialogsWhole(
   page: Page,
   zoom: Zoom,
-  found: string[],
-  step: { name: string; open: () => Promise<void>; dialog: string; ready: string | RegExp },
-): Promise<Locator> {
-  await step.open();
-  const dialog = page.getByRole('dialog', { name: step.dialog, exact: true });
-  await dialog.getByText(step.ready).first().waitFor();
-  await settle(page, 4000);
-  const faults = await cutTexts(page);
-  if (faults.length > 0) {
-    await screenshot(page, `large-text-${zoom}-${step.name.replace(/\W+/g, '-')}`);
+  steps: readonly DialogStep[],
+): Promise<void> {
+  const found: string[] = [];
+  for (const step of steps) {
+    await step.open(page);
+    const dialog = page.getByRole('dialog', { name: step.dialog, exact: true });
+    await dialog.getByText(step.ready).first().waitFor();
+    await settle(page, 4000);
+    const faults = await cutTexts(page);
+    if (faults.length > 0) {
+      await screenshot(page, `large-text-${zoom}-${step.name.replace(/\W+/g, '-')}`);
+    }
+    found.push(...faults.map((fault) => `${step.name}: ${fault}`));
+    await dialog.getByRole('button', { name: step.closer ?? 'Zatvori', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
   }
-  found.push(...faults.map((fault) => `${step.name}: ${fault}`));
-  return dialog;
+  assert.deepEqual(found, [], `at ${zoom} %`);
 }
 
-async function closeDialog(dialog: Locator): Promise<void> {
-  await dialog.getByRole('button', { name: 'Zatvori', exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
+type PageLabel = Parameters<typeof goToPage>[1];
 
-/** The absences page's four tiles, each opening its dialog under the same title. */
-const ABSENCE_TILES = [
-  'Svi izostanci',
-  'Neobrađeni izostanci',
-  'Neopravdani izostanci',
-  'Opravdani izostanci',
-] as const;
+/** Opens a dialog by its button, on the page named first if there is one. */
+const tap =
+  (button: string, on?: PageLabel) =>
+  async (page: Page): Promise<void> => {
+    if (on !== undefined) await goToPage(page, on);
+    await page.getByRole('button', { name: button, exact: true }).first().click();
+  };
+
+/** The pupil's: her first enrollment (1.a, a music school) has one grade, 2.b has notes. */
+const PUPIL_DIALOGS: readonly DialogStep[] = [
+  {
+    name: 'the exit confirmation',
+    open: pressBack,
+    dialog: 'Izlazak iz aplikacije',
+    ready: 'Potvrdite izlaz:',
+    closer: 'Ne',
+  },
+  {
+    name: 'the notifications',
+    open: tap('Obavijesti'),
+    dialog: 'Obavijesti',
+    ready: 'Nema obavijesti',
+  },
+  {
+    name: 'the grades of Solfeggio',
+    open: tap('Solfeggio', 'Predmeti i ocjene'),
+    dialog: 'Solfeggio',
+    ready: 'Diktat',
+  },
+  {
+    name: "the absences' parents-only notice",
+    open: tap('Svi izostanci', 'Izostanci i vladanja'),
+    dialog: 'Svi izostanci',
+    ready: 'Ove informacije su vidljive samo roditeljima.',
+  },
+  {
+    name: 'the grades of Matematika, with notes',
+    open: async (page) => {
+      await goToPage(page, 'Početna');
+      await openMenu(page, '1.a');
+      await page.getByRole('menuitem', { name: /^2\.b/ }).click();
+      await page.getByRole('button', { name: '2.b', exact: true }).waitFor();
+      await tap('Matematika', 'Predmeti i ocjene')(page);
+    },
+    dialog: 'Matematika',
+    ready: 'Uredno i točno riješeno.',
+  },
+  {
+    name: 'a subject without grades',
+    open: tap('Sat razrednika'),
+    dialog: 'Sat razrednika',
+    ready: 'Nema ocjena',
+  },
+  {
+    name: "an identity account's password",
+    open: tap('Promijeni lozinku', 'Profil'),
+    dialog: 'Promijeni lozinku',
+    ready: 'Vašu lozinku možete promijeniti putem Movra sustava.',
+  },
+  {
+    name: 'the sign-out confirmation',
+    open: tap('Odjavi se'),
+    dialog: 'Odjavi se',
+    ready: 'Potvrdite vašu odjavu:',
+    closer: 'Ne',
+  },
+];
+
+/** The parent's: each absence tile's dialog, and the password form with its messages. */
+const PARENT_DIALOGS: readonly DialogStep[] = [
+  ...(
+    [
+      'Svi izostanci',
+      'Neobrađeni izostanci',
+      'Neopravdani izostanci',
+      'Opravdani izostanci',
+    ] as const
+  ).map((tile, i): DialogStep => ({
+    name: `the absences: ${tile}`,
+    // The dialog shows the list the page had when it opened: the page has its counts first.
+    open: async (page) => {
+      if (i === 0) {
+        await goToPage(page, 'Izostanci i vladanja');
+        await page.locator('[id="count-Svi-izostanci"]').waitFor();
+      }
+      await tap(tile)(page);
+    },
+    dialog: tile,
+    ready: /^\d\d\.\d\d\.\d{4}\.$|^Nema Izostanaka$/,
+  })),
+  {
+    name: 'the password form',
+    open: tap('Promijeni lozinku', 'Profil'),
+    dialog: 'Promijeni lozinku',
+    ready: 'Vaša lozinka mora sadržavati barem 8 znakova.',
+  },
+  {
+    name: "the password form's messages",
+    // Sent empty: a message under each of the three fields.
+    open: async (page) => {
+      await tap('Promijeni lozinku')(page);
+      const dialog = page.getByRole('dialog', { name: 'Promijeni lozinku' });
+      await dialog.getByRole('button', { name: 'Promijeni lozinku', exact: true }).click();
+    },
+    dialog: 'Promijeni lozinku',
+    ready: 'Molimo unesite lozinku.',
+  },
+];
 
 async function openMenu(page: Page, button: string): Promise<void> {
   await page.getByRole('button', { name: button, exact: true }).click();
@@ -155,135 +269,16 @@ for (const zoom of ZOOMS) {
 for (const zoom of ZOOMS) {
   test(`the pupil's dialogs at ${zoom} %`, async () => {
     const page = await zoomedPhone(browser(), zoom);
-    const found: string[] = [];
     await signInPupil(page, accounts.pupilTwoSchools);
-    const button = (name: string) => () =>
-      page.getByRole('button', { name, exact: true }).first().click();
-
-    const exit = await checkDialog(page, zoom, found, {
-      name: 'the exit confirmation',
-      open: () => pressBack(page),
-      dialog: 'Izlazak iz aplikacije',
-      ready: 'Potvrdite izlaz:',
-    });
-    await exit.getByRole('button', { name: 'Ne', exact: true }).click();
-    await exit.waitFor({ state: 'detached' });
-    await closeDialog(
-      await checkDialog(page, zoom, found, {
-        name: 'the notifications',
-        open: button('Obavijesti'),
-        dialog: 'Obavijesti',
-        ready: 'Nema obavijesti',
-      }),
-    );
-
-    // 1.a, at the music school: one grade.
-    await goToPage(page, 'Predmeti i ocjene');
-    await closeDialog(
-      await checkDialog(page, zoom, found, {
-        name: 'the grades of Solfeggio',
-        open: button('Solfeggio'),
-        dialog: 'Solfeggio',
-        ready: 'Diktat',
-      }),
-    );
-    await goToPage(page, 'Izostanci i vladanja');
-    await closeDialog(
-      await checkDialog(page, zoom, found, {
-        name: "the absences' parents-only notice",
-        open: button('Svi izostanci'),
-        dialog: 'Svi izostanci',
-        ready: 'Ove informacije su vidljive samo roditeljima.',
-      }),
-    );
-
-    // 2.b: grades with notes, and a subject without grades.
-    await goToPage(page, 'Početna');
-    await openMenu(page, '1.a');
-    await page.getByRole('menuitem', { name: /^2\.b/ }).click();
-    await page.getByRole('button', { name: '2.b', exact: true }).waitFor();
-    await goToPage(page, 'Predmeti i ocjene');
-    await closeDialog(
-      await checkDialog(page, zoom, found, {
-        name: 'the grades of Matematika',
-        open: button('Matematika'),
-        dialog: 'Matematika',
-        ready: 'Uredno i točno riješeno.',
-      }),
-    );
-    await closeDialog(
-      await checkDialog(page, zoom, found, {
-        name: 'a subject without grades',
-        open: button('Sat razrednika'),
-        dialog: 'Sat razrednika',
-        ready: 'Nema ocjena',
-      }),
-    );
-
-    await goToPage(page, 'Profil');
-    await closeDialog(
-      await checkDialog(page, zoom, found, {
-        name: "an identity account's password",
-        open: button('Promijeni lozinku'),
-        dialog: 'Promijeni lozinku',
-        ready: 'Vašu lozinku možete promijeniti putem Movra sustava.',
-      }),
-    );
-    const logout = await checkDialog(page, zoom, found, {
-      name: 'the sign-out confirmation',
-      open: button('Odjavi se'),
-      dialog: 'Odjavi se',
-      ready: 'Potvrdite vašu odjavu:',
-    });
-    await logout.getByRole('button', { name: 'Ne', exact: true }).click();
-    await logout.waitFor({ state: 'detached' });
-
-    assert.deepEqual(found, [], `the pupil's dialogs at ${zoom} %`);
+    await assertDialogsWhole(page, zoom, PUPIL_DIALOGS);
     await page.context().close();
   });
 
   test(`the parent's dialogs at ${zoom} %`, async () => {
     const page = await zoomedPhone(browser(), zoom);
-    const found: string[] = [];
     await signInParent(page, accounts.parent);
     await page.getByRole('button', { name: '1.b', exact: true }).waitFor();
-    const button = (name: string) => () =>
-      page.getByRole('button', { name, exact: true }).first().click();
-
-    await goToPage(page, 'Izostanci i vladanja');
-    await page
-      .getByText(/^Vladanje/)
-      .first()
-      .waitFor();
-    for (const tile of ABSENCE_TILES) {
-      await closeDialog(
-        await checkDialog(page, zoom, found, {
-          name: `the absences: ${tile}`,
-          open: button(tile),
-          dialog: tile,
-          ready: /^\d\d\.\d\d\.\d{4}\.$|^Nema Izostanaka$/,
-        }),
-      );
-    }
-
-    await goToPage(page, 'Profil');
-    const password = await checkDialog(page, zoom, found, {
-      name: 'the password form',
-      open: button('Promijeni lozinku'),
-      dialog: 'Promijeni lozinku',
-      ready: 'Vaša lozinka mora sadržavati barem 8 znakova.',
-    });
-    // Sent empty: a message under each of the three fields.
-    await password.getByRole('button', { name: 'Promijeni lozinku', exact: true }).click();
-    await checkDialog(page, zoom, found, {
-      name: "the password form's messages",
-      open: async () => undefined,
-      dialog: 'Promijeni lozinku',
-      ready: 'Molimo unesite lozinku.',
-    });
-    await closeDialog(password);
-
-    assert.deepEqual(found, [], `the parent's dialogs at ${zoom} %`);
+    await assertDialogsWhole(page, zoom, PARENT_DIALOGS);
     await page.context().close();
   });
 }
