@@ -1,7 +1,7 @@
 /**
  * What a zoomed display must keep: every text whole (not clipped by its own box, cut by a box
- * around it or by the window's edge, and no word broken across two lines), and every control
- * inside the window or inside a box that scrolls to it.
+ * around it or by the window's edge, no word broken across two lines, and no control drawn
+ * over it), and every control inside the window or inside a box that scrolls to it.
  */
 import type { Page } from 'playwright-core';
 
@@ -76,6 +76,34 @@ const FIND_CUTS = `(() => {
     return verdict === 'apart' ? null : verdict;
   };
 
+  // What lies over a rect of text where it is shown: a control drawn above it (a close button
+  // over a title too long for its row). Tried at its middle and both ends, where they are in
+  // view (not scrolled away inside a box that clips).
+  const shownAt = (element, x, y) => {
+    if (x < 0 || y < 0 || x > W || y > H) return false;
+    for (let e = element.parentElement; e && e !== document.documentElement; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (!clips(style, 'x') && !clips(style, 'y')) continue;
+      const box = e.getBoundingClientRect();
+      if (x < box.left || x > box.right || y < box.top || y > box.bottom) return false;
+    }
+    return true;
+  };
+  const coveredBy = (element, rect) => {
+    const y = rect.top + rect.height / 2;
+    const inset = Math.min(2, rect.width / 2);
+    for (const x of [rect.left + inset, rect.left + rect.width / 2, rect.right - inset]) {
+      if (!shownAt(element, x, y)) continue;
+      const top = document.elementFromPoint(x, y);
+      if (top === null || element.contains(top) || top.contains(element)) continue;
+      const control = top.closest('button, [role="button"], [role="tab"], [role="link"], input');
+      if (control && !control.contains(element)) {
+        return describe(control, control.getAttribute('aria-label') || '');
+      }
+    }
+    return null;
+  };
+
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   const range = document.createRange();
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -114,7 +142,12 @@ const FIND_CUTS = `(() => {
     const broken = measure(/[^\\s\\-\\/]+/g).find(
       (word) => new Set(word.rects.map((r) => Math.round(r.top))).size > 1,
     );
-    if (broken) faults.push('word broken over lines: ' + describe(element, broken.word));
+    if (broken) {
+      faults.push('word broken over lines: ' + describe(element, broken.word));
+      continue;
+    }
+    const covering = words.flatMap((word) => word.rects).map((r) => coveredBy(element, r)).find((by) => by !== null);
+    if (covering) faults.push('covered by ' + covering + ': ' + describe(element, text));
   }
 
   // Controls, and the boxes that scroll: their own place must be reachable too.
