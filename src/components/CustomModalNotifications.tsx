@@ -20,7 +20,6 @@ import {
 } from './DialogTable';
 import { DialogTitle } from './DialogTitle';
 import { NOTIFICATIONS_WAIT_MS, type NotificationRecord, sortNewestFirst } from './notifications';
-import { ScrollEndButton } from './ScrollEndButton';
 import { ScrollEndList } from './ScrollEndList';
 import { useRequest } from './useRequest';
 import { useScrollEnd } from './useScrollEnd';
@@ -80,9 +79,12 @@ export function CustomModalNotifications({
         icon={<CustomIcons code={0xe816} size={26} />}
         title={texts.notifications.title}
       />
-      <TableHeadings columns={columns} heading={texts.notifications.column} textStyle={styles.head}>
-        <ScrollEndButton scroll={scroll} />
-      </TableHeadings>
+      <TableHeadings
+        columns={columns}
+        heading={texts.notifications.column}
+        textStyle={styles.head}
+        scroll={scroll}
+      />
       <AnimatedHeight
         durationMs={hasEntries ? 500 : 10}
         easing={fastOutSlowIn}

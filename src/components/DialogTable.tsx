@@ -14,6 +14,8 @@ import { shownShortDate } from '../format/dates';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { texts } from '../texts';
+import { ScrollEndButton } from './ScrollEndButton';
+import type { ScrollEnd } from './scrollEndController';
 
 /**
  * The widest a short date ("31.12.2026.") is written in each family the dialogs' tables use,
@@ -128,14 +130,14 @@ export function TableHeadings({
   heading,
   textStyle,
   style,
-  children,
+  scroll,
 }: {
   columns: TableColumns;
   heading: string;
   textStyle: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
-  /** The scroll button. */
-  children: ReactNode;
+  /** The list's controller, which its `ScrollEndList` is given too. */
+  scroll: ScrollEnd;
 }) {
   return (
     <View style={[columns.row, styles.headings, style]}>
@@ -144,7 +146,7 @@ export function TableHeadings({
       </View>
       <View style={[columns.rest, styles.noRule, styles.headingEnd]}>
         <Text style={[textStyle, styles.heading]}>{heading}</Text>
-        {children}
+        <ScrollEndButton scroll={scroll} />
       </View>
     </View>
   );

@@ -14,7 +14,6 @@ import {
   useTableColumns,
 } from '../../components/DialogTable';
 import { DialogTitle } from '../../components/DialogTitle';
-import { ScrollEndButton } from '../../components/ScrollEndButton';
 import { ScrollEndList } from '../../components/ScrollEndList';
 import { useScrollEnd } from '../../components/useScrollEnd';
 import { texts } from '../../texts';
@@ -182,9 +181,8 @@ function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsence
         heading={texts.absences.absencesColumn}
         textStyle={styles.heading}
         style={styles.headings}
-      >
-        <ScrollEndButton scroll={scroll} />
-      </TableHeadings>
+        scroll={scroll}
+      />
       {body}
     </View>
   );

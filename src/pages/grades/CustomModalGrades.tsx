@@ -14,7 +14,6 @@ import {
   useTableColumns,
 } from '../../components/DialogTable';
 import { DialogTitle } from '../../components/DialogTitle';
-import { ScrollEndButton } from '../../components/ScrollEndButton';
 import { ScrollEndList } from '../../components/ScrollEndList';
 import { useRequest } from '../../components/useRequest';
 import { useScrollEnd } from '../../components/useScrollEnd';
@@ -108,9 +107,8 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
           heading={texts.grades.gradesColumn}
           textStyle={styles.head}
           style={styles.heads}
-        >
-          <ScrollEndButton scroll={scroll} />
-        </TableHeadings>
+          scroll={scroll}
+        />
       </View>
       <AnimatedHeight durationMs={RESIZE_MS} easing={Easing.linear} style={styles.shrink}>
         {content}
