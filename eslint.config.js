@@ -108,6 +108,31 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: FEATURE_ZONES }] },
   },
   {
+    // A page or a shell opens a dialog through the dialog's own open… function, which holds its
+    // results' type, its back-press result and its label; only the dialogs call openDialog.
+    files: ['src/pages/**/*.{ts,tsx}', 'src/shells/**/*.{ts,tsx}'],
+    ignores: ['**/CustomModal*.tsx', '**/*Dialog.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '../../components/DialogHost',
+              importNames: ['openDialog'],
+              message: 'Open a dialog through its open… function, beside the dialog.',
+            },
+            {
+              name: '../components/DialogHost',
+              importNames: ['openDialog'],
+              message: 'Open a dialog through its open… function, beside the dialog.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest's module factories must require lazily.
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

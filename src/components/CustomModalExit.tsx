@@ -3,8 +3,8 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { type DialogResult, openDialog } from './DialogHost';
 
 /** "Izlazak iz aplikacije": true leaves the shell, a back press gives false. */
-export function openCustomModalExit(): Promise<DialogResult> {
-  return openDialog(
+export function openCustomModalExit(): Promise<DialogResult<boolean>> {
+  return openDialog<boolean>(
     (close) => (
       <ConfirmDialog
         close={close}

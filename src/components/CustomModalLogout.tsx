@@ -6,8 +6,8 @@ import { type DialogResult, openDialog } from './DialogHost';
  * "Odjavi se": true starts the sign-out (the page's shell ends its session, `useShell`), a back
  * press gives false.
  */
-export function openCustomModalLogout(): Promise<DialogResult> {
-  return openDialog(
+export function openCustomModalLogout(): Promise<DialogResult<boolean>> {
+  return openDialog<boolean>(
     (close) => (
       <ConfirmDialog
         close={close}

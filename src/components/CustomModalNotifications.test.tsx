@@ -10,8 +10,8 @@ import { lazyList } from '../test/lazyList';
 
 const loading = () => screen.queryByLabelText(texts.a11y.loading);
 
-function open(userId?: number): Promise<DialogResult> {
-  let result!: Promise<DialogResult>;
+function open(userId?: number): Promise<DialogResult<never>> {
+  let result!: Promise<DialogResult<never>>;
   act(() => {
     result = openCustomModalNotifications(userId);
   });

@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { whenSelected } from '../api/answers';
-import { shownShortDate } from '../format/dates';
 import { shown } from '../models/json';
 import { CustomIcons, StockIcon } from '../theme/CustomIcons';
 import { colors } from '../theme/colors';
@@ -12,12 +11,26 @@ import { AnimatedHeight } from './AnimatedHeight';
 import { Busy } from './Busy';
 import { fastOutSlowIn } from './curves';
 import { type DialogResult, openDialog } from './DialogHost';
+import {
+  type TableColumns,
+  type TableLook,
+  TableHeadings,
+  TableRow,
+  useTableColumns,
+} from './DialogTable';
 import { DialogTitle } from './DialogTitle';
 import { NOTIFICATIONS_WAIT_MS, type NotificationRecord, sortNewestFirst } from './notifications';
-import { ScrollEndButton } from './ScrollEndButton';
 import { ScrollEndList } from './ScrollEndList';
 import { useRequest } from './useRequest';
 import { useScrollEnd } from './useScrollEnd';
+
+/** A card's padding, and its icon with the gap after it, beside the card's text. */
+const TABLE: TableLook = {
+  dateFamily: fonts.regular,
+  dateSize: 14,
+  restChrome: 2 * 10 + 20 + 8,
+  restTextSize: 14,
+};
 
 /** Where the dialog's list comes from: here it is always an empty list, after a short wait. */
 export type NotificationSource = () => Promise<NotificationRecord[]>;
@@ -26,7 +39,7 @@ const emptyAfterWait: NotificationSource = () =>
   new Promise((resolve) => setTimeout(() => resolve([]), NOTIFICATIONS_WAIT_MS));
 
 /** The bell's dialog. `userId` is absent for a parent without a child. */
-export function openCustomModalNotifications(userId?: number): Promise<DialogResult> {
+export function openCustomModalNotifications(userId?: number): Promise<DialogResult<never>> {
   return openDialog(() => <CustomModalNotifications userId={userId} />, {
     backResult: undefined,
     label: texts.notifications.title,
@@ -50,11 +63,12 @@ export function CustomModalNotifications({
     { selection: userId },
   );
   const scroll = useScrollEnd(2);
+  const columns = useTableColumns(TABLE);
   const renderRow = useCallback(
     ({ item, index }: { item: NotificationRecord; index: number }) => (
-      <NotificationRow record={item} testID={`notification-row-${index}`} />
+      <NotificationRow record={item} columns={columns} testID={`notification-row-${index}`} />
     ),
-    [],
+    [columns],
   );
 
   const hasEntries = notifications !== undefined && notifications.length > 0;
@@ -65,13 +79,12 @@ export function CustomModalNotifications({
         icon={<CustomIcons code={0xe816} size={26} />}
         title={texts.notifications.title}
       />
-      <View style={styles.heads}>
-        <Text style={[styles.head, styles.dateColumn]}>{texts.common.date}</Text>
-        <View style={[styles.textColumn, styles.headEnd]}>
-          <Text style={styles.head}>{texts.notifications.column}</Text>
-          <ScrollEndButton scroll={scroll} />
-        </View>
-      </View>
+      <TableHeadings
+        columns={columns}
+        heading={texts.notifications.column}
+        textStyle={styles.head}
+        scroll={scroll}
+      />
       <AnimatedHeight
         durationMs={hasEntries ? 500 : 10}
         easing={fastOutSlowIn}
@@ -127,26 +140,28 @@ export function CustomModalNotifications({
 const ROWS_AT_ONCE = 14;
 const positionKey = (_record: NotificationRecord, index: number): string => String(index);
 
-function NotificationRow({ record, testID }: { record: NotificationRecord; testID: string }) {
+function NotificationRow({
+  record,
+  columns,
+  testID,
+}: {
+  record: NotificationRecord;
+  columns: TableColumns;
+  testID: string;
+}) {
   return (
-    <View style={styles.row} testID={testID}>
-      <Text style={[styles.date, styles.dateColumn]}>{shownShortDate(record.date)}</Text>
-      <View style={styles.line} />
-      <View style={[styles.textColumn, styles.card]}>
+    <TableRow columns={columns} date={record.date} dateText={styles.date} testID={testID}>
+      <View style={styles.card}>
         <CustomIcons code={0xe805} size={20} color={colors.light} />
         <Text style={styles.cardText}>{shown(record.text)}</Text>
       </View>
-    </View>
+    </TableRow>
   );
 }
 
 const styles = StyleSheet.create({
   content: { flexShrink: 1 },
-  heads: { flexDirection: 'row', alignItems: 'center' },
   head: { fontFamily: fonts.medium, fontSize: 14, color: colors.greyText },
-  dateColumn: { flex: 2 },
-  textColumn: { flex: 5 },
-  headEnd: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   area: { flexShrink: 1, minHeight: 0, overflow: 'hidden' },
   list: { flexGrow: 0 },
   state: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24, gap: 8 },
@@ -156,10 +171,9 @@ const styles = StyleSheet.create({
     color: colors.greyText,
     textAlign: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: 6 },
-  date: { fontFamily: fonts.regular, fontSize: 14, color: colors.teal, paddingTop: 8 },
-  line: { width: 1, backgroundColor: colors.grey, opacity: 0.5, marginHorizontal: 8 },
+  date: { fontFamily: fonts.regular, fontSize: 14, color: colors.teal, paddingTop: 14 },
   card: {
+    marginVertical: 6,
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 8,

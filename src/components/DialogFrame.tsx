@@ -12,6 +12,14 @@ import { type FocusRegionName, useFocusHold } from './FocusRegion';
 export const DIALOG_PRIORITY = 10;
 /** The share of the window's height a dialog takes at most. */
 export const DIALOG_HEIGHT_SHARE = 0.7;
+/**
+ * The box's inset from the screen's sides and the panel's padding, on a phone at least this
+ * wide; on a narrower window (a small phone, a large display size) both shrink with it, so
+ * that the content keeps most of the width.
+ */
+const FULL_FRAME_WIDTH = 360;
+const BOX_INSET = 20;
+const PANEL_PADDING = 18;
 /** An open dialog lies over the screens and the overlay's layers (an open menu). */
 const DIALOG_COVERS: readonly FocusRegionName[] = ['screens', 'overlay'];
 
@@ -21,18 +29,19 @@ const DIALOG_COVERS: readonly FocusRegionName[] = ['screens', 'overlay'];
  * button; and the back-button interceptor, which closes with the dialog's back-press result.
  * The open dialog holds the focus (`useFocusHold`).
  */
-export function DialogFrame({
+export function DialogFrame<R>({
   close,
   backResult,
   label,
   children,
 }: {
-  close: CloseDialog;
-  backResult: DialogResult;
+  close: CloseDialog<R>;
+  backResult: DialogResult<R>;
   label: string;
   children: ReactNode;
 }) {
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
+  const narrow = Math.min(1, width / FULL_FRAME_WIDTH);
   const box = useRef<View>(null);
   useFocusHold(box, true, DIALOG_COVERS);
 
@@ -56,7 +65,10 @@ export function DialogFrame({
         accessibilityRole="button"
         accessibilityLabel={texts.a11y.dismiss}
       />
-      <View style={styles.centre} pointerEvents="box-none">
+      <View
+        style={[styles.centre, { paddingHorizontal: BOX_INSET * narrow }]}
+        pointerEvents="box-none"
+      >
         <View
           ref={box}
           style={[styles.box, { maxHeight: height * DIALOG_HEIGHT_SHARE }]}
@@ -66,7 +78,9 @@ export function DialogFrame({
           role="dialog"
         >
           <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
-          <View style={styles.panel}>{children}</View>
+          <View style={[styles.panel, { paddingHorizontal: PANEL_PADDING * narrow }]}>
+            {children}
+          </View>
           <Pressable
             style={styles.close}
             onPress={() => close(undefined)}
@@ -84,7 +98,7 @@ export function DialogFrame({
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: barrierColor },
-  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  centre: { flex: 1, justifyContent: 'center' },
   box: { borderRadius: 20, overflow: 'hidden' },
   panel: {
     flexShrink: 1,
@@ -92,8 +106,8 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1,
     borderColor: colors.teal,
-    padding: 18,
     paddingTop: 20,
+    paddingBottom: PANEL_PADDING,
   },
   close: { position: 'absolute', top: 10, right: 10, padding: 4 },
 });

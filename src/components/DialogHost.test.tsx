@@ -16,8 +16,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 /** Opens the sign-out confirmation over nothing; the promise of its result. */
-function openConfirmation(): { result: DialogResult | 'open' } {
-  const outcome: { result: DialogResult | 'open' } = { result: 'open' };
+function openConfirmation(): { result: DialogResult<boolean> | 'open' } {
+  const outcome: { result: DialogResult<boolean> | 'open' } = { result: 'open' };
   render(<DialogHost />);
   act(() => {
     void openCustomModalLogout().then((result) => {

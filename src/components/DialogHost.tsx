@@ -4,40 +4,45 @@ import { Animated, StyleSheet } from 'react-native';
 import { DialogFrame } from './DialogFrame';
 import { coveredProps } from './FocusRegion';
 import type { CloseDialog, DialogResult } from './dialogResult';
+import { InsideDialog } from './insideDialog';
 import { nativeTiming } from './motion';
 import { SettlingShield } from './SettlingShield';
 import { createStore, useStore } from './store';
 
 export type { CloseDialog, DialogResult } from './dialogResult';
 
-export interface DialogOptions {
+export interface DialogOptions<R> {
   /** The result a back press closes the dialog with. */
-  backResult: DialogResult;
+  backResult: DialogResult<R>;
   /** Fade in and out over this many milliseconds; none when absent. */
   transitionMs?: number;
   /** The accessible name of the dialog. */
   label: string;
 }
 
-interface OpenDialog extends DialogOptions {
+/** An open dialog, whatever its results: each is closed only with its own (`openDialog`). */
+interface OpenDialog extends DialogOptions<unknown> {
   id: number;
-  render: (close: CloseDialog) => ReactNode;
-  resolve: (result: DialogResult) => void;
+  render: (close: CloseDialog<unknown>) => ReactNode;
+  resolve: (result: unknown) => void;
 }
 
 const dialogs = createStore<readonly OpenDialog[]>([]);
 let nextId = 1;
 
 /**
- * Opens a dialog over the current screen and waits for its result. The dialog is built anew
- * by `render` each time; it receives the function that closes it.
+ * Opens a dialog over the current screen and waits for its result: one of its own (`R`: the
+ * type says which a dialog gives, `never` for none), or nothing. The dialog is built anew by
+ * `render` each time; it receives the function that closes it.
  */
-export function openDialog(
-  render: (close: CloseDialog) => ReactNode,
-  options: DialogOptions,
-): Promise<DialogResult> {
+export function openDialog<R = never>(
+  render: (close: CloseDialog<R>) => ReactNode,
+  options: DialogOptions<R>,
+): Promise<DialogResult<R>> {
   return new Promise((resolve) => {
-    dialogs.set([...dialogs.get(), { ...options, id: nextId++, render, resolve }]);
+    // Its only results are what `render`'s close and the back press give, both of type R.
+    const settle = (result: unknown): void => resolve(result as DialogResult<R>);
+    dialogs.set([...dialogs.get(), { ...options, id: nextId++, render, resolve: settle }]);
   });
 }
 
@@ -60,7 +65,7 @@ export function openDialogCount(): number {
 /** Dialogs whose closing has begun: a second close (a tap during the fade) is ignored. */
 const closingDialogs = new Set<number>();
 
-function finish(id: number, result: DialogResult): void {
+function finish(id: number, result: unknown): void {
   closingDialogs.delete(id);
   const dialog = dialogs.get().find((d) => d.id === id);
   if (!dialog) return;
@@ -91,7 +96,7 @@ function HostedDialog({ dialog, covered }: { dialog: OpenDialog; covered: boolea
     }
   }, [duration, opacity]);
 
-  const close: CloseDialog = (result) => {
+  const close: CloseDialog<unknown> = (result) => {
     if (closingDialogs.has(dialog.id)) return;
     closingDialogs.add(dialog.id);
     if (duration > 0) {
@@ -104,7 +109,7 @@ function HostedDialog({ dialog, covered }: { dialog: OpenDialog; covered: boolea
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} {...coveredProps(covered)}>
       <DialogFrame close={close} backResult={dialog.backResult} label={dialog.label}>
-        {dialog.render(close)}
+        <InsideDialog.Provider value={true}>{dialog.render(close)}</InsideDialog.Provider>
       </DialogFrame>
       <SettlingShield />
     </Animated.View>

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../assets';
+import { FitText } from '../components/FitText';
 import { colors } from '../theme/colors';
 import { boxShadowStyle, signInButtonGlow } from '../theme/CustomBoxShadow';
 import { CustomIcons } from '../theme/CustomIcons';
@@ -10,6 +11,8 @@ import { texts } from '../texts';
 import type { Media } from './sheetGeometry';
 
 const ROUND_BUTTON = 64;
+/** The least room between the problem text and the round button beside it. */
+const BESIDE_BUTTON = 8;
 /** Width over height of the shipped logos. */
 const LOGO_ASPECT = 3;
 
@@ -32,6 +35,7 @@ export function IdentityScreen({
   const left = 0.11 * w;
   const movraWidth = 0.5 * w;
   const pelvoWidth = 0.26 * w;
+  const roundRight = 0.08 * w;
 
   return (
     <View style={styles.fill}>
@@ -72,12 +76,18 @@ export function IdentityScreen({
       <Text style={[styles.tagline, { left, top: 0.52 * h, right: left }]}>
         {texts.login.tagline}
       </Text>
-      <Text style={[styles.problem, { left }]}>{texts.login.problemReport}</Text>
+      {/* Its two lines keep clear of the round button: with large text they shrink. */}
+      <FitText
+        text={texts.login.problemReport}
+        style={styles.problem}
+        boxStyle={[styles.problemBox, { left, right: roundRight + ROUND_BUTTON + BESIDE_BUTTON }]}
+        maxLines={2}
+      />
       <Pressable
         style={({ pressed }) => [
           styles.round,
           boxShadowStyle(signInButtonGlow),
-          { top: 0.62 * h, right: 0.08 * w },
+          { top: 0.62 * h, right: roundRight },
           pressed && styles.pressed,
         ]}
         onPress={onSignIn}
@@ -130,13 +140,8 @@ const styles = StyleSheet.create({
     color: colors.white,
   },
   // Above the collapsed sheet's strip, which covers the lower right.
-  problem: {
-    position: 'absolute',
-    bottom: 96,
-    fontFamily: fonts.regular,
-    fontSize: 12,
-    color: colors.white,
-  },
+  problemBox: { position: 'absolute', bottom: 96, alignItems: 'flex-start' },
+  problem: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 18, color: colors.white },
   round: {
     position: 'absolute',
     width: ROUND_BUTTON,

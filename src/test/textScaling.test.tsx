@@ -3,6 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { SessionClient } from '../api/SessionClient';
 import { CacheManager } from '../cache/cacheManager';
+import { openCustomModalExit } from '../components/CustomModalExit';
+import { openCustomModalLogout } from '../components/CustomModalLogout';
+import { openCustomModalNotifications } from '../components/CustomModalNotifications';
 import { DialogHost } from '../components/DialogHost';
 import { OverlayHost } from '../components/OverlayHost';
 import { closeLeftoverDialogs } from '../components/testDialogs';
@@ -12,7 +15,13 @@ import { enrollmentFrom } from '../models/departmentEnrollment';
 import { Uloge } from '../models/uloge';
 import { UcenikPages } from '../models/ulogePages';
 import { child, enrollment, makeUser } from './records';
+import { generateDateMap } from '../pages/absences/absenceLogic';
+import { openCustomModalAbsences } from '../pages/absences/CustomModalAbsences';
+import { absenceFromJson } from '../pages/absences/records';
+import { openCustomModalGrades } from '../pages/grades/CustomModalGrades';
+import { subjectFromJson } from '../pages/grades/records';
 import { grade, list, subject } from '../pages/grades/testData';
+import { openCustomModalPassword } from '../pages/profile/CustomModalPassword';
 import { ShellFrame } from '../shells/ShellFrame';
 import { SHELL_PAGES, type ShellPageInputs, pagesOf } from '../shells/ShellPage';
 import { texts } from '../texts';
@@ -59,6 +68,23 @@ const LOADED: Record<UcenikPages, string | RegExp> = {
 
 const LONG = 'Tjelesna i zdravstvena kultura s produženim nazivom predmeta';
 
+/** One absence of each type on one day, of a subject with a long name. */
+const ABSENCES = (
+  [
+    [2, 'Bolest.'],
+    [1, null],
+    [0, null],
+  ] as const
+).map(([justified, reason]) => ({
+  justified,
+  reason,
+  held_class: {
+    date: '2025-03-04',
+    day_sequence: 2,
+    department_subject: { subject: { title: LONG } },
+  },
+}));
+
 /** One answer per request the pages make, with long texts where a page shows them. */
 const transport = fakeFetch((request) => {
   const url = request.url;
@@ -81,18 +107,7 @@ const transport = fakeFetch((request) => {
       grade({ descriptive_value: 'Čita tečno i izražajno, s razumijevanjem pročitanog.' }),
     ]);
   }
-  if (url.includes('/absences?')) {
-    const absence = (justified: number, reason: string | null) => ({
-      justified,
-      reason,
-      held_class: {
-        date: '2025-03-04',
-        day_sequence: 2,
-        department_subject: { subject: { title: LONG } },
-      },
-    });
-    return { body: { data: [absence(2, 'Bolest.'), absence(1, null), absence(0, null)] } };
-  }
+  if (url.includes('/absences?')) return { body: { data: ABSENCES } };
   if (url.includes('/graphs/')) {
     return { body: [{ date: '2025-03-04', justified: 1, unjustified: 1, uncategorized: 1 }] };
   }
@@ -223,6 +238,45 @@ it('the week pager grows with its day tabs', async () => {
   }
   expect(StyleSheet.flatten(screen.getByTestId(WEEK_PAGER).props.style)).toMatchObject({
     height: 97,
+  });
+});
+
+describe('at 1.3 times the font size, the dialog', () => {
+  const absences = generateDateMap(ABSENCES.map(absenceFromJson));
+  const passwordUser = makeUser({ has_identity: false });
+
+  it.each<[string, () => Promise<unknown>, string | RegExp]>([
+    ['of the exit', () => openCustomModalExit(), texts.exit.prompt],
+    ['of the sign-out', () => openCustomModalLogout(), texts.logout.prompt],
+    ['of the notifications', () => openCustomModalNotifications(501), texts.notifications.none],
+    [
+      "of a subject's grades",
+      () =>
+        openCustomModalGrades({
+          enrollmentId: 41,
+          departmentSubject: subjectFromJson(subject(1, LONG)),
+          client,
+        }),
+      'Usmeno',
+    ],
+    [
+      'of all absences',
+      () =>
+        openCustomModalAbsences(
+          { enrollmentId: 41, absenceType: -1, dateMap: absences, parentsOnly: false },
+          0,
+        ),
+      'Bolest.',
+    ],
+    ['of the password', () => openCustomModalPassword(passwordUser, client), texts.password.rule],
+  ])('%s cuts no text', async (_name, open, loaded) => {
+    render(<DialogHost />);
+    act(() => {
+      void open();
+    });
+    await settle();
+    expect(screen.getAllByText(loaded).length).toBeGreaterThan(0);
+    expect(textClipRisks(screen.root)).toEqual([]);
   });
 });
 

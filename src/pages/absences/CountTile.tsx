@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Busy } from '../../components/Busy';
 import { jsTiming } from '../../components/motion';
@@ -7,7 +7,28 @@ import { texts } from '../../texts';
 import { CustomIcons } from '../../theme/CustomIcons';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
+import { type AbsenceTypeCode, titleWidestWordEms, typeTitle } from './absenceTypes';
 import { countUpDuration, countUpEasing } from './countUp';
+
+const LABEL_SIZE = 13;
+
+/**
+ * The title over a tile, as wide as the tile. With large text it takes two lines and, where
+ * even then its widest word would not fit, shrinks until it does: no word is broken or cut.
+ */
+export function TileLabel({ code }: { code: AbsenceTypeCode }) {
+  const { fontScale } = useWindowDimensions();
+  const [width, setWidth] = useState(0);
+  const widest = titleWidestWordEms(code) * LABEL_SIZE * fontScale;
+  const scale = width > 0 && widest > width ? width / widest : 1;
+  return (
+    <View style={styles.labelBox} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <Text style={[styles.label, scale < 1 && { fontSize: LABEL_SIZE * scale }]}>
+        {typeTitle(code)}
+      </Text>
+    </View>
+  );
+}
 
 /** Counts from 0 up to `value`; only a change of the whole number redraws the text. */
 function CountUp({ value, nativeID }: { value: number; nativeID: string }) {
@@ -81,6 +102,8 @@ export function CountTile({
 }
 
 const styles = StyleSheet.create({
+  labelBox: { flex: 1 },
+  label: { fontFamily: fonts.medium, fontSize: LABEL_SIZE, color: colors.teal },
   tile: { flex: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 12, gap: 6 },
   pressed: { opacity: 0.8 },
   totalRow: {

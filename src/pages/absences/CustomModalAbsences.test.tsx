@@ -7,7 +7,7 @@ import { generateDateMap } from './absenceLogic';
 import {
   CustomModalAbsences,
   type CustomModalAbsencesProps,
-  openAbsencesDialog,
+  openCustomModalAbsences,
 } from './CustomModalAbsences';
 import { type AbsenceRecord, absenceFromJson } from './records';
 
@@ -172,7 +172,7 @@ describe('CustomModalAbsences', () => {
     render(<DialogHost />);
     let result: unknown = 'open';
     act(() => {
-      void openAbsencesDialog({ ...base, dateMap: new Map(), absenceType: 0 }, 0).then((r) => {
+      void openCustomModalAbsences({ ...base, dateMap: new Map(), absenceType: 0 }, 0).then((r) => {
         result = r;
       });
     });

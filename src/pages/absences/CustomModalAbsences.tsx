@@ -1,15 +1,21 @@
-import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, View, type ViewStyle, useWindowDimensions } from 'react-native';
 
 import { DIALOG_HEIGHT_SHARE } from '../../components/DialogFrame';
-import { openDialog } from '../../components/DialogHost';
+import { type DialogResult, openDialog } from '../../components/DialogHost';
 import { Busy } from '../../components/Busy';
 import { DialogNotice } from '../../components/DialogNotice';
+import {
+  type TableColumns,
+  type TableLook,
+  TableHeadings,
+  TEXT_MIN_EMS,
+  TableRow,
+  useTableColumns,
+} from '../../components/DialogTable';
 import { DialogTitle } from '../../components/DialogTitle';
-import { ScrollEndButton } from '../../components/ScrollEndButton';
 import { ScrollEndList } from '../../components/ScrollEndList';
 import { useScrollEnd } from '../../components/useScrollEnd';
-import { shownShortDate } from '../../format/dates';
 import { texts } from '../../texts';
 import { CustomIcons, StockIcon } from '../../theme/CustomIcons';
 import { colors, withOpacity } from '../../theme/colors';
@@ -22,7 +28,7 @@ import {
   dialogTable,
   rowsForHeight,
 } from './absenceDialogLogic';
-import { typeColor, typeTitle } from './absenceTypes';
+import { GROUP_LABEL_EMS, typeColor, typeTitle } from './absenceTypes';
 
 export interface CustomModalAbsencesProps {
   /** Tells a page without an enrollment from one still loading. */
@@ -33,8 +39,11 @@ export interface CustomModalAbsencesProps {
 }
 
 /** Opens the dialog; a back press closes it with true. */
-export function openAbsencesDialog(props: CustomModalAbsencesProps, transitionMs: number) {
-  return openDialog(() => <CustomModalAbsences {...props} />, {
+export function openCustomModalAbsences(
+  props: CustomModalAbsencesProps,
+  transitionMs: number,
+): Promise<DialogResult<true>> {
+  return openDialog<true>(() => <CustomModalAbsences {...props} />, {
     backResult: true,
     transitionMs,
     label: typeTitle(props.absenceType),
@@ -63,6 +72,50 @@ function ParentsOnly() {
   );
 }
 
+/** The count's square, at the card's right. */
+const COUNT_SQUARE = 44;
+const GROUP_LABEL_SIZE = 8;
+const SQUARE_PADDING = 4;
+const CARD_PADDING = 8;
+/** A line's icon and class hour, beside its text. */
+const LINE_CHROME = 17 + 26;
+const LINE_TEXT_SIZE = 12;
+/** The card at its narrowest: its count below its lines. */
+const TABLE: TableLook = {
+  dateFamily: fonts.regular,
+  dateSize: 12,
+  restChrome: 2 * CARD_PADDING + LINE_CHROME,
+  restTextSize: LINE_TEXT_SIZE,
+};
+
+interface CardSplit {
+  lines: ViewStyle;
+  count: ViewStyle;
+}
+
+/**
+ * A card's lines and its count share its width 3 : 1 while the count's square (with its
+ * group label, where there is one) fits its quarter; else the count takes what its square
+ * needs. Where the lines would then keep too little room for their text (large text), the
+ * count moves below them.
+ */
+function cardSplit(fontScale: number, labelled: boolean): CardSplit {
+  const label = labelled
+    ? Math.ceil(GROUP_LABEL_EMS * GROUP_LABEL_SIZE * fontScale) + 2 * SQUARE_PADDING
+    : 0;
+  const lines = Math.ceil(LINE_CHROME + TEXT_MIN_EMS * LINE_TEXT_SIZE * fontScale);
+  return {
+    lines: { flexBasis: lines, flexGrow: 1, flexShrink: 1 },
+    // Beside the lines, which take the rest, its margins are nothing; below them they centre it.
+    count: {
+      flexBasis: '25%',
+      minWidth: Math.max(COUNT_SQUARE, label),
+      flexShrink: 0,
+      marginHorizontal: 'auto',
+    },
+  };
+}
+
 const NO_ROWS: readonly WidgetRow[] = [];
 const rowKey = (row: WidgetRow): string => row.date;
 
@@ -73,15 +126,17 @@ function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsence
   const absenceCopy = table?.absences;
   const rows = table?.rows ?? NO_ROWS;
   const scroll = useScrollEnd(2);
+  const columns = useTableColumns(TABLE);
   // A dialog's height first, and a few of them around what is shown after: a long list's
   // rows are tall, and drawing many of them at once delays the dialog's opening and closing.
-  const { height } = useWindowDimensions();
+  const { height, fontScale } = useWindowDimensions();
+  const split = useMemo(() => cardSplit(fontScale, absenceType === -1), [fontScale, absenceType]);
   const [firstRows] = useState(() => rowsForHeight(rows, height * DIALOG_HEIGHT_SHARE));
   const renderRow = useCallback(
     ({ item, index }: { item: WidgetRow; index: number }) => (
-      <Row row={item} testID={`absence-row-${index}`} />
+      <Row row={item} columns={columns} split={split} testID={`absence-row-${index}`} />
     ),
-    [],
+    [columns, split],
   );
 
   let body;
@@ -121,42 +176,54 @@ function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsence
   return (
     <View style={styles.content}>
       <DialogTitle icon={<CustomIcons code={0xe80d} size={24} />} title={typeTitle(absenceType)} />
-      <View style={styles.headings}>
-        <Text style={[styles.heading, styles.dateColumn]}>{texts.common.date}</Text>
-        <View style={[styles.absenceColumn, styles.headingEnd]}>
-          <Text style={styles.heading}>{texts.absences.absencesColumn}</Text>
-          <ScrollEndButton scroll={scroll} />
-        </View>
-      </View>
+      <TableHeadings
+        columns={columns}
+        heading={texts.absences.absencesColumn}
+        textStyle={styles.heading}
+        style={styles.headings}
+        scroll={scroll}
+      />
       {body}
     </View>
   );
 }
 
-function Row({ row, testID }: { row: WidgetRow; testID: string }) {
+function Row({
+  row,
+  columns,
+  split,
+  testID,
+}: {
+  row: WidgetRow;
+  columns: TableColumns;
+  split: CardSplit;
+  testID: string;
+}) {
   return (
-    <View style={styles.row} testID={testID}>
-      <View style={[styles.dateColumn, styles.dateCell]}>
-        <Text style={styles.date}>{shownShortDate(row.date)}</Text>
-      </View>
-      <View style={[styles.absenceColumn, styles.cards]}>
-        {row.cards.map((card) => (
-          <Card key={card.type} card={card} />
-        ))}
-      </View>
-    </View>
+    <TableRow
+      columns={columns}
+      date={row.date}
+      dateText={styles.date}
+      dateStyle={styles.dateCell}
+      restStyle={styles.cards}
+      testID={testID}
+    >
+      {row.cards.map((card) => (
+        <Card key={card.type} card={card} split={split} />
+      ))}
+    </TableRow>
   );
 }
 
-function Card({ card }: { card: GroupCard }) {
+function Card({ card, split }: { card: GroupCard; split: CardSplit }) {
   return (
     <View style={[styles.card, { backgroundColor: typeColor(card.type) }]}>
-      <View style={styles.lines}>
+      <View style={[styles.lines, split.lines]}>
         {card.lines.map((line, i) => (
           <Line key={i} line={line} />
         ))}
       </View>
-      <View style={styles.countColumn}>
+      <View style={[styles.countColumn, split.count]}>
         <View style={styles.countSquare}>
           <Text style={styles.count}>{card.count}</Text>
           {card.label !== undefined && <Text style={styles.groupLabel}>{card.label}</Text>}
@@ -203,23 +270,20 @@ const styles = StyleSheet.create({
     color: colors.teal,
     textAlign: 'center',
   },
-  headings: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  headings: { marginBottom: 6 },
   heading: { fontFamily: fonts.medium, fontSize: 14, color: colors.teal },
-  headingEnd: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dateColumn: { flex: 2 },
-  absenceColumn: { flex: 5 },
   list: { flexShrink: 1 },
-  row: { flexDirection: 'row' },
-  dateCell: {
-    borderRightWidth: 1,
-    borderRightColor: colors.grey,
-    paddingRight: 6,
-    paddingVertical: 6,
-  },
+  dateCell: { paddingVertical: 6 },
   date: { fontFamily: fonts.regular, fontSize: 12, color: colors.teal, textAlign: 'left' },
-  cards: { paddingLeft: 8, paddingVertical: 4, gap: 6 },
-  card: { flexDirection: 'row', borderRadius: 12, padding: 8, gap: 6 },
-  lines: { flex: 3, gap: 2 },
+  cards: { paddingVertical: 4, gap: 6 },
+  card: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    borderRadius: 12,
+    padding: CARD_PADDING,
+    gap: 6,
+  },
+  lines: { gap: 2 },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   iconSlot: { width: 17, paddingTop: 2 },
   hour: {
@@ -231,13 +295,12 @@ const styles = StyleSheet.create({
     color: colors.white,
   },
   lineText: { flex: 1, fontFamily: fonts.regular, fontSize: 12, color: colors.white },
-  countColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  countColumn: { alignItems: 'center', justifyContent: 'center' },
   countSquare: {
-    minWidth: 44,
-    minHeight: 44,
+    minWidth: COUNT_SQUARE,
+    minHeight: COUNT_SQUARE,
     borderRadius: 8,
-    paddingHorizontal: 4,
-    paddingVertical: 4,
+    padding: SQUARE_PADDING,
     alignItems: 'center',
     justifyContent: 'center',
     // Darkening rather than lightening the card keeps its white digits readable (4.5:1 on the
@@ -245,5 +308,5 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.black, 0.15),
   },
   count: { fontFamily: fonts.semiBold, fontSize: 22, color: colors.white },
-  groupLabel: { fontFamily: fonts.regular, fontSize: 8, color: colors.white },
+  groupLabel: { fontFamily: fonts.regular, fontSize: GROUP_LABEL_SIZE, color: colors.white },
 });

@@ -14,8 +14,8 @@ import { type AbsenceTypeCode, typeColor, typeTitle } from './absenceTypes';
 import { absencePaths } from './api';
 import { ChartCard } from './ChartCard';
 import { ParentConductCard, PupilConductCard } from './ConductCard';
-import { CountTile } from './CountTile';
-import { openAbsencesDialog } from './CustomModalAbsences';
+import { CountTile, TileLabel } from './CountTile';
+import { openCustomModalAbsences } from './CustomModalAbsences';
 import { pageEnrollment } from './records';
 import { type LoadCopy, useAbsenceLoads } from './useAbsenceLoads';
 
@@ -91,8 +91,8 @@ export const IzostanciVladanja = memo(function IzostanciVladanja({
     return new Map(TILE_CODES.map((code) => [code, count(code)]));
   }, [data.absences, copy.logsCounts]);
 
-  const openDialog = (code: AbsenceTypeCode): void => {
-    void openAbsencesDialog(
+  const openTypeDialog = (code: AbsenceTypeCode): void => {
+    void openCustomModalAbsences(
       {
         enrollmentId: selected?.id,
         absenceType: code,
@@ -128,9 +128,7 @@ export const IzostanciVladanja = memo(function IzostanciVladanja({
               <View key={codes.join()} style={styles.tileBlock}>
                 <View style={styles.pair}>
                   {codes.map((code) => (
-                    <Text key={code} style={styles.tileLabel}>
-                      {typeTitle(code)}
-                    </Text>
+                    <TileLabel key={code} code={code} />
                   ))}
                 </View>
                 <View style={styles.pair}>
@@ -140,7 +138,7 @@ export const IzostanciVladanja = memo(function IzostanciVladanja({
                       label={typeTitle(code)}
                       color={typeColor(code)}
                       count={counts?.get(code)}
-                      onPress={() => openDialog(code)}
+                      onPress={() => openTypeDialog(code)}
                     />
                   ))}
                 </View>
@@ -183,7 +181,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 16, gap: 12 },
   tileBlock: { gap: 6 },
   pair: { flexDirection: 'row', gap: 12, alignItems: 'flex-end' },
-  tileLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.teal },
   divider: { height: 1, backgroundColor: colors.grey, opacity: 0.4, marginVertical: 4 },
   heading: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.teal },
 });

@@ -30,6 +30,27 @@ export function typeTitle(code: number): string {
   return justified;
 }
 
+/**
+ * The widest word of each type's title in ems of the tile label's family (Poppins Medium),
+ * rounded up: a label shrinks until that word fits its tile. The tests read the font.
+ */
+const titleWordEms: Record<AbsenceTypeCode, number> = {
+  [-1]: 4.48,
+  0: 5.93,
+  1: 6.57,
+  2: 5.37,
+};
+
+export function titleWidestWordEms(code: AbsenceTypeCode): number {
+  return titleWordEms[code];
+}
+
+/**
+ * The widest group label ("Neopravdano") in ems of its family (Poppins Regular), rounded up:
+ * the count's square is at least that wide. The tests read the font.
+ */
+export const GROUP_LABEL_EMS = 6.9;
+
 export function groupLabel(code: StoredTypeCode): string {
   return texts.absences.groupLabels[code];
 }

@@ -1,7 +1,4 @@
-import fs from 'node:fs';
-
-import { parse } from 'opentype.js';
-
+import { poppinsEms } from '../../test/fontEms';
 import {
   DIGIT_EM,
   LABEL_EM,
@@ -101,12 +98,7 @@ describe('screenBars and slotAt', () => {
 });
 
 describe('the label font', () => {
-  const file = fs.readFileSync(
-    require.resolve('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
-  );
-  const font = parse(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength));
-  const ems = (text: string): number =>
-    font.getAdvanceWidth(text, font.unitsPerEm) / font.unitsPerEm;
+  const ems = poppinsEms('400Regular');
 
   it('writes every weekday label within the width the layout counts with', () => {
     const labels = ['Pon', 'Uto', 'Sri', 'Čet', 'Pet', 'Sub', 'Ned'];

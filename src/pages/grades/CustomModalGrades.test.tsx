@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { SessionClient } from '../../api/SessionClient';
-import { type DialogResult, DialogHost, openDialog } from '../../components/DialogHost';
+import { type DialogResult, DialogHost } from '../../components/DialogHost';
 import type { Json, JsonObject } from '../../models/json';
 import { backButton } from '../../platform/backButton';
 import { reportedErrors } from '../../platform/errorReport';
 import { type FakeReply, type RecordedRequest, fakeFetch } from '../../test/fakeFetch';
 import { lazyList } from '../../test/lazyList';
-import { CustomModalGrades } from './CustomModalGrades';
+import { CustomModalGrades, openCustomModalGrades } from './CustomModalGrades';
 import { subjectFromJson } from './records';
 import { BASE, grade, list, subject, subjectGradesUrl } from './testData';
 
@@ -47,13 +47,16 @@ function show(handler: Handler, options: Options = {}) {
   return { urls, view };
 }
 
-/** Opened in the frame of a mounted host; each such test closes what it opens. */
+/** Opened in the frame of a mounted host, as a card does; each such test closes what it opens. */
 function openInHost(handler: Handler) {
   const { session } = client(handler);
-  let result: Promise<DialogResult> = Promise.resolve(undefined);
-  const element = content(session, {});
+  let result: Promise<DialogResult<never>> = Promise.resolve(undefined);
   act(() => {
-    result = openDialog(() => element, { backResult: undefined, label: 'Fizika' });
+    result = openCustomModalGrades({
+      enrollmentId: 7,
+      departmentSubject: subjectFromJson(physics),
+      client: session,
+    });
   });
   return () => result;
 }

@@ -4,13 +4,19 @@ import { Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-nativ
 import type { SessionClient } from '../../api/SessionClient';
 import { AnimatedHeight } from '../../components/AnimatedHeight';
 import { Busy } from '../../components/Busy';
+import { type DialogResult, openDialog } from '../../components/DialogHost';
 import { DialogNotice } from '../../components/DialogNotice';
+import {
+  type TableColumns,
+  type TableLook,
+  TableHeadings,
+  TableRow,
+  useTableColumns,
+} from '../../components/DialogTable';
 import { DialogTitle } from '../../components/DialogTitle';
-import { ScrollEndButton } from '../../components/ScrollEndButton';
 import { ScrollEndList } from '../../components/ScrollEndList';
 import { useRequest } from '../../components/useRequest';
 import { useScrollEnd } from '../../components/useScrollEnd';
-import { shownShortDate } from '../../format/dates';
 import { type CustomIconCode, CustomIcons, StockIcon } from '../../theme/CustomIcons';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
@@ -22,11 +28,26 @@ import type { DepartmentSubject, Grade } from './records';
 const RESIZE_MS = 500;
 /** The frame's panel padding and border around the content, and a little air. */
 const PANEL_CHROME = 48;
+/** A card's padding, and its icon with the gap after it, beside the card's text. */
+const TABLE: TableLook = {
+  dateFamily: fonts.medium,
+  dateSize: 13,
+  restChrome: 41,
+  restTextSize: 13,
+};
 
 interface Props {
   enrollmentId: number | undefined;
   departmentSubject: DepartmentSubject;
   client: SessionClient;
+}
+
+/** The grades of the subject a card shows; a back press, as every close, gives nothing. */
+export function openCustomModalGrades(props: Props): Promise<DialogResult<never>> {
+  return openDialog(() => <CustomModalGrades {...props} />, {
+    backResult: undefined,
+    label: subjectTitle(props.departmentSubject),
+  });
 }
 
 /** Every grade of one subject, newest first: the date beside a card with the grade. */
@@ -39,6 +60,7 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
   const [headerHeight, setHeaderHeight] = useState(0);
   const { height } = useWindowDimensions();
   const scroll = useScrollEnd(2);
+  const columns = useTableColumns(TABLE);
 
   const listMaxHeight = Math.max(120, height * 0.7 - headerHeight - PANEL_CHROME);
 
@@ -66,7 +88,7 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
         scroll={scroll}
         data={grades}
         keyExtractor={(_grade, index) => String(index)}
-        renderItem={({ item, index }) => <GradeRow grade={item} index={index} />}
+        renderItem={({ item, index }) => <GradeRow grade={item} index={index} columns={columns} />}
         style={{ maxHeight: listMaxHeight }}
         testID="grades-dialog-list"
       />
@@ -80,13 +102,13 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
           icon={<CustomIcons code={0xe80d} size={26} />}
           title={subjectTitle(departmentSubject)}
         />
-        <View style={styles.heads}>
-          <Text style={[styles.head, styles.dateColumn]}>{texts.common.date}</Text>
-          <View style={[styles.gradesColumn, styles.headEnd]}>
-            <Text style={[styles.head, styles.grow]}>{texts.grades.gradesColumn}</Text>
-            <ScrollEndButton scroll={scroll} />
-          </View>
-        </View>
+        <TableHeadings
+          columns={columns}
+          heading={texts.grades.gradesColumn}
+          textStyle={styles.head}
+          style={styles.heads}
+          scroll={scroll}
+        />
       </View>
       <AnimatedHeight durationMs={RESIZE_MS} easing={Easing.linear} style={styles.shrink}>
         {content}
@@ -95,20 +117,30 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
   );
 }
 
-function GradeRow({ grade, index }: { grade: Grade; index: number }) {
+function GradeRow({
+  grade,
+  index,
+  columns,
+}: {
+  grade: Grade;
+  index: number;
+  columns: TableColumns;
+}) {
   return (
-    <View style={styles.row} testID={`grades-dialog-row-${index}`}>
-      <View style={styles.dateColumn}>
-        <Text style={styles.date}>{shownShortDate(grade.date)}</Text>
+    <TableRow
+      columns={columns}
+      date={grade.date}
+      dateText={styles.date}
+      dateStyle={styles.dateCell}
+      restStyle={styles.cardCell}
+      testID={`grades-dialog-row-${index}`}
+    >
+      <View style={styles.card}>
+        <CardLine code={0xe805} text={gradeText(grade)} strong />
+        <CardLine code={0xe80f} text={gradeKind(grade)} />
+        {grade.note === undefined ? null : <CardLine code={0xe807} text={grade.note} />}
       </View>
-      <View style={[styles.gradesColumn, styles.cardCell]}>
-        <View style={styles.card}>
-          <CardLine code={0xe805} text={gradeText(grade)} strong />
-          <CardLine code={0xe80f} text={gradeKind(grade)} />
-          {grade.note === undefined ? null : <CardLine code={0xe807} text={grade.note} />}
-        </View>
-      </View>
-    </View>
+    </TableRow>
   );
 }
 
@@ -131,22 +163,13 @@ function CardLine({
 
 const styles = StyleSheet.create({
   content: { flexShrink: 1 },
-  heads: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  heads: { marginBottom: 4 },
   head: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.teal },
-  headEnd: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
-  grow: { flex: 1 },
-  dateColumn: { flex: 2, justifyContent: 'center' },
-  gradesColumn: { flex: 5 },
   shrink: { flexShrink: 1 },
   busy: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  row: { flexDirection: 'row' },
+  dateCell: { justifyContent: 'center' },
   date: { fontFamily: fonts.medium, fontSize: 13, color: colors.teal },
-  cardCell: {
-    borderLeftWidth: 1,
-    borderLeftColor: colors.grey,
-    paddingLeft: 10,
-    paddingVertical: 5,
-  },
+  cardCell: { paddingVertical: 5 },
   card: { backgroundColor: colors.teal, borderRadius: 12, padding: 10, gap: 4 },
   cardLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   cardIcon: { paddingTop: 2 },

@@ -4,7 +4,6 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Busy } from '../../components/Busy';
 import { DateHeader } from '../../components/DateHeader';
 import { PullRefresh } from '../../components/PullRefresh';
-import { openDialog } from '../../components/DialogHost';
 import { ScrollEndButton } from '../../components/ScrollEndButton';
 import { ScrollEndList } from '../../components/ScrollEndList';
 import { useMounted } from '../../components/useMounted';
@@ -16,9 +15,8 @@ import { texts } from '../../texts';
 import type { PredmetiOcjeneProps } from '../types';
 import { useCachedLoad } from '../../components/useCachedLoad';
 import { pageLoads } from './api';
-import { CustomModalGrades } from './CustomModalGrades';
+import { openCustomModalGrades } from './CustomModalGrades';
 import { LastGrades } from './LastGrades';
-import { subjectTitle } from './grades';
 import type { DepartmentSubject } from './records';
 import { SubjectCard } from './SubjectCard';
 import { useCardArrivals } from './useCardArrivals';
@@ -63,16 +61,7 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
     const { enrollmentId: id, client: session, subjects: list } = latest.current;
     const departmentSubject = list?.[position];
     if (departmentSubject === undefined) return;
-    void openDialog(
-      () => (
-        <CustomModalGrades
-          enrollmentId={id}
-          departmentSubject={departmentSubject}
-          client={session}
-        />
-      ),
-      { backResult: undefined, label: subjectTitle(departmentSubject) },
-    );
+    void openCustomModalGrades({ enrollmentId: id, departmentSubject, client: session });
   }, []);
 
   const onRefresh = () => {

@@ -197,7 +197,8 @@ const InfoBlock = memo(
       rows.push(
         <View key={k} style={styles.infoRow}>
           <Text style={styles.infoLabel}>{`${labels[i] ?? ''}:`}</Text>
-          <Text style={styles.infoValue}>{values[i]}</Text>
+          {/* An address is one word: it shrinks rather than breaks or runs off the card. */}
+          <FitText text={values[i] ?? '-'} style={styles.infoValue} />
         </View>,
       );
     }
@@ -306,7 +307,8 @@ const styles = StyleSheet.create({
   lineText: { fontFamily: fonts.medium, fontSize: 17, lineHeight: 25.5, color: colors.teal },
   infoBlock: { alignItems: 'flex-start', paddingLeft: 4 },
   infoGap: { height: 15 },
-  infoRow: { alignSelf: 'flex-start' },
+  // Its text starts at the left; the box spans the card, so a value has the card's width.
+  infoRow: { alignSelf: 'stretch' },
   infoLabel: { fontFamily: fonts.light, fontSize: 13, color: colors.teal },
   infoValue: { fontFamily: fonts.regular, fontSize: 17, color: colors.teal },
   noData: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -269,9 +269,9 @@ describe('CustomModalPassword, identity-service account', () => {
 });
 
 describe('CustomModalPassword in its frame', () => {
-  function open(): Promise<DialogResult> {
+  function open(): Promise<DialogResult<false>> {
     render(<DialogHost />);
-    let result!: Promise<DialogResult>;
+    let result!: Promise<DialogResult<false>>;
     act(() => {
       result = openCustomModalPassword(credentialUser, client());
     });

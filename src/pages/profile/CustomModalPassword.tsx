@@ -30,8 +30,8 @@ import { changePassword, verifyCurrentPassword } from './api';
 export function openCustomModalPassword(
   user: CurrentUser,
   client: SessionClient,
-): Promise<DialogResult> {
-  return openDialog(() => <CustomModalPassword user={user} client={client} />, {
+): Promise<DialogResult<false>> {
+  return openDialog<false>(() => <CustomModalPassword user={user} client={client} />, {
     backResult: false,
     label: texts.password.title,
   });
@@ -167,9 +167,8 @@ export function CustomModalPassword({
               accessibilityLabel={texts.password.submit.trim()}
             >
               <Image source={images.eWhite} style={styles.submitIcon} />
-              <Text style={styles.submitText} numberOfLines={1}>
-                {texts.password.submit}
-              </Text>
+              {/* With large text its words go over two lines rather than off the panel. */}
+              <Text style={styles.submitText}>{texts.password.submit}</Text>
             </Pressable>
           )}
         </View>
@@ -248,6 +247,7 @@ const styles = StyleSheet.create({
   submitRow: { alignItems: 'center', marginTop: 8 },
   busy: { paddingVertical: 12 },
   submit: {
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.teal,
@@ -258,5 +258,11 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   // The label's leading blanks collapse in a single-line text on the web.
   submitIcon: { width: 22, height: 22, marginRight: 4 },
-  submitText: { fontFamily: fonts.medium, fontSize: 16, color: colors.white },
+  submitText: {
+    flexShrink: 1,
+    textAlign: 'center',
+    fontFamily: fonts.medium,
+    fontSize: 16,
+    color: colors.white,
+  },
 });

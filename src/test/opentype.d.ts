@@ -1,4 +1,4 @@
-/** The part of opentype.js the chart's tests read the label font with. */
+/** The part of opentype.js the tests read the shipped fonts with (fontEms.ts). */
 declare module 'opentype.js' {
   export interface Font {
     readonly unitsPerEm: number;
