@@ -17,7 +17,7 @@ import { closeSession, sessionStore } from './shells/session';
 import { startBackButtonFeed } from './platform/backButtonFeed';
 import { startFocusRing } from './platform/focusRing';
 import { NoticeHost } from './platform/notices';
-import { startUp } from './startUp';
+import { loadLaterFonts, startUp } from './startUp';
 import { colors } from './theme/colors';
 import { theme } from './theme/theme';
 
@@ -44,6 +44,7 @@ export function MyApp() {
   useEffect(() => startBackButtonFeed(), [generation]);
   useEffect(() => startFocusRing(), []);
   useEffect(preloadShells, []);
+  useEffect(loadLaterFonts, []);
   // A shell is shown exactly while a session is signed in. The store is followed outside
   // React: a sign-in pushes the shell at once, without drawing the root again first (on the
   // web, once the shells' chunk is at hand; it usually is, fetched while the app was idle).

@@ -2,7 +2,7 @@ import { checkConfig } from './config/config';
 import { clearDebugLog, debugLines } from './platform/debugLog';
 import { reportedErrors } from './platform/errorReport';
 import { IMAGE_WAIT_LIMIT_MS, loadImage } from './platform/preloadImage';
-import { type StartUpSteps, startUp } from './startUp';
+import { type StartUpSteps, loadLaterFonts, startUp } from './startUp';
 
 // The decode itself is Android's and the browser's (decodeImage.test.ts); here decodes take the
 // time a test gives them, by asset module (the others end at once), and one image is broken.
@@ -18,7 +18,7 @@ jest.mock('./platform/decodeImage', () => ({
 describe('start-up', () => {
   beforeEach(clearDebugLog);
 
-  it('runs the steps in order, each finished before the next, with the fonts alongside', async () => {
+  it("runs the steps in order, each finished before the next, with the start screen's font alongside", async () => {
     const calls: string[] = [];
     let fontsLoaded: () => void = () => undefined;
     const steps: StartUpSteps = {
@@ -37,10 +37,6 @@ describe('start-up', () => {
         calls.push('config');
         return checkConfig(null);
       },
-      loadLaterFonts: () => {
-        calls.push('later fonts asked for');
-        return new Promise(() => undefined);
-      },
       loadFonts: () => {
         calls.push('fonts asked for');
         return new Promise((resolve) => {
@@ -58,14 +54,7 @@ describe('start-up', () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
     // The sequence does not wait for the fonts, but its end does, for the first screen's only.
-    expect(calls).toEqual([
-      'fonts asked for',
-      'later fonts asked for',
-      'lock',
-      'image a.jpg',
-      'image b.jpg',
-      'config',
-    ]);
+    expect(calls).toEqual(['fonts asked for', 'lock', 'image a.jpg', 'image b.jpg', 'config']);
     expect(done).toBe(false);
     fontsLoaded();
     const config = await started;
@@ -80,10 +69,19 @@ describe('start-up', () => {
       images: [],
       loadConfig: () => checkConfig(null),
       loadFonts: () => Promise.reject(new Error('font server gone')),
-      loadLaterFonts: () => Promise.reject(new Error('font server gone too')),
     });
     expect(config).toMatchObject({ ok: false });
     expect(debugLines()).toContain('Fonts failed to load: font server gone');
+  });
+
+  it("asks for the other screens' fonts once, when the app is first idle, and logs a failure", async () => {
+    const load = jest.fn(() => Promise.reject(new Error('font server gone too')));
+    loadLaterFonts(load);
+    loadLaterFonts(load);
+    // Not while the start screen is being drawn.
+    expect(load).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(load).toHaveBeenCalledTimes(1);
     await Promise.resolve();
     expect(debugLines()).toContain('Fonts failed to load: font server gone too');
   });
@@ -155,7 +153,6 @@ describe('the wait for an image', () => {
       images: [image(NEVER), image(LATE), image(3)],
       loadConfig: () => checkConfig(null),
       loadFonts: async () => undefined,
-      loadLaterFonts: async () => undefined,
     });
     await settleAfter(started, IMAGE_WAIT_LIMIT_MS * 1.5);
     await expect(started).resolves.toMatchObject({ ok: false, key: '.env' });

@@ -4,6 +4,7 @@ import { PRELOADED_BACKGROUNDS } from './assets';
 import type { ConfigCheck } from './config/config';
 import { loadConfig } from './config/env';
 import { debugLog } from './platform/debugLog';
+import { whenIdle } from './platform/idle';
 import { lockPortraitUp } from './platform/orientation';
 import { type PreloadImage, loadImage } from './platform/preloadImage';
 import { laterFonts, startScreenFonts } from './theme/fonts';
@@ -15,8 +16,6 @@ export interface StartUpSteps {
   loadConfig: () => ConfigCheck;
   /** The fonts the first screen draws with. */
   loadFonts: () => Promise<void>;
-  /** The others: not waited for. */
-  loadLaterFonts: () => Promise<void>;
 }
 
 const defaultSteps: StartUpSteps = {
@@ -25,7 +24,6 @@ const defaultSteps: StartUpSteps = {
   images: PRELOADED_BACKGROUNDS,
   loadConfig,
   loadFonts: () => Font.loadAsync(startScreenFonts),
-  loadLaterFonts: () => Font.loadAsync(laterFonts),
 };
 
 const logFontFailure = (error: unknown): void => {
@@ -35,18 +33,35 @@ const logFontFailure = (error: unknown): void => {
 /**
  * The start-up sequence, each step finished before the next: portrait-up lock, the four
  * backgrounds one after the other (`loadImage` gives a stalled one up after a few seconds),
- * the configuration. The fonts are fetched alongside it; those of the first screen are
- * waited for at its end, so it draws in its own type without the fonts' own round trips
- * adding to the sequence, and the others are not waited for: the screens that use them come
- * after a tap. (The UI binding is the root registration that runs
- * this.) A font that fails to load leaves the system font in its place.
+ * the configuration. The start screen's font is fetched alongside it and waited for at its
+ * end, so the screen draws in its own type without the font's round trip adding to the
+ * sequence. (The UI binding is the root registration that runs this.) A font that fails to
+ * load leaves the system font in its place.
  */
 export async function startUp(steps: StartUpSteps = defaultSteps): Promise<ConfigCheck> {
   const fonts = steps.loadFonts().catch(logFontFailure);
-  steps.loadLaterFonts().catch(logFontFailure);
   await steps.lockPortrait();
   for (const image of steps.images) await steps.preload(image);
   const config = steps.loadConfig();
   await fonts;
   return config;
+}
+
+/** How long the other fonts wait at most for the app to be idle. */
+const LATER_FONTS_IDLE_MS = 2000;
+let laterFontsAsked = false;
+
+/**
+ * The fonts of the screens after the start screen, asked for once per run when the app is
+ * first idle after the start screen has drawn (`MyApp` calls this as it is shown), so that
+ * their downloads and their registration do not share the time before its first frame. The
+ * screens that use them come after a tap; a text drawn before its font has arrived is drawn
+ * again in it. Returns a cancel for a call whose moment has not come.
+ */
+export function loadLaterFonts(load = () => Font.loadAsync(laterFonts)): () => void {
+  return whenIdle(() => {
+    if (laterFontsAsked) return;
+    laterFontsAsked = true;
+    load().catch(logFontFailure);
+  }, LATER_FONTS_IDLE_MS);
 }
