@@ -15,6 +15,25 @@ jest.mock('./platform/decodeImage', () => ({
   },
 }));
 
+/** Steps that end at once. */
+const quickSteps: StartUpSteps = {
+  lockPortrait: async () => undefined,
+  preload: async () => undefined,
+  images: [],
+  loadConfig: () => checkConfig(null),
+  loadFonts: async () => undefined,
+  readStoredToken: async () => undefined,
+};
+
+/** A step that ends when the test says so. */
+function later() {
+  let fail: (error: Error) => void = () => undefined;
+  const promise = new Promise<void>((_resolve, reject) => {
+    fail = reject;
+  });
+  return { promise, fail };
+}
+
 describe('start-up', () => {
   beforeEach(clearDebugLog);
 
@@ -37,6 +56,9 @@ describe('start-up', () => {
         calls.push('config');
         return checkConfig(null);
       },
+      readStoredToken: async () => {
+        calls.push('store read');
+      },
       loadFonts: () => {
         calls.push('fonts asked for');
         return new Promise((resolve) => {
@@ -54,7 +76,14 @@ describe('start-up', () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
     // The sequence does not wait for the fonts, but its end does, for the first screen's only.
-    expect(calls).toEqual(['fonts asked for', 'lock', 'image a.jpg', 'image b.jpg', 'config']);
+    expect(calls).toEqual([
+      'fonts asked for',
+      'store read',
+      'lock',
+      'image a.jpg',
+      'image b.jpg',
+      'config',
+    ]);
     expect(done).toBe(false);
     fontsLoaded();
     const config = await started;
@@ -69,9 +98,23 @@ describe('start-up', () => {
       images: [],
       loadConfig: () => checkConfig(null),
       loadFonts: () => Promise.reject(new Error('font server gone')),
+      readStoredToken: async () => undefined,
     });
     expect(config).toMatchObject({ ok: false });
     expect(debugLines()).toContain('Fonts failed to load: font server gone');
+  });
+
+  it('waits for the look into the store, and goes on when it fails', async () => {
+    const read = later();
+    let done = false;
+    const started = startUp({ ...quickSteps, readStoredToken: () => read.promise }).then(() => {
+      done = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(false);
+    read.fail(new Error('keystore unreadable'));
+    await started;
+    expect(done).toBe(true);
   });
 
   it("asks for the other screens' fonts once, when the app is first idle, and logs a failure", async () => {
@@ -153,6 +196,7 @@ describe('the wait for an image', () => {
       images: [image(NEVER), image(LATE), image(3)],
       loadConfig: () => checkConfig(null),
       loadFonts: async () => undefined,
+      readStoredToken: async () => undefined,
     });
     await settleAfter(started, IMAGE_WAIT_LIMIT_MS * 1.5);
     await expect(started).resolves.toMatchObject({ ok: false, key: '.env' });

@@ -3,6 +3,7 @@ import * as Font from 'expo-font';
 import { PRELOADED_BACKGROUNDS } from './assets';
 import type { ConfigCheck } from './config/config';
 import { loadConfig } from './config/env';
+import { readStoredTokenAtStart } from './login/storedTokenAtStart';
 import { debugLog } from './platform/debugLog';
 import { whenIdle } from './platform/idle';
 import { lockPortraitUp } from './platform/orientation';
@@ -16,6 +17,8 @@ export interface StartUpSteps {
   loadConfig: () => ConfigCheck;
   /** The fonts the first screen draws with. */
   loadFonts: () => Promise<void>;
+  /** Whether a token is stored, for the sign-in screen's first frame. */
+  readStoredToken: () => Promise<void>;
 }
 
 const defaultSteps: StartUpSteps = {
@@ -24,6 +27,7 @@ const defaultSteps: StartUpSteps = {
   images: PRELOADED_BACKGROUNDS,
   loadConfig,
   loadFonts: () => Font.loadAsync(startScreenFonts),
+  readStoredToken: () => readStoredTokenAtStart(),
 };
 
 const logFontFailure = (error: unknown): void => {
@@ -35,15 +39,19 @@ const logFontFailure = (error: unknown): void => {
  * backgrounds one after the other (`loadImage` gives a stalled one up after a few seconds),
  * the configuration. The start screen's font is fetched alongside it and waited for at its
  * end, so the screen draws in its own type without the font's round trip adding to the
- * sequence. (The UI binding is the root registration that runs this.) A font that fails to
- * load leaves the system font in its place.
+ * sequence. So is the sign-in's look for a stored token, so that its screen knows at its
+ * first frame whether to draw the start button (a failed read leaves the look to the screen).
+ * (The UI binding is the root registration that runs this.) A font that fails to load leaves
+ * the system font in its place.
  */
 export async function startUp(steps: StartUpSteps = defaultSteps): Promise<ConfigCheck> {
   const fonts = steps.loadFonts().catch(logFontFailure);
+  const storedToken = steps.readStoredToken().catch(() => undefined);
   await steps.lockPortrait();
   for (const image of steps.images) await steps.preload(image);
   const config = steps.loadConfig();
   await fonts;
+  await storedToken;
   return config;
 }
 

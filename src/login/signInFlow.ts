@@ -35,6 +35,12 @@ export type SignInScreenDeps = Omit<SignInDeps, 'captureMedia'> & {
   readMedia: () => Media;
   /** Listens for identity callbacks no attempt asked for, while the screen lives. */
   watchAuthLinks?: () => () => void;
+  /**
+   * Whether start-up found a token stored (`takeStoredTokenAtStart`). False: the screen's
+   * automatic sign-in is over before it is first drawn, so its start button shows at once.
+   * Otherwise the automatic sign-in looks into the store as the screen is shown.
+   */
+  storedTokenAtStart?: boolean;
 };
 
 const nothing = (): void => undefined;
@@ -45,11 +51,7 @@ const nothing = (): void => undefined;
  * its stages, which it returns to the start whenever the signed-in session ends.
  */
 export class SignInFlow {
-  readonly store: Store<SignInState> = createStore<SignInState>({
-    ...initialPhaseState,
-    userName: '',
-    password: '',
-  });
+  readonly store: Store<SignInState>;
   private client: SessionClient;
   private lifetime = new AbortController();
   /** The attempt still on its way, which a later one supersedes; none once it has ended. */
@@ -64,6 +66,11 @@ export class SignInFlow {
   private stopWatchingLinks = nothing;
 
   constructor(private readonly screen: SignInScreenDeps) {
+    const phases =
+      screen.storedTokenAtStart === false
+        ? signInReducer(initialPhaseState, 'automaticEnded')
+        : initialPhaseState;
+    this.store = createStore<SignInState>({ ...phases, userName: '', password: '' });
     this.client = new SessionClient({ fetch: screen.fetch });
     this.deps = { ...screen, captureMedia: () => this.stages.captureMedia() };
     this.stages = new LoginStages({
