@@ -17,7 +17,7 @@ import { closeSession, sessionStore } from './shells/session';
 import { startBackButtonFeed } from './platform/backButtonFeed';
 import { startFocusRing } from './platform/focusRing';
 import { NoticeHost } from './platform/notices';
-import { loadLaterFonts, startUp } from './startUp';
+import { beginStartUp, loadLaterFonts } from './startUp';
 import { colors } from './theme/colors';
 import { theme } from './theme/theme';
 
@@ -100,12 +100,12 @@ function Failure({ error }: { error: unknown }): never {
   throw error;
 }
 
-/** Runs the start-up sequence, then shows `MyApp` (or the configuration error). */
+/** Waits for the start-up sequence, then shows `MyApp` (or the configuration error). */
 export function Boot() {
   const [config, setConfig] = useState<ConfigCheck | null>(null);
   useEffect(() => {
     let shown = true;
-    void startUp().then((result) => shown && setConfig(result));
+    void beginStartUp().then((result) => shown && setConfig(result));
     return () => {
       shown = false;
     };

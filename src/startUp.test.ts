@@ -2,7 +2,7 @@ import { checkConfig } from './config/config';
 import { clearDebugLog, debugLines } from './platform/debugLog';
 import { reportedErrors } from './platform/errorReport';
 import { IMAGE_WAIT_LIMIT_MS, loadImage } from './platform/preloadImage';
-import { type StartUpSteps, loadLaterFonts, startUp } from './startUp';
+import { type StartUpSteps, beginStartUp, loadLaterFonts, startUp } from './startUp';
 
 // The decode itself is Android's and the browser's (decodeImage.test.ts); here decodes take the
 // time a test gives them, by asset module (the others end at once), and one image is broken.
@@ -127,6 +127,17 @@ describe('start-up', () => {
     expect(load).toHaveBeenCalledTimes(1);
     await Promise.resolve();
     expect(debugLines()).toContain('Fonts failed to load: font server gone too');
+  });
+
+  it('begins once: a later call takes the run already on its way', async () => {
+    const lockPortrait = jest.fn(async () => undefined);
+    const otherLock = jest.fn(async () => undefined);
+    const first = beginStartUp({ ...quickSteps, lockPortrait });
+    const later = beginStartUp({ ...quickSteps, lockPortrait: otherLock });
+    expect(later).toBe(first);
+    await expect(later).resolves.toMatchObject({ ok: false, key: '.env' });
+    expect(lockPortrait).toHaveBeenCalledTimes(1);
+    expect(otherLock).not.toHaveBeenCalled();
   });
 
   it('writes a line per decoded image and reports a broken one silently', async () => {

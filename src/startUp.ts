@@ -41,8 +41,9 @@ const logFontFailure = (error: unknown): void => {
  * end, so the screen draws in its own type without the font's round trip adding to the
  * sequence. So is the sign-in's look for a stored token, so that its screen knows at its
  * first frame whether to draw the start button (a failed read leaves the look to the screen).
- * (The UI binding is the root registration that runs this.) A font that fails to load leaves
- * the system font in its place.
+ * (The UI binding needs no step of ours: React Native's host has made the native modules ready
+ * before the bundle runs, so the sequence may begin as the entry is evaluated.) A font that
+ * fails to load leaves the system font in its place.
  */
 export async function startUp(steps: StartUpSteps = defaultSteps): Promise<ConfigCheck> {
   const fonts = steps.loadFonts().catch(logFontFailure);
@@ -53,6 +54,17 @@ export async function startUp(steps: StartUpSteps = defaultSteps): Promise<Confi
   await fonts;
   await storedToken;
   return config;
+}
+
+let running: Promise<ConfigCheck> | null = null;
+
+/**
+ * The run's start-up sequence, begun by the first call (`earlyStartUp.ts`, as the entry is
+ * evaluated); a later call, `Boot`'s, takes the same run rather than starting another.
+ */
+export function beginStartUp(steps: StartUpSteps = defaultSteps): Promise<ConfigCheck> {
+  running ??= startUp(steps);
+  return running;
 }
 
 /** How long the other fonts wait at most for the app to be idle. */
