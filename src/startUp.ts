@@ -78,7 +78,7 @@ let laterFontsAsked = false;
  * screens that use them come after a tap; a text drawn before its font has arrived is drawn
  * again in it. Returns a cancel for a call whose moment has not come.
  */
-export function loadLaterFonts(load = () => Font.loadAsync(laterFonts)): () => void {
+export function loadLaterFonts(load = () => Font.loadAsync(laterFonts())): () => void {
   return whenIdle(() => {
     if (laterFontsAsked) return;
     laterFontsAsked = true;
