@@ -52,7 +52,8 @@ const nothing = (): void => undefined;
  */
 export class SignInFlow {
   readonly store: Store<SignInState>;
-  private client: SessionClient;
+  /** None until an attempt first needs one (`currentClient`). */
+  private client: SessionClient | null = null;
   private lifetime = new AbortController();
   /** The attempt still on its way, which a later one supersedes; none once it has ended. */
   private running: AbortController | null = null;
@@ -71,7 +72,6 @@ export class SignInFlow {
         ? signInReducer(initialPhaseState, 'automaticEnded')
         : initialPhaseState;
     this.store = createStore<SignInState>({ ...phases, userName: '', password: '' });
-    this.client = new SessionClient({ fetch: screen.fetch });
     this.deps = { ...screen, captureMedia: () => this.stages.captureMedia() };
     this.stages = new LoginStages({
       isShown: this.isShown,
@@ -93,7 +93,13 @@ export class SignInFlow {
     return { ...state, ...signInFlags(state) };
   };
 
+  /**
+   * The latest session client, or the plain client before the first sign-in builds one. The
+   * plain one is made when first asked for, not with the screen: the start screen draws
+   * without it.
+   */
   currentClient(): SessionClient {
+    this.client ??= new SessionClient({ fetch: this.screen.fetch });
     return this.client;
   }
 
@@ -168,7 +174,7 @@ export class SignInFlow {
       forgetPassword: () => {
         if (live()) this.patch({ password: '' });
       },
-      client: () => this.client,
+      client: () => this.currentClient(),
       useClient: (client) => {
         if (!superseded.aborted) this.client = client;
       },
