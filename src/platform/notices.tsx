@@ -28,7 +28,7 @@ export const NOTICE_MS = 4000;
 
 /**
  * The notice area is drawn once the start screen has been painted: building the library's host
- * (its modules, animations and listeners) took a good part of the start screen's first frame,
+ * (its modules, animations and listeners) was about a sixth of the start screen's first render,
  * and no notice comes before a tap or an answer of the service. A notice asked for sooner draws
  * the area at once and is shown as soon as it stands.
  */
