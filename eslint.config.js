@@ -9,6 +9,7 @@ const START_SCREEN_MODULES = [
   './index.ts',
   './src/main.tsx',
   './src/startUp.ts',
+  './src/earlyStartUp.ts',
   './src/navigation.ts',
   './src/texts.ts',
   './src/assets.ts',

@@ -18,7 +18,7 @@ import { closeSession, sessionStore } from './shells/session';
 import { startBackButtonFeed } from './platform/backButtonFeed';
 import { startFocusRing } from './platform/focusRing';
 import { NoticeHost } from './platform/notices';
-import { startUp } from './startUp';
+import { beginStartUp, loadLaterFonts } from './startUp';
 import { colors } from './theme/colors';
 import { theme } from './theme/theme';
 
@@ -45,6 +45,7 @@ export function MyApp() {
   useEffect(() => startBackButtonFeed(), [generation]);
   useEffect(() => startFocusRing(), []);
   useEffect(preloadShells, []);
+  useEffect(loadLaterFonts, []);
   // A shell is shown exactly while a session is signed in. The store is followed outside
   // React: a sign-in pushes the shell at once, without drawing the root again first (on the
   // web, once the shells' chunk is at hand; it usually is, fetched while the app was idle).
@@ -103,12 +104,12 @@ function Failure({ error }: { error: unknown }): never {
   throw error;
 }
 
-/** Runs the start-up sequence, then shows `MyApp` (or the configuration error). */
+/** Waits for the start-up sequence, then shows `MyApp` (or the configuration error). */
 export function Boot() {
   const [config, setConfig] = useState<ConfigCheck | null>(null);
   useEffect(() => {
     let shown = true;
-    void startUp().then((result) => shown && setConfig(result));
+    void beginStartUp().then((result) => shown && setConfig(result));
     return () => {
       shown = false;
     };

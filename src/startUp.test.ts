@@ -2,7 +2,7 @@ import { checkConfig } from './config/config';
 import { clearDebugLog, debugLines } from './platform/debugLog';
 import { reportedErrors } from './platform/errorReport';
 import { IMAGE_WAIT_LIMIT_MS, loadImage } from './platform/preloadImage';
-import { type StartUpSteps, startUp } from './startUp';
+import { type StartUpSteps, beginStartUp, loadLaterFonts, startUp } from './startUp';
 
 // The decode itself is Android's and the browser's (decodeImage.test.ts); here decodes take the
 // time a test gives them, by asset module (the others end at once), and one image is broken.
@@ -15,10 +15,29 @@ jest.mock('./platform/decodeImage', () => ({
   },
 }));
 
+/** Steps that end at once. */
+const quickSteps: StartUpSteps = {
+  lockPortrait: async () => undefined,
+  preload: async () => undefined,
+  images: [],
+  loadConfig: () => checkConfig(null),
+  loadFonts: async () => undefined,
+  readStoredToken: async () => undefined,
+};
+
+/** A step that ends when the test says so. */
+function later() {
+  let fail: (error: Error) => void = () => undefined;
+  const promise = new Promise<void>((_resolve, reject) => {
+    fail = reject;
+  });
+  return { promise, fail };
+}
+
 describe('start-up', () => {
   beforeEach(clearDebugLog);
 
-  it('runs the steps in order, each finished before the next, with the fonts alongside', async () => {
+  it("runs the steps in order, each finished before the next, with the start screen's font alongside", async () => {
     const calls: string[] = [];
     let fontsLoaded: () => void = () => undefined;
     const steps: StartUpSteps = {
@@ -37,9 +56,8 @@ describe('start-up', () => {
         calls.push('config');
         return checkConfig(null);
       },
-      loadLaterFonts: () => {
-        calls.push('later fonts asked for');
-        return new Promise(() => undefined);
+      readStoredToken: async () => {
+        calls.push('store read');
       },
       loadFonts: () => {
         calls.push('fonts asked for');
@@ -60,7 +78,7 @@ describe('start-up', () => {
     // The sequence does not wait for the fonts, but its end does, for the first screen's only.
     expect(calls).toEqual([
       'fonts asked for',
-      'later fonts asked for',
+      'store read',
       'lock',
       'image a.jpg',
       'image b.jpg',
@@ -80,12 +98,46 @@ describe('start-up', () => {
       images: [],
       loadConfig: () => checkConfig(null),
       loadFonts: () => Promise.reject(new Error('font server gone')),
-      loadLaterFonts: () => Promise.reject(new Error('font server gone too')),
+      readStoredToken: async () => undefined,
     });
     expect(config).toMatchObject({ ok: false });
     expect(debugLines()).toContain('Fonts failed to load: font server gone');
+  });
+
+  it('waits for the look into the store, and goes on when it fails', async () => {
+    const read = later();
+    let done = false;
+    const started = startUp({ ...quickSteps, readStoredToken: () => read.promise }).then(() => {
+      done = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(false);
+    read.fail(new Error('keystore unreadable'));
+    await started;
+    expect(done).toBe(true);
+  });
+
+  it("asks for the other screens' fonts once, when the app is first idle, and logs a failure", async () => {
+    const load = jest.fn(() => Promise.reject(new Error('font server gone too')));
+    loadLaterFonts(load);
+    loadLaterFonts(load);
+    // Not while the start screen is being drawn.
+    expect(load).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(load).toHaveBeenCalledTimes(1);
     await Promise.resolve();
     expect(debugLines()).toContain('Fonts failed to load: font server gone too');
+  });
+
+  it('begins once: a later call takes the run already on its way', async () => {
+    const lockPortrait = jest.fn(async () => undefined);
+    const otherLock = jest.fn(async () => undefined);
+    const first = beginStartUp({ ...quickSteps, lockPortrait });
+    const later = beginStartUp({ ...quickSteps, lockPortrait: otherLock });
+    expect(later).toBe(first);
+    await expect(later).resolves.toMatchObject({ ok: false, key: '.env' });
+    expect(lockPortrait).toHaveBeenCalledTimes(1);
+    expect(otherLock).not.toHaveBeenCalled();
   });
 
   it('writes a line per decoded image and reports a broken one silently', async () => {
@@ -155,7 +207,7 @@ describe('the wait for an image', () => {
       images: [image(NEVER), image(LATE), image(3)],
       loadConfig: () => checkConfig(null),
       loadFonts: async () => undefined,
-      loadLaterFonts: async () => undefined,
+      readStoredToken: async () => undefined,
     });
     await settleAfter(started, IMAGE_WAIT_LIMIT_MS * 1.5);
     await expect(started).resolves.toMatchObject({ ok: false, key: '.env' });

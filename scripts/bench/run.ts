@@ -75,12 +75,14 @@ async function startScreen(browser: Browser): Promise<void> {
   const reference = referenceOrigin();
   const app: StartVisit[] = [];
   const ref: StartVisit[] = [];
+  const preloading: StartVisit[] = [];
   for (let run = 0; run < RUNS; run++) {
-    // In turns, so a change in the machine's load reaches both alike.
+    // In turns, so a change in the machine's load reaches all three alike.
     app.push(await visitStart(browser, origin));
     ref.push(await visitStart(browser, reference));
+    preloading.push(await visitStart(browser, reference, '?preloads=4'));
   }
-  figures.push(...(await startScreenFigures(app, ref)));
+  figures.push(...(await startScreenFigures(app, ref, preloading)));
   const js = JSON.parse(process.env.BENCH_JS ?? '{"raw":0,"gzip":0}') as {
     raw: number;
     gzip: number;

@@ -76,12 +76,19 @@ async function networkQuiet(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
 }
 
-/** One visit of `origin` in a fresh context (empty cache and storage), then a reload. */
-export async function visitStart(browser: Browser, origin: string): Promise<StartVisit> {
+/**
+ * One visit of `origin` in a fresh context (empty cache and storage), then a reload; `search`
+ * is the address's query (the reference's `?preloads=4`).
+ */
+export async function visitStart(
+  browser: Browser,
+  origin: string,
+  search = '',
+): Promise<StartVisit> {
   const { context, page, cdp } = await phonePage(browser);
   try {
     const wire = await wireMeter(cdp);
-    await page.goto(`${origin}/`);
+    await page.goto(`${origin}/${search}`);
     const firstMs = await startShownAt(page);
     const scriptsBeforeShown = await scriptsDoneBy(page, firstMs);
     await networkQuiet(page);
@@ -120,17 +127,29 @@ const WIRE_NOTE =
   'all the browser received (HTML, JS, fonts, images, headers) until its network was quiet ' +
   'after "Prijavi se" showed';
 
+/** Run by run: each `over` visit's first time against the `under` visit taken just after it. */
+function runRatios(over: readonly StartVisit[], under: readonly StartVisit[]): number[] {
+  return over.map((o, i) => o.firstMs / (under[i]?.firstMs ?? Number.NaN));
+}
+
+function mediansRatio(over: readonly StartVisit[], under: readonly StartVisit[]): string {
+  const ratio = median(over.map((v) => v.firstMs)) / median(under.map((v) => v.firstMs));
+  return `${ratio.toFixed(2)}×`;
+}
+
 /**
- * The figures of runs taken in turns, the app's run `i` just before the reference's run `i`:
- * the ratio is taken run by run, so a change in the machine's load reaches both sides of it.
+ * The figures of runs taken in turns, the app's run `i` just before the reference's run `i`
+ * and that before the run `i` of the reference with the four preloads: the ratios are taken
+ * run by run, so a change in the machine's load reaches both sides of them. The reference
+ * with the four preloads splits what the app adds to the plain reference into what the
+ * preloads cost any app that makes them and what is the app's own.
  */
 export async function startScreenFigures(
   app: readonly StartVisit[],
   reference: readonly StartVisit[],
+  preloading: readonly StartVisit[],
 ): Promise<Figure[]> {
   const kb = (bytes: number) => bytes / KB;
-  const ratios = app.map((a, i) => a.firstMs / (reference[i]?.firstMs ?? Number.NaN));
-  const mediansRatio = median(app.map((v) => v.firstMs)) / median(reference.map((v) => v.firstMs));
   const appJs = await Promise.all(app.map(scriptsGzip));
   const refJs = await Promise.all(reference.map(scriptsGzip));
   const scriptCount = (visits: readonly StartVisit[]) =>
@@ -157,12 +176,45 @@ export async function startScreenFigures(
           "same way; measured in turns with the app's runs",
       },
     ),
-    figure('startScreenRatio', 'Start screen ÷ reference', '×', ratios, {
+    figure('startScreenRatio', 'Start screen ÷ reference', '×', runRatios(app, reference), {
       target: { atMost: 1.15, text: '≤ 1.15×' },
       note:
         'run by run: each run of the app against the run of the reference after it; ' +
-        `the medians' ratio ${mediansRatio.toFixed(2)}×`,
+        `the medians' ratio ${mediansRatio(app, reference)}`,
     }),
+    figure(
+      'startScreenPreloading',
+      'Reference with the four preloads: navigation → "Prijavi se" shown',
+      'ms',
+      preloading.map((v) => v.firstMs),
+      {
+        note:
+          'the reference at /?preloads=4: the four backgrounds decoded one after the other ' +
+          "before its first frame, as the app's start-up warms them; measured in turns",
+      },
+    ),
+    figure(
+      'startScreenPreloadsCost',
+      'Reference with the four preloads ÷ reference',
+      '×',
+      runRatios(preloading, reference),
+      {
+        note:
+          "what the four preloads cost a start screen made of the libraries alone; the medians' " +
+          `ratio ${mediansRatio(preloading, reference)}`,
+      },
+    ),
+    figure(
+      'startScreenOwnRatio',
+      'Start screen ÷ reference with the four preloads',
+      '×',
+      runRatios(app, preloading),
+      {
+        note:
+          "what the app adds beyond the preloads themselves; the medians' ratio " +
+          mediansRatio(app, preloading),
+      },
+    ),
     figure(
       'startScreenWarm',
       'Start screen, reload (HTTP cache warm)',
@@ -225,6 +277,9 @@ export const START_ORDER = [
   'startScreen',
   'startScreenReference',
   'startScreenRatio',
+  'startScreenPreloading',
+  'startScreenPreloadsCost',
+  'startScreenOwnRatio',
   'startScreenWarm',
   'startScreenWarmReference',
   'startJsGzip',

@@ -14,6 +14,7 @@ import { identityScreenShown, shellOpened, startButtonShown } from '../test/sign
 import { texts } from '../texts';
 import { LoginPage } from './LoginPage';
 import type { PlatformSignInDeps } from './signInDeps';
+import { readStoredTokenAtStart } from './storedTokenAtStart';
 import { type ShellInputs, beginSession, closeSession } from '../shells/session';
 
 const API = 'https://school.test/api/';
@@ -153,6 +154,14 @@ describe('start screen', () => {
     expect(startButton()).toBeNull();
     expect(screen.getByLabelText(texts.a11y.loading)).toBeTruthy();
     expect(await startButtonShown()).toBeTruthy();
+    expect(screen.queryByLabelText(texts.a11y.loading)).toBeNull();
+  });
+
+  it('draws the button in its first frame when start-up found no token', async () => {
+    setup();
+    await readStoredTokenAtStart(memoryPreferences().store);
+    render(<LoginPage />);
+    expect(startButton()).toBeOnTheScreen();
     expect(screen.queryByLabelText(texts.a11y.loading)).toBeNull();
   });
 

@@ -8,7 +8,7 @@ import { type FakeReply, type RecordedRequest, fakeFetch } from '../test/fakeFet
 import { memoryPreferences } from '../test/memoryPreferences';
 import { shellOpened } from '../test/signInWaits';
 import type { ShellInputs } from '../shells/session';
-import { SignInFlow } from './signInFlow';
+import { SignInFlow, selectSignIn } from './signInFlow';
 
 const API = 'https://school.test/api/';
 const config = {
@@ -35,7 +35,11 @@ type Routes = Record<
   FakeReply | Error | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>)
 >;
 
-function setup(routes: Routes, stored: Record<string, string> = {}) {
+function setup(
+  routes: Routes,
+  stored: Record<string, string> = {},
+  screen: { storedTokenAtStart?: boolean } = {},
+) {
   const prefs = memoryPreferences(stored);
   const transport = fakeFetch((request) => {
     const route = routes[request.url.replace(API, '')] ?? routes[request.url];
@@ -53,6 +57,7 @@ function setup(routes: Routes, stored: Record<string, string> = {}) {
     showUnauthorizedError: jest.fn(),
     readMedia: jest.fn(() => ({ width: 400, height: 800, bottomInset: 0 })),
     fetch: transport,
+    ...screen,
   };
   const flow = new SignInFlow(deps);
   // The session the shell stands for ends: what exit, sign-out and the rest come down to.
@@ -472,6 +477,28 @@ describe('automatic sign-in', () => {
     expect(s.transport.requests).toHaveLength(0);
     expect(s.flow.getState()).toMatchObject({ isLoaded: true, isParentLoaded: true });
   });
+
+  it.each`
+    found        | stored                                            | enabledAtFirst | looks
+    ${false}     | ${{}}                                             | ${true}        | ${false}
+    ${true}      | ${{ skoleToken: 'stored-token', role: 'ucenik' }} | ${false}       | ${true}
+    ${undefined} | ${{}}                                             | ${false}       | ${true}
+  `(
+    'when start-up found a token: $found, the start button is enabled at first: $enabledAtFirst',
+    async ({ found, stored, enabledAtFirst, looks }) => {
+      const s = setup(pupilRoutes, stored, { storedTokenAtStart: found });
+      const get = jest.spyOn(s.deps.preferences, 'get');
+      expect(selectSignIn.isStartLoaded(s.flow.store.get())).toBe(enabledAtFirst);
+      s.flow.attach();
+      // The screen's own look into the store begins as it is shown, or not at all.
+      expect(get.mock.calls.some(([key]) => key === 'skoleToken')).toBe(looks);
+      if (found) await shellOpened(s.shells);
+      else await waitFor(() => expect(s.flow.getState().isLoaded).toBe(true));
+      expect(s.shells).toHaveLength(found ? 1 : 0);
+      expect(s.transport.requests.length > 0).toBe(found === true);
+      s.flow.detach();
+    },
+  );
 
   it('sends a later credential request through the previous session client', async () => {
     const s = setup(

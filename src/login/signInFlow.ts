@@ -35,6 +35,12 @@ export type SignInScreenDeps = Omit<SignInDeps, 'captureMedia'> & {
   readMedia: () => Media;
   /** Listens for identity callbacks no attempt asked for, while the screen lives. */
   watchAuthLinks?: () => () => void;
+  /**
+   * Whether start-up found a token stored (`takeStoredTokenAtStart`). False: the screen's
+   * automatic sign-in is over before it is first drawn, so its start button shows at once.
+   * Otherwise the automatic sign-in looks into the store as the screen is shown.
+   */
+  storedTokenAtStart?: boolean;
 };
 
 const nothing = (): void => undefined;
@@ -45,12 +51,9 @@ const nothing = (): void => undefined;
  * its stages, which it returns to the start whenever the signed-in session ends.
  */
 export class SignInFlow {
-  readonly store: Store<SignInState> = createStore<SignInState>({
-    ...initialPhaseState,
-    userName: '',
-    password: '',
-  });
-  private client: SessionClient;
+  readonly store: Store<SignInState>;
+  /** None until an attempt first needs one (`currentClient`). */
+  private client: SessionClient | null = null;
   private lifetime = new AbortController();
   /** The attempt still on its way, which a later one supersedes; none once it has ended. */
   private running: AbortController | null = null;
@@ -64,7 +67,11 @@ export class SignInFlow {
   private stopWatchingLinks = nothing;
 
   constructor(private readonly screen: SignInScreenDeps) {
-    this.client = new SessionClient({ fetch: screen.fetch });
+    const phases =
+      screen.storedTokenAtStart === false
+        ? signInReducer(initialPhaseState, 'automaticEnded')
+        : initialPhaseState;
+    this.store = createStore<SignInState>({ ...phases, userName: '', password: '' });
     this.deps = { ...screen, captureMedia: () => this.stages.captureMedia() };
     this.stages = new LoginStages({
       isShown: this.isShown,
@@ -86,7 +93,13 @@ export class SignInFlow {
     return { ...state, ...signInFlags(state) };
   };
 
+  /**
+   * The latest session client, or the plain client before the first sign-in builds one. The
+   * plain one is made when first asked for, not with the screen: the start screen draws
+   * without it.
+   */
   currentClient(): SessionClient {
+    this.client ??= new SessionClient({ fetch: this.screen.fetch });
     return this.client;
   }
 
@@ -161,7 +174,7 @@ export class SignInFlow {
       forgetPassword: () => {
         if (live()) this.patch({ password: '' });
       },
-      client: () => this.client,
+      client: () => this.currentClient(),
       useClient: (client) => {
         if (!superseded.aborted) this.client = client;
       },

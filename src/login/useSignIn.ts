@@ -9,6 +9,7 @@ import { texts } from '../texts';
 import type { Media } from './sheetGeometry';
 import { platformSignInDeps } from './signInDeps';
 import { type SignInFlags, SignInFlow, selectSignIn } from './signInFlow';
+import { takeStoredTokenAtStart } from './storedTokenAtStart';
 import { currentKeyboardInset } from './useKeyboardInset';
 
 /** The widest the app's column grows in a browser window. */
@@ -42,6 +43,7 @@ export function useSignIn() {
         ...platformSignInDeps(),
         showUnauthorizedError: _showUnauthorizedError,
         readMedia: () => readMedia(navigationBarInset),
+        storedTokenAtStart: takeStoredTokenAtStart(),
       }),
       setNavigationBarInset: (inset: number) => {
         navigationBarInset = inset;

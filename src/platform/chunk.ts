@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { debugLog } from './debugLog';
+import { afterPaint } from './idle';
 
 /**
  * A part of the app that the start screen does not need. On the web it is a chunk of its own,
@@ -108,13 +109,5 @@ export function useChunk<T>(part: Chunk<T>): T | undefined {
  * to the load that needs the part, which tries again. Returns a cancel.
  */
 export function loadAfterPaint(part: Chunk<unknown>): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // A task posted from the frame's callback runs once that frame has been painted.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => void part.load().catch(() => undefined), 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+  return afterPaint(() => void part.load().catch(() => undefined));
 }

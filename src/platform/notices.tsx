@@ -1,8 +1,10 @@
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { colors, noticeColor, withOpacity } from '../theme/colors';
 import { fonts } from '../theme/fonts';
+import { afterPaint } from './idle';
 
 /** One row of a rows notice: a colour square, a label and a value at the far right. */
 export interface NoticeRow {
@@ -24,14 +26,34 @@ interface RowsProps {
 /** The standard display time of a floating notice. */
 export const NOTICE_MS = 4000;
 
+/**
+ * The notice area is drawn once the start screen has been painted: building the library's host
+ * (its modules, animations and listeners) was about a sixth of the start screen's first render,
+ * and no notice comes before a tap or an answer of the service. A notice asked for sooner draws
+ * the area at once and is shown as soon as it stands.
+ */
+let areaShown = false;
+/** The notice asked for before the area stood: the library shows one at a time, the latest. */
+let waiting: (() => void) | null = null;
+const drawArea = new Set<() => void>();
+
+function show(notice: () => void): void {
+  // Without an area to draw (none mounted) the library drops it, as it always has.
+  if (areaShown || drawArea.size === 0) return notice();
+  waiting = notice;
+  drawArea.forEach((draw) => draw());
+}
+
 export function showMessageNotice(text: string, color: string, durationMs = NOTICE_MS): void {
-  Toast.show({
-    type: 'message',
-    props: { text, color } satisfies MessageProps,
-    visibilityTime: durationMs,
-    position: 'bottom',
-    swipeable: false,
-  });
+  show(() =>
+    Toast.show({
+      type: 'message',
+      props: { text, color } satisfies MessageProps,
+      visibilityTime: durationMs,
+      position: 'bottom',
+      swipeable: false,
+    }),
+  );
 }
 
 export function showRowsNotice(
@@ -39,17 +61,20 @@ export function showRowsNotice(
   durationMs: number,
   onPress?: () => void,
 ): void {
-  Toast.show({
-    type: 'rows',
-    props: { rows, onPress } satisfies RowsProps,
-    visibilityTime: durationMs,
-    position: 'bottom',
-    swipeable: false,
-  });
+  show(() =>
+    Toast.show({
+      type: 'rows',
+      props: { rows, onPress } satisfies RowsProps,
+      visibilityTime: durationMs,
+      position: 'bottom',
+      swipeable: false,
+    }),
+  );
 }
 
 export function hideNotices(): void {
-  Toast.hide();
+  waiting = null;
+  if (areaShown) Toast.hide();
 }
 
 const noticeConfig: ToastConfig = {
@@ -94,9 +119,30 @@ const noticeConfig: ToastConfig = {
   },
 };
 
-/** The notice area, mounted once at the root above every screen. */
+/** The notice area, mounted once at the root above every screen (drawn as said above). */
 export function NoticeHost() {
-  return <Toast config={noticeConfig} bottomOffset={90} />;
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const draw = (): void => setDrawn(true);
+    drawArea.add(draw);
+    const cancel = afterPaint(draw);
+    return () => {
+      drawArea.delete(draw);
+      cancel();
+    };
+  }, []);
+  useEffect(() => {
+    if (!drawn) return;
+    // The library's host took its place as it was committed, before this effect runs.
+    areaShown = true;
+    const asked = waiting;
+    waiting = null;
+    asked?.();
+    return () => {
+      areaShown = false;
+    };
+  }, [drawn]);
+  return drawn ? <Toast config={noticeConfig} bottomOffset={90} /> : null;
 }
 
 const styles = StyleSheet.create({

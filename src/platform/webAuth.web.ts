@@ -1,4 +1,4 @@
-import * as WebBrowser from 'expo-web-browser';
+import type * as WebBrowserLibrary from 'expo-web-browser';
 
 import { texts } from '../texts';
 import {
@@ -10,6 +10,18 @@ import {
   isCallbackPage,
   newAttemptValue,
 } from './webAuthAttempt';
+
+let library: typeof WebBrowserLibrary | undefined;
+
+/**
+ * The browser library, evaluated when first used (a sign-in's popup, the callback page):
+ * every other page loads this module first of all, and its start screen needs none of it.
+ */
+function webBrowser(): typeof WebBrowserLibrary {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
+  library ??= require('expo-web-browser') as typeof WebBrowserLibrary;
+  return library;
+}
 
 /**
  * The value of the sign-in attempt now running in this tab, or null. It lives only here, in
@@ -40,7 +52,7 @@ function untilGivenUp<T>(session: Promise<T>, signal: AbortSignal | undefined): 
   if (signal === undefined) return session;
   return new Promise<T>((resolve, reject) => {
     const giveUp = (): void => {
-      WebBrowser.dismissAuthSession();
+      webBrowser().dismissAuthSession();
       reject(new Error('web authentication given up'));
     };
     if (signal.aborted) return giveUp();
@@ -61,7 +73,7 @@ export async function openAuthSession(url: string, signal?: AbortSignal): Promis
   const callback = callbackUrl(attempt);
   try {
     const result = await untilGivenUp(
-      WebBrowser.openAuthSessionAsync(authUrl(url, callback), callback),
+      webBrowser().openAuthSessionAsync(authUrl(url, callback), callback),
       signal,
     );
     if (result.type !== 'success') throw new Error(`web authentication ended: ${result.type}`);
@@ -106,7 +118,7 @@ export function settleCallbackPage(): boolean {
   try {
     handedBack =
       attemptOf(here, window.location.origin) !== null &&
-      WebBrowser.maybeCompleteAuthSession().type === 'success';
+      webBrowser().maybeCompleteAuthSession().type === 'success';
   } catch {
     // The library throws when the popup has no opener left to hand the URL to.
   } finally {

@@ -1,11 +1,23 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIconSet from '@expo/vector-icons/MaterialIcons';
 import { isLoaded } from 'expo-font';
 import type { ComponentProps } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { colors } from './colors';
 
-type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+type GlyphName = ComponentProps<typeof MaterialIconSet>['name'];
+
+/**
+ * The Material icon set, evaluated when it is first needed (a glyph drawn, its font asked
+ * for): its glyph map alone is some 45 KB of code, and the start screen draws no glyph.
+ */
+let loadedIconSet: typeof MaterialIconSet | undefined;
+function iconSet(): typeof MaterialIconSet {
+  loadedIconSet ??=
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
+    (require('@expo/vector-icons/MaterialIcons') as { default: typeof MaterialIconSet }).default;
+  return loadedIconSet;
+}
 
 /**
  * The "CustomIcons" font: the screens name glyphs by code point, and each code point is
@@ -41,8 +53,10 @@ export const CUSTOM_ICON_GLYPHS = {
 
 export type CustomIconCode = keyof typeof CUSTOM_ICON_GLYPHS;
 
-/** The glyph font to load at start-up, under its own family name. */
-export const glyphFont = MaterialIcons.font;
+/** The glyph font to load, under its own family name. */
+export function glyphFont(): typeof MaterialIconSet.font {
+  return iconSet().font;
+}
 
 interface Props {
   code: CustomIconCode;
@@ -51,12 +65,19 @@ interface Props {
   style?: StyleProp<TextStyle>;
 }
 
-/** The family the glyph font is registered under (its one key). */
-const GLYPH_FAMILY = Object.keys(glyphFont)[0] ?? 'material';
+let face: { family: string; style: TextStyle } | undefined;
 
-const face = StyleSheet.create({
-  glyph: { fontFamily: GLYPH_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
-});
+/** The family the glyph font is registered under (its one key), and the glyphs' style. */
+function glyphFace(): { family: string; style: TextStyle } {
+  if (face === undefined) {
+    const family = Object.keys(glyphFont())[0] ?? 'material';
+    const { glyph } = StyleSheet.create({
+      glyph: { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' },
+    });
+    face = { family, style: glyph };
+  }
+  return face;
+}
 
 /** One registered style per size and colour in use, so a redraw resolves no inline style. */
 const sized = new Map<string, TextStyle>();
@@ -81,7 +102,9 @@ const glyphText = (entry: string | number | undefined): string =>
  * the text: a page holds dozens of icons, and each is built again with the page.
  */
 function glyph(name: GlyphName, size: number, color: string, style?: StyleProp<TextStyle>) {
-  if (!isLoaded(GLYPH_FAMILY)) {
+  const MaterialIcons = iconSet();
+  const { family, style: glyphStyle } = glyphFace();
+  if (!isLoaded(family)) {
     return (
       <MaterialIcons
         name={name}
@@ -99,7 +122,7 @@ function glyph(name: GlyphName, size: number, color: string, style?: StyleProp<T
       allowFontScaling={false}
       accessible={false}
       importantForAccessibility="no"
-      style={[sizeAndColour(size, color), style, face.glyph]}
+      style={[sizeAndColour(size, color), style, glyphStyle]}
     >
       {glyphText(MaterialIcons.glyphMap[name])}
     </Text>

@@ -17,15 +17,18 @@ import { glyphFont } from './CustomIcons';
  */
 export const startScreenFonts = { 'Camber-Medium': Poppins_500Medium } as const;
 
-export const laterFonts = {
-  Camber: Poppins_400Regular,
-  'Camber-Light': Poppins_300Light,
-  'Camber-SemiBold': Poppins_600SemiBold,
-  'Whitney-Bold': SourceSans3_700Bold,
-  Nunito: Nunito_400Regular,
-  'Nunito-SemiBold': Nunito_600SemiBold,
-  ...glyphFont,
-} as const;
+/** The rest, with the glyph font: asked for once the start screen has drawn. */
+export function laterFonts() {
+  return {
+    Camber: Poppins_400Regular,
+    'Camber-Light': Poppins_300Light,
+    'Camber-SemiBold': Poppins_600SemiBold,
+    'Whitney-Bold': SourceSans3_700Bold,
+    Nunito: Nunito_400Regular,
+    'Nunito-SemiBold': Nunito_600SemiBold,
+    ...glyphFont(),
+  };
+}
 
 export const fonts = {
   regular: 'Camber',

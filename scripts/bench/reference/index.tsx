@@ -5,6 +5,10 @@
  *
  * Like the app it waits for the font the button is written in and for its background before
  * the first frame, so the button never shows in a fallback type or on a bare page.
+ *
+ * `/?preloads=4` also warms the other three backgrounds as the app's start-up does: all four
+ * decoded one after the other before the first frame. What that costs beside the plain
+ * reference is the cost of the preloads themselves, whoever makes them.
  */
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
@@ -22,6 +26,13 @@ import { SwitchReference, switchPages } from './switch';
 
 const background =
   require('../../../assets/images/backgrounds/Prijava-pocetni-zaslon.jpg') as number;
+/** The app's four backgrounds, in the order its start-up warms them. */
+const backgrounds = [
+  background,
+  require('../../../assets/images/backgrounds/Prijava.jpg') as number,
+  require('../../../assets/images/backgrounds/Prijava-za-roditelje.jpg') as number,
+  require('../../../assets/images/backgrounds/Home.jpg') as number,
+];
 
 // The app's colours: the page behind the column, the column's fill, the button's outline.
 const TEAL = '#056069';
@@ -30,13 +41,24 @@ const PRIMARY = '#0691A7';
 const WHITE = '#FFFFFF';
 const FONT = 'Camber-Medium';
 
-async function loadStartScreen(): Promise<void> {
+/** How many backgrounds are warmed before the first frame: `?preloads=` 1 to 4, else 1. */
+function preloadCount(search: string): number {
+  const count = Number(new URLSearchParams(search).get('preloads') ?? 1);
+  return Number.isInteger(count) && count >= 1 && count <= backgrounds.length ? count : 1;
+}
+
+/** Decodes one image into the browser's cache; a failure is no reason to stop. */
+function decoded(module: number): Promise<void> {
   const image = new window.Image();
-  image.src = Asset.fromModule(background).uri;
-  await Promise.all([
-    Font.loadAsync({ [FONT]: Poppins_500Medium }),
-    image.decode().catch(() => undefined),
-  ]);
+  image.src = Asset.fromModule(module).uri;
+  return image.decode().catch(() => undefined);
+}
+
+/** The font alongside the backgrounds, which are decoded one after the other. */
+async function loadStartScreen(preloads: number): Promise<void> {
+  const font = Font.loadAsync({ [FONT]: Poppins_500Medium });
+  for (const image of backgrounds.slice(0, preloads)) await decoded(image);
+  await font;
 }
 
 function StartScreen() {
@@ -67,7 +89,7 @@ const theme = {
 function Reference() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void loadStartScreen().then(() => setReady(true));
+    void loadStartScreen(preloadCount(window.location.search)).then(() => setReady(true));
   }, []);
   return (
     <GestureHandlerRootView style={styles.root}>
