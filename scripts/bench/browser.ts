@@ -11,7 +11,13 @@ import {
 } from 'playwright-core';
 
 import { launch as launchJourneyBrowser } from '../../e2e/support';
-import { type ElementCount, PROBE_SOURCE, type PageProbe, type Wanted } from './probe';
+import {
+  type ElementCount,
+  PROBE_SOURCE,
+  type PageProbe,
+  START_SHOWN_MESSAGE,
+  type Wanted,
+} from './probe';
 
 export const PHONE = { width: 412, height: 915 } as const;
 export const CPU_SLOWDOWN = 4;
@@ -77,18 +83,25 @@ export function holds(page: Page, wanted: Wanted): Promise<boolean> {
   return page.evaluate((w) => (window as unknown as Probe).__bench.holds(w), wanted);
 }
 
-/** When the start screen's button was first shown, in ms since navigation. */
+/**
+ * When the start screen's button was first shown, in ms since navigation. The page's own probe
+ * says so on its console: a locator's wait would run its queries in the page, frame after frame,
+ * on the main thread it is timing (and take more of the reference's time than of the app's).
+ */
 export async function startShownAt(page: Page): Promise<number> {
-  await page
-    .getByRole('button', { name: 'Prijavi se', exact: true })
-    .first()
-    .waitFor({ state: 'visible', timeout: WAIT_MS });
-  for (let i = 0; i < 100; i++) {
-    const at = await page.evaluate(() => (window as unknown as Probe).__bench.startShown());
-    if (at !== null) return at;
-    await page.waitForTimeout(20);
-  }
-  throw new Error('the probe did not see the start button');
+  const said = page.waitForEvent('console', {
+    predicate: (message) => message.text() === START_SHOWN_MESSAGE,
+    timeout: WAIT_MS,
+  });
+  // Not waited for when the button showed before the wait began (the probe has it already).
+  said.catch(() => undefined);
+  const startShown = () => page.evaluate(() => (window as unknown as Probe).__bench.startShown());
+  const early = await startShown();
+  if (early !== null) return early;
+  await said;
+  const at = await startShown();
+  if (at === null) throw new Error('the probe did not see the start button');
+  return at;
 }
 
 export function backCount(page: Page): Promise<number | null> {

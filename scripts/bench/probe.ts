@@ -42,6 +42,9 @@ export interface PageProbe {
   count(selector: string): ElementCount | null;
 }
 
+/** Logged by the probe once the start button's frame has been painted. */
+export const START_SHOWN_MESSAGE = 'kvalo-bench: start button shown';
+
 export const PROBE_SOURCE = String.raw`
 (() => {
   if (window.__bench) return;
@@ -129,7 +132,12 @@ export const PROBE_SOURCE = String.raw`
     });
   const start = { selectors: ['[role="button"][aria-label="Prijavi se"]'] };
   const watchStart = () => {
-    if (holds(start)) return afterPaint((t) => (startShown = t));
+    if (holds(start)) {
+      return afterPaint((t) => {
+        startShown = t;
+        console.debug('${START_SHOWN_MESSAGE}');
+      });
+    }
     if (performance.now() < 60000) requestAnimationFrame(watchStart);
   };
   requestAnimationFrame(watchStart);
