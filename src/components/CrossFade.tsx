@@ -73,10 +73,13 @@ export function CrossFade<K extends string | number>({
   return (
     <View style={style}>
       {leaving !== null ? (
+        // No touch reaches it: the shown layer above covers the box and takes every touch
+        // (on Android an animated view is never flattened away, and a view takes the touches
+        // that land on it). It gets no pointer-events of its own: a new inherited style on
+        // its root would restyle every element of the page that leaves, inside the tap.
         <Animated.View
           key={leaving.generation}
           style={[StyleSheet.absoluteFill, { opacity: outgoing }]}
-          pointerEvents="none"
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
           aria-hidden
