@@ -3,12 +3,16 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { CrossFade } from './CrossFade';
+import { useLeaveSignal } from './leaving';
 
 const mounts: number[] = [];
 const renders: number[] = [];
+/** Each page's leave signal, by page. */
+const signals = new Map<number, AbortSignal>();
 
 function Page({ id, input }: { id: number; input: string }) {
   renders.push(id);
+  signals.set(id, useLeaveSignal());
   useEffect(() => {
     mounts.push(id);
   }, [id]);
@@ -29,6 +33,7 @@ describe('CrossFade', () => {
   beforeEach(() => {
     mounts.length = 0;
     renders.length = 0;
+    signals.clear();
     jest.useFakeTimers();
   });
   afterEach(() => jest.useRealTimers());
@@ -69,5 +74,22 @@ describe('CrossFade', () => {
     act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByText('page 1 a', { includeHiddenElements: true })).toBeNull();
     expect(screen.getAllByText('page 0 a', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  it('tells a frozen page that it leaves as the switch is drawn, and only that page', () => {
+    const view = render(shell(0));
+    expect(signals.get(0)?.aborted).toBe(false);
+    view.rerender(shell(1));
+    // Still drawn while it fades, but its signal has gone off with the switch itself.
+    expect(screen.getByText('page 0 a', { includeHiddenElements: true })).toBeTruthy();
+    expect(signals.get(0)?.aborted).toBe(true);
+    expect(signals.get(1)?.aborted).toBe(false);
+  });
+
+  it('content that fades live never leaves', () => {
+    const view = render(shell(0, 'a', false));
+    view.rerender(shell(1, 'a', false));
+    expect(signals.get(0)?.aborted).toBe(false);
+    expect(signals.get(1)?.aborted).toBe(false);
   });
 });

@@ -1,0 +1,64 @@
+import { renderHook } from '@testing-library/react-native';
+
+import { leavingPage } from '../test/leaving';
+import { untilLeave } from './leaving';
+import { useMounted } from './useMounted';
+
+describe('untilLeave', () => {
+  // What happens to one effect: the content leaving and its owner ending it, in either order.
+  it.each([
+    { steps: ['end'], started: 1, stopped: 1 },
+    { steps: ['leave'], started: 1, stopped: 1 },
+    { steps: ['leave', 'end'], started: 1, stopped: 1 },
+    { steps: ['end', 'leave'], started: 1, stopped: 1 },
+    { steps: ['leave', 'leave'], started: 1, stopped: 1 },
+  ])('started once, ended once: $steps', ({ steps, started, stopped }) => {
+    const controller = new AbortController();
+    const calls = { started: 0, stopped: 0 };
+    const end = untilLeave(controller.signal, () => {
+      calls.started++;
+      return () => calls.stopped++;
+    });
+    for (const step of steps) {
+      if (step === 'end') end();
+      else controller.abort();
+    }
+    expect(calls).toEqual({ started, stopped });
+  });
+
+  it('starts nothing for content that has already left', () => {
+    const controller = new AbortController();
+    controller.abort();
+    const effect = jest.fn(() => () => undefined);
+    untilLeave(controller.signal, effect)();
+    expect(effect).not.toHaveBeenCalled();
+  });
+
+  it('takes an effect without an ending', () => {
+    const controller = new AbortController();
+    const effect = jest.fn();
+    const end = untilLeave(controller.signal, effect);
+    controller.abort();
+    end();
+    expect(effect).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useMounted', () => {
+  it('holds while the page is shown and no longer once it has started to leave', () => {
+    const { wrapper, leave } = leavingPage();
+    const { result, unmount } = renderHook(() => useMounted(), { wrapper });
+    expect(result.current()).toBe(true);
+    leave();
+    expect(result.current()).toBe(false);
+    unmount();
+    expect(result.current()).toBe(false);
+  });
+
+  it('outside a page that can leave, holds until the screen goes', () => {
+    const { result, unmount } = renderHook(() => useMounted());
+    expect(result.current()).toBe(true);
+    unmount();
+    expect(result.current()).toBe(false);
+  });
+});
