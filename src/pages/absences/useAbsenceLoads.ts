@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { SessionClient } from '../../api/SessionClient';
+import { untilLeave, useLeaveSignal } from '../../components/leaving';
 import { whenIdle } from '../../platform/idle';
 import { useCachedLoad } from '../../components/useCachedLoad';
 import { type DateMap, generateDateMap } from './absenceLogic';
@@ -64,7 +65,13 @@ export function useAbsenceLoads(
     () => (copy.buildsDateMap && absences !== undefined ? dateMapOf(absences) : noMap),
     [copy.buildsDateMap, absences],
   );
-  useEffect(() => (dateMap === noMap ? undefined : whenIdle(dateMap, DATE_MAP_WAIT_MS)), [dateMap]);
+  // A page that leaves first has no dialog to open: its map is not built.
+  const left = useLeaveSignal();
+  useEffect(
+    () =>
+      dateMap === noMap ? undefined : untilLeave(left, () => whenIdle(dateMap, DATE_MAP_WAIT_MS)),
+    [dateMap, left],
+  );
 
   if (id === undefined) return copy.emptyWithoutEnrollment ? EMPTY : NOTHING_TO_ASK;
   return { absences, dateMap, graphs, measures };
