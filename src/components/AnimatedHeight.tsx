@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { untilLeave, useLeaveSignal } from './leaving';
+import { untilLeave, useLeaving } from './leaving';
 import { jsTiming } from './motion';
 
 /** Tells the box its content's height. */
@@ -95,14 +95,14 @@ export function AnimatedHeight({ durationMs, easing, minHeight, style, testID, c
     heightFollower(height, { durationMs, easing, floor }, () => setKnown(true)),
   );
 
-  const left = useLeaveSignal();
+  const leaving = useLeaving();
 
   // Taken with the commit, before the reports that follow it.
   useLayoutEffect(() => {
     follower.take({ durationMs, easing, floor });
   }, [follower, durationMs, easing, floor]);
   // A page that leaves keeps the height it has: a move under way stops there.
-  useEffect(() => untilLeave(left, () => follower.stop), [follower, left]);
+  useEffect(() => untilLeave(leaving, () => follower.stop), [follower, leaving]);
 
   return (
     <Animated.View

@@ -3,16 +3,16 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { CrossFade } from './CrossFade';
-import { useLeaveSignal } from './leaving';
+import { type Leaving, useLeaving } from './leaving';
 
 const mounts: number[] = [];
 const renders: number[] = [];
-/** Each page's leave signal, by page. */
-const signals = new Map<number, AbortSignal>();
+/** What each page is told of its leaving, by page. */
+const leavings = new Map<number, Leaving>();
 
 function Page({ id, input }: { id: number; input: string }) {
   renders.push(id);
-  signals.set(id, useLeaveSignal());
+  leavings.set(id, useLeaving());
   useEffect(() => {
     mounts.push(id);
   }, [id]);
@@ -33,7 +33,7 @@ describe('CrossFade', () => {
   beforeEach(() => {
     mounts.length = 0;
     renders.length = 0;
-    signals.clear();
+    leavings.clear();
     jest.useFakeTimers();
   });
   afterEach(() => jest.useRealTimers());
@@ -78,18 +78,18 @@ describe('CrossFade', () => {
 
   it('tells a frozen page that it leaves as the switch is drawn, and only that page', () => {
     const view = render(shell(0));
-    expect(signals.get(0)?.aborted).toBe(false);
+    expect(leavings.get(0)?.left).toBe(false);
     view.rerender(shell(1));
-    // Still drawn while it fades, but its signal has gone off with the switch itself.
+    // Still drawn while it fades, but told with the switch itself.
     expect(screen.getByText('page 0 a', { includeHiddenElements: true })).toBeTruthy();
-    expect(signals.get(0)?.aborted).toBe(true);
-    expect(signals.get(1)?.aborted).toBe(false);
+    expect(leavings.get(0)?.left).toBe(true);
+    expect(leavings.get(1)?.left).toBe(false);
   });
 
   it('content that fades live never leaves', () => {
     const view = render(shell(0, 'a', false));
     view.rerender(shell(1, 'a', false));
-    expect(signals.get(0)?.aborted).toBe(false);
-    expect(signals.get(1)?.aborted).toBe(false);
+    expect(leavings.get(0)?.left).toBe(false);
+    expect(leavings.get(1)?.left).toBe(false);
   });
 });

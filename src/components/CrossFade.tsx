@@ -1,21 +1,21 @@
 import { type ReactNode, memo, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { LeaveContext } from './leaving';
+import { LeaveContext, createLeaving } from './leaving';
 import { nativeTiming } from './motion';
 
 interface Slot<K> {
   /** A new number for every content shown, so one left and chosen again is built anew. */
   generation: number;
   key: K;
-  /** Aborted as the content starts to fade out, where the cross-fade freezes it then. */
-  leave: AbortController;
+  /** The content's life in the cross-fade: told to leave as it starts to fade out, if frozen. */
+  life: ReturnType<typeof createLeaving>;
 }
 
 const newSlot = <K,>(generation: number, key: K): Slot<K> => ({
   generation,
   key,
-  leave: new AbortController(),
+  life: createLeaving(),
 });
 
 /** Draws its content; once frozen it keeps what it drew last, so fading content never redraws. */
@@ -31,8 +31,8 @@ const Freezable = memo(
  * fades in on top (ease in and out) while the old one fades out beneath it; a redraw under
  * the same key keeps the content and hands it the new inputs. The fading content stays live
  * unless `freezeLeaving` is set, when it keeps what it drew (a whole page need not redraw
- * while it fades) and its `useLeaveSignal()` aborts as it starts to fade: what it still had
- * to do (timers, idle work, animations, requests) stops with the switch.
+ * while it fades) and its `useLeaving()` is told as it starts to fade: what it still had to
+ * do (timers, idle work, animations, requests) stops with the switch.
  */
 export function CrossFade<K extends string | number>({
   contentKey,
@@ -69,7 +69,7 @@ export function CrossFade<K extends string | number>({
   // that leaves has stopped within the switch's own task.
   useLayoutEffect(() => {
     if (leaving === null) return;
-    if (freezeLeaving) leaving.leave.abort();
+    if (freezeLeaving) leaving.life.leave();
     incoming.setValue(0);
     const fade = nativeTiming(incoming, {
       toValue: 1,
@@ -106,9 +106,9 @@ export function CrossFade<K extends string | number>({
   );
 }
 
-/** One layer's content under its slot's leave signal. */
+/** One layer's content, told through its slot when it leaves. */
 function Layer<K>({
-  slot: { key, leave },
+  slot: { key, life },
   frozen,
   render,
 }: {
@@ -117,7 +117,7 @@ function Layer<K>({
   render: (key: K) => ReactNode;
 }) {
   return (
-    <LeaveContext.Provider value={leave.signal}>
+    <LeaveContext.Provider value={life}>
       <Freezable frozen={frozen}>{render(key)}</Freezable>
     </LeaveContext.Provider>
   );

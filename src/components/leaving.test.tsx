@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { leavingPage } from '../test/leaving';
-import { untilLeave } from './leaving';
+import { createLeaving, untilLeave } from './leaving';
 import { useMounted } from './useMounted';
 
 describe('untilLeave', () => {
@@ -13,32 +13,32 @@ describe('untilLeave', () => {
     { steps: ['end', 'leave'], started: 1, stopped: 1 },
     { steps: ['leave', 'leave'], started: 1, stopped: 1 },
   ])('started once, ended once: $steps', ({ steps, started, stopped }) => {
-    const controller = new AbortController();
+    const leaving = createLeaving();
     const calls = { started: 0, stopped: 0 };
-    const end = untilLeave(controller.signal, () => {
+    const end = untilLeave(leaving, () => {
       calls.started++;
       return () => calls.stopped++;
     });
     for (const step of steps) {
       if (step === 'end') end();
-      else controller.abort();
+      else leaving.leave();
     }
     expect(calls).toEqual({ started, stopped });
   });
 
   it('starts nothing for content that has already left', () => {
-    const controller = new AbortController();
-    controller.abort();
+    const leaving = createLeaving();
+    leaving.leave();
     const effect = jest.fn(() => () => undefined);
-    untilLeave(controller.signal, effect)();
+    untilLeave(leaving, effect)();
     expect(effect).not.toHaveBeenCalled();
   });
 
   it('takes an effect without an ending', () => {
-    const controller = new AbortController();
+    const leaving = createLeaving();
     const effect = jest.fn();
-    const end = untilLeave(controller.signal, effect);
-    controller.abort();
+    const end = untilLeave(leaving, effect);
+    leaving.leave();
     end();
     expect(effect).toHaveBeenCalledTimes(1);
   });

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { CacheManager } from '../cache/cacheManager';
-import { untilLeave, useLeaveSignal } from './leaving';
+import { untilLeave, useLeaving } from './leaving';
 import { useMounted } from './useMounted';
 
 /**
@@ -35,7 +35,7 @@ export interface AskedFor {
  */
 export function useAnswerGuard(selection: Selection): () => AskedFor {
   const isMounted = useMounted();
-  const left = useLeaveSignal();
+  const leaving = useLeaving();
   const current = useRef(selection);
   const live = useRef(new Set<AbortController>());
   const giveUpAll = useCallback(() => {
@@ -48,7 +48,7 @@ export function useAnswerGuard(selection: Selection): () => AskedFor {
     current.current = selection;
     giveUpAll();
   }, [selection, giveUpAll]);
-  useLayoutEffect(() => untilLeave(left, () => giveUpAll), [left, giveUpAll]);
+  useLayoutEffect(() => untilLeave(leaving, () => giveUpAll), [leaving, giveUpAll]);
 
   return useCallback(() => {
     const askedFor = current.current;

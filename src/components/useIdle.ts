@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { whenIdle } from '../platform/idle';
-import { untilLeave, useLeaveSignal } from './leaving';
+import { untilLeave, useLeaving } from './leaving';
 
 /**
  * False until the app has been idle once after the component was first drawn. A page that
@@ -9,10 +9,10 @@ import { untilLeave, useLeaveSignal } from './leaving';
  */
 export function useIdle(timeoutMs: number): boolean {
   const [idle, setIdle] = useState(false);
-  const left = useLeaveSignal();
+  const leaving = useLeaving();
   useEffect(
-    () => untilLeave(left, () => whenIdle(() => setIdle(true), timeoutMs)),
-    [timeoutMs, left],
+    () => untilLeave(leaving, () => whenIdle(() => setIdle(true), timeoutMs)),
+    [timeoutMs, leaving],
   );
   return idle;
 }

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 
-import { untilLeave, useLeaveSignal } from './leaving';
+import { untilLeave, useLeaving } from './leaving';
 import { type ScrollEnd, createScrollEnd } from './scrollEndController';
 
 /**
@@ -11,14 +11,14 @@ import { type ScrollEnd, createScrollEnd } from './scrollEndController';
  */
 export function useScrollEnds(count: number, factor: number): (index: number) => ScrollEnd {
   const [lists] = useState(() => Array.from({ length: count }, () => createScrollEnd(factor)));
-  const left = useLeaveSignal();
+  const leaving = useLeaving();
   useLayoutEffect(
     () =>
-      untilLeave(left, () => {
+      untilLeave(leaving, () => {
         const stops = lists.map((list) => list.start());
         return () => stops.forEach((stop) => stop());
       }),
-    [lists, left],
+    [lists, leaving],
   );
   const [listOf] = useState(() => (index: number): ScrollEnd => {
     const list = lists[index];

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Busy } from '../../components/Busy';
-import { untilLeave, useLeaveSignal } from '../../components/leaving';
+import { untilLeave, useLeaving } from '../../components/leaving';
 import { jsTiming } from '../../components/motion';
 import { texts } from '../../texts';
 import { CustomIcons } from '../../theme/CustomIcons';
@@ -16,11 +16,11 @@ import { countUpDuration, countUpEasing } from './countUp';
  */
 function CountUp({ value, nativeID }: { value: number; nativeID: string }) {
   const [current, setCurrent] = useState(0);
-  const left = useLeaveSignal();
+  const leaving = useLeaving();
 
   useEffect(
     () =>
-      untilLeave(left, () => {
+      untilLeave(leaving, () => {
         const progress = new Animated.Value(0);
         let last = 0;
         const id = progress.addListener(({ value: v }) => {
@@ -42,7 +42,7 @@ function CountUp({ value, nativeID }: { value: number; nativeID: string }) {
           progress.removeListener(id);
         };
       }),
-    [value, left],
+    [value, leaving],
   );
 
   return (

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { SessionClient } from '../../api/SessionClient';
-import { untilLeave, useLeaveSignal } from '../../components/leaving';
+import { untilLeave, useLeaving } from '../../components/leaving';
 import { whenIdle } from '../../platform/idle';
 import { useCachedLoad } from '../../components/useCachedLoad';
 import { type DateMap, generateDateMap } from './absenceLogic';
@@ -66,11 +66,13 @@ export function useAbsenceLoads(
     [copy.buildsDateMap, absences],
   );
   // A page that leaves first has no dialog to open: its map is not built.
-  const left = useLeaveSignal();
+  const leaving = useLeaving();
   useEffect(
     () =>
-      dateMap === noMap ? undefined : untilLeave(left, () => whenIdle(dateMap, DATE_MAP_WAIT_MS)),
-    [dateMap, left],
+      dateMap === noMap
+        ? undefined
+        : untilLeave(leaving, () => whenIdle(dateMap, DATE_MAP_WAIT_MS)),
+    [dateMap, leaving],
   );
 
   if (id === undefined) return copy.emptyWithoutEnrollment ? EMPTY : NOTHING_TO_ASK;

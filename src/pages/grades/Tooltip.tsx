@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { untilLeave, useLeaveSignal } from '../../components/leaving';
+import { untilLeave, useLeaving } from '../../components/leaving';
 import { colors, withOpacity } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 
@@ -39,8 +39,8 @@ export function Tooltip({ message, trigger, accessibilityLabel, style, children 
   };
 
   // A page that leaves keeps the message as it is drawn.
-  const left = useLeaveSignal();
-  useEffect(() => untilLeave(left, () => stop), [left]);
+  const leaving = useLeaving();
+  useEffect(() => untilLeave(leaving, () => stop), [leaving]);
 
   return (
     <Pressable

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { untilLeave, useLeaveSignal } from '../../components/leaving';
+import { untilLeave, useLeaving } from '../../components/leaving';
 import { nativeTiming } from '../../components/motion';
 
 export const INSERT_STEP_MS = 50;
@@ -35,7 +35,7 @@ export function useCardArrivals(list: List | undefined) {
   const fades = useRef(new WeakMap<List, Animated.Value[]>());
   const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
   const listShown = useRef(false);
-  const left = useLeaveSignal();
+  const leaving = useLeaving();
 
   const fadeFor = useCallback((of: List, position: number): Animated.Value => {
     let made = fades.current.get(of);
@@ -52,7 +52,7 @@ export function useCardArrivals(list: List | undefined) {
   // Before the first paint, so the first card's fade starts with its first frame.
   useLayoutEffect(() => {
     if (list === undefined || list.length === 0) return;
-    return untilLeave(left, () => {
+    return untilLeave(leaving, () => {
       const fading = new Set<Animated.Value>();
       const arrived = (i: number): void => fadeIn(fadeFor(list, i), fading);
       arrived(0);
@@ -79,7 +79,7 @@ export function useCardArrivals(list: List | undefined) {
         fading.forEach(stopFade);
       };
     });
-  }, [list, fadeFor, left]);
+  }, [list, fadeFor, leaving]);
 
   /**
    * Takes every card away at once. Timers still pending from the arrival are cancelled with
