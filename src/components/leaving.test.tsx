@@ -5,26 +5,23 @@ import { createLeaving, untilLeave } from './leaving';
 import { useMounted } from './useMounted';
 
 describe('untilLeave', () => {
-  // What happens to one effect: the content leaving and its owner ending it, in either order.
-  it.each([
-    { steps: ['end'], started: 1, stopped: 1 },
-    { steps: ['leave'], started: 1, stopped: 1 },
-    { steps: ['leave', 'end'], started: 1, stopped: 1 },
-    { steps: ['end', 'leave'], started: 1, stopped: 1 },
-    { steps: ['leave', 'leave'], started: 1, stopped: 1 },
-  ])('started once, ended once: $steps', ({ steps, started, stopped }) => {
-    const leaving = createLeaving();
-    const calls = { started: 0, stopped: 0 };
-    const end = untilLeave(leaving, () => {
-      calls.started++;
-      return () => calls.stopped++;
-    });
-    for (const step of steps) {
-      if (step === 'end') end();
-      else leaving.leave();
-    }
-    expect(calls).toEqual({ started, stopped });
-  });
+  // One effect, the content leaving and its owner ending it, in either order or twice.
+  it.each([[['end']], [['leave']], [['leave', 'end']], [['end', 'leave']], [['leave', 'leave']]])(
+    'is started once and ended once: %j',
+    (steps) => {
+      const leaving = createLeaving();
+      const calls = { started: 0, stopped: 0 };
+      const end = untilLeave(leaving, () => {
+        calls.started++;
+        return () => calls.stopped++;
+      });
+      for (const step of steps) {
+        if (step === 'end') end();
+        else leaving.leave();
+      }
+      expect(calls).toEqual({ started: 1, stopped: 1 });
+    },
+  );
 
   it('starts nothing for content that has already left', () => {
     const leaving = createLeaving();
