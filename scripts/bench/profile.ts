@@ -7,7 +7,8 @@
  *     longsubjects|heap
  *
  * bench.mjs builds the bundle with source maps for this. Writes bench-results/profile-<name>.json
- * (the summary) and profile-<name>.cpuprofile (open it in the DevTools Performance panel).
+ * (the summary), profile-<name>.cpuprofile and profile-<name>.trace.json (open either in the
+ * DevTools Performance panel).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -75,13 +76,22 @@ const pupilOnHome = async ({ page }: PhonePage) => {
   await shownAt(page, drawn('home'));
 };
 
-/** The pupil on the home page with every data page visited once (its data cached). */
+/** The bench's cached switches, each page reached from the one before it. */
+const SWITCH_ORDER: readonly PageName[] = ['home', 'timetable', 'subjects', 'absences'];
+
+/**
+ * The pupil with every data page visited once (its data cached), then on the page the bench
+ * switches to `name` from, reached as the bench reaches it: what that page still does after
+ * the tap (its timers, its idle work) is part of the switch.
+ */
 const cachedSwitch =
   (name: PageName): Scenario['prepare'] =>
   async (phone) => {
     await pupilOnHome(phone);
-    await go(phone.page, name);
+    const at = SWITCH_ORDER.indexOf(name);
+    for (const page of SWITCH_ORDER.slice(1)) await go(phone.page, page);
     await go(phone.page, 'home');
+    for (const page of SWITCH_ORDER.slice(1, at)) await go(phone.page, page);
   };
 
 const benchParent = async ({ page }: PhonePage) => {
@@ -388,13 +398,14 @@ async function heapGrowth(): Promise<void> {
   console.log(JSON.stringify(summary, null, 2));
 }
 
-function write(name: string, summary: unknown, profile?: CpuProfile): void {
+function write(name: string, summary: unknown, profile?: CpuProfile, trace?: Buffer): void {
   const dir = path.join(root, 'bench-results');
   fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(path.join(dir, `profile-${name}.json`), `${JSON.stringify(summary, null, 2)}\n`);
   if (profile) {
     fs.writeFileSync(path.join(dir, `profile-${name}.cpuprofile`), JSON.stringify(profile));
   }
+  if (trace) fs.writeFileSync(path.join(dir, `profile-${name}.trace.json`), trace);
 }
 
 async function main(): Promise<void> {
@@ -424,9 +435,8 @@ async function main(): Promise<void> {
   await cdp.send('Profiler.start');
   const ms = await scenario.measure(phone);
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
-    traceEvents: TraceEvent[];
-  };
+  const traced = await browser.stopTracing();
+  const trace = JSON.parse(traced.toString('utf8')) as { traceEvents: TraceEvent[] };
   await browser.close();
 
   const summary = {
@@ -437,7 +447,7 @@ async function main(): Promise<void> {
     tasks: tasks(trace.traceEvents),
     ...summariseProfile(profile, maps),
   };
-  write(name, summary, profile);
+  write(name, summary, profile, traced);
   console.log(JSON.stringify(summary, null, 2));
 }
 

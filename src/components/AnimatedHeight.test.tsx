@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Easing, type EasingFunction, StyleSheet, Text } from 'react-native';
 
+import { leavingPage } from '../test/leaving';
 import { AnimatedHeight } from './AnimatedHeight';
 import { fastOutSlowIn } from './curves';
 
@@ -118,4 +119,18 @@ it('stops its animation when it goes', () => {
   const stop = jest.spyOn(animation, 'stop');
   screen.unmount();
   expect(stop).toHaveBeenCalled();
+});
+
+it('on a page that leaves, keeps the height it has reached', async () => {
+  const { wrapper, leave } = leavingPage();
+  render(<OnLayer />, { wrapper });
+  contentAt(100);
+  contentAt(200);
+  await after(DURATION / 2);
+  leave();
+  const reached = boxStyle().height ?? 0;
+  expect(reached).toBeGreaterThan(100);
+  expect(reached).toBeLessThan(200);
+  await after(DURATION);
+  expect(boxStyle().height).toBe(reached);
 });

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { untilLeave, useLeaving } from './leaving';
 import { jsTiming } from './motion';
 
 /** Tells the box its content's height. */
@@ -94,11 +95,14 @@ export function AnimatedHeight({ durationMs, easing, minHeight, style, testID, c
     heightFollower(height, { durationMs, easing, floor }, () => setKnown(true)),
   );
 
+  const leaving = useLeaving();
+
   // Taken with the commit, before the reports that follow it.
   useLayoutEffect(() => {
     follower.take({ durationMs, easing, floor });
   }, [follower, durationMs, easing, floor]);
-  useEffect(() => () => follower.stop(), [follower]);
+  // A page that leaves keeps the height it has: a move under way stops there.
+  useEffect(() => untilLeave(leaving, () => follower.stop), [follower, leaving]);
 
   return (
     <Animated.View

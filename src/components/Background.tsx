@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, memo } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View, type ViewStyle } from 'react-native';
 
 /**
@@ -16,17 +16,24 @@ export function Background({
 }) {
   return (
     <View style={[styles.box, style]}>
-      <Image
-        source={source}
-        style={styles.image}
-        resizeMode="cover"
-        accessible={false}
-        importantForAccessibility="no"
-      />
+      <Picture source={source} />
       {children}
     </View>
   );
 }
+
+/** The picture alone: drawn again only for another picture, not with each of the content's. */
+const Picture = memo(function Picture({ source }: { source: ImageSourcePropType }) {
+  return (
+    <Image
+      source={source}
+      style={styles.image}
+      resizeMode="cover"
+      accessible={false}
+      importantForAccessibility="no"
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },

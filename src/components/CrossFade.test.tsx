@@ -3,12 +3,16 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { CrossFade } from './CrossFade';
+import { type Leaving, useLeaving } from './leaving';
 
 const mounts: number[] = [];
 const renders: number[] = [];
+/** What each page is told of its leaving, by page. */
+const leavings = new Map<number, Leaving>();
 
 function Page({ id, input }: { id: number; input: string }) {
   renders.push(id);
+  leavings.set(id, useLeaving());
   useEffect(() => {
     mounts.push(id);
   }, [id]);
@@ -29,6 +33,7 @@ describe('CrossFade', () => {
   beforeEach(() => {
     mounts.length = 0;
     renders.length = 0;
+    leavings.clear();
     jest.useFakeTimers();
   });
   afterEach(() => jest.useRealTimers());
@@ -69,5 +74,22 @@ describe('CrossFade', () => {
     act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByText('page 1 a', { includeHiddenElements: true })).toBeNull();
     expect(screen.getAllByText('page 0 a', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  it('tells a frozen page that it leaves as the switch is drawn, and only that page', () => {
+    const view = render(shell(0));
+    expect(leavings.get(0)?.left).toBe(false);
+    view.rerender(shell(1));
+    // Still drawn while it fades, but told with the switch itself.
+    expect(screen.getByText('page 0 a', { includeHiddenElements: true })).toBeTruthy();
+    expect(leavings.get(0)?.left).toBe(true);
+    expect(leavings.get(1)?.left).toBe(false);
+  });
+
+  it('content that fades live never leaves', () => {
+    const view = render(shell(0, 'a', false));
+    view.rerender(shell(1, 'a', false));
+    expect(leavings.get(0)?.left).toBe(false);
+    expect(leavings.get(1)?.left).toBe(false);
   });
 });

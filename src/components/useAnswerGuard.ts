@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { CacheManager } from '../cache/cacheManager';
+import { untilLeave, useLeaving } from './leaving';
 import { useMounted } from './useMounted';
 
 /**
@@ -28,9 +29,13 @@ export interface AskedFor {
   done: () => void;
 }
 
-/** Ties an answer to what it was asked for. Call the returned function as a request leaves. */
+/**
+ * Ties an answer to what it was asked for. Call the returned function as a request leaves.
+ * A page that starts to leave gives up its requests at once, as one that goes does.
+ */
 export function useAnswerGuard(selection: Selection): () => AskedFor {
   const isMounted = useMounted();
+  const leaving = useLeaving();
   const current = useRef(selection);
   const live = useRef(new Set<AbortController>());
   const giveUpAll = useCallback(() => {
@@ -43,7 +48,7 @@ export function useAnswerGuard(selection: Selection): () => AskedFor {
     current.current = selection;
     giveUpAll();
   }, [selection, giveUpAll]);
-  useLayoutEffect(() => giveUpAll, [giveUpAll]);
+  useLayoutEffect(() => untilLeave(leaving, () => giveUpAll), [leaving, giveUpAll]);
 
   return useCallback(() => {
     const askedFor = current.current;

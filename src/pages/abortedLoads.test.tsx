@@ -1,7 +1,8 @@
 /**
- * A page's requests are given up once the page has gone or its selection has changed: the
- * abort reaches the transport (so a large answer is neither downloaded nor parsed), and an
- * aborted request is neither a failure nor a line of the debug log.
+ * A page's requests are given up once the page has gone (or has started to fade out under the
+ * next one) or its selection has changed: the abort reaches the transport (so a large answer
+ * is neither downloaded nor parsed), and an aborted request is neither a failure nor a line of
+ * the debug log.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -15,6 +16,7 @@ import { Uloge } from '../models/uloge';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { reportedErrors } from '../platform/errorReport';
 import { type FakeReply, type RecordedRequest, fakeFetch } from '../test/fakeFetch';
+import { leavingPage } from '../test/leaving';
 import { texts } from '../texts';
 import { IzostanciVladanja } from './absences/IzostanciVladanja';
 import { PredmetiOcjene } from './grades/PredmetiOcjene';
@@ -82,26 +84,36 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe.each(PAGES)('$name', ({ page, follows }) => {
-  it('gives up its requests when the page goes: aborted at the transport, nothing reported', async () => {
-    const service = heldService();
-    const view = render(page(service.client, 7));
-    await settle();
-    const sent = [...service.transport.requests];
-    expect(sent.length).toBeGreaterThan(0);
-    expect(sent.every((r) => r.signal?.aborted === false)).toBe(true);
-    const [logged, reported] = [debugLines().length, reportedErrors().length];
+/** How a page stops being the shown one: taken away, or fading out under the page chosen. */
+const ENDS = [
+  { how: 'goes', end: (view: { unmount: () => void }) => view.unmount() },
+  { how: 'starts to leave', end: (_view: unknown, leave: () => void) => leave() },
+];
 
-    view.unmount();
-    await settle();
-    expect(sent.every((r) => r.signal?.aborted === true)).toBe(true);
-    // Answers that come anyway change nothing.
-    service.answerAll();
-    await settle();
-    expect(debugLines().length).toBe(logged);
-    expect(reportedErrors().length).toBe(reported);
-    expect(CacheManager.size()).toBe(0);
-  });
+describe.each(PAGES)('$name', ({ page, follows }) => {
+  it.each(ENDS)(
+    'gives up its requests when the page $how: aborted at the transport, nothing reported',
+    async ({ end }) => {
+      const service = heldService();
+      const { wrapper, leave } = leavingPage();
+      const view = render(page(service.client, 7), { wrapper });
+      await settle();
+      const sent = [...service.transport.requests];
+      expect(sent.length).toBeGreaterThan(0);
+      expect(sent.every((r) => r.signal?.aborted === false)).toBe(true);
+      const [logged, reported] = [debugLines().length, reportedErrors().length];
+
+      end(view, leave);
+      await settle();
+      expect(sent.every((r) => r.signal?.aborted === true)).toBe(true);
+      // Answers that come anyway change nothing.
+      service.answerAll();
+      await settle();
+      expect(debugLines().length).toBe(logged);
+      expect(reportedErrors().length).toBe(reported);
+      expect(CacheManager.size()).toBe(0);
+    },
+  );
 
   if (follows) {
     it("gives up the old selection's requests when it changes, not the new one's", async () => {

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { InteractionManager } from 'react-native';
 
 import { BENCH_ABSENCE_COUNT } from '../../../server/src/fixtures/bench';
+import { leavingPage } from '../../test/leaving';
 import { CountTile } from './CountTile';
 import { countUpDuration } from './countUp';
 
@@ -53,4 +54,20 @@ describe('the count-up on the web', () => {
       expect(shownCount()).toBe(count);
     },
   );
+});
+
+describe('on a page that leaves', () => {
+  it('the count stays where it stood', async () => {
+    const { wrapper, leave } = leavingPage();
+    render(<CountTile label="Svi izostanci" color="#000" count={20} onPress={() => {}} />, {
+      wrapper,
+    });
+    await advance(400);
+    const stood = shownCount();
+    expect(stood).toBeGreaterThan(0);
+    expect(stood).toBeLessThan(20);
+    leave();
+    await advance(countUpDuration(20));
+    expect(shownCount()).toBe(stood);
+  });
 });

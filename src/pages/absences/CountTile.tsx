@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Busy } from '../../components/Busy';
+import { untilLeave, useLeaving } from '../../components/leaving';
 import { jsTiming } from '../../components/motion';
 import { texts } from '../../texts';
 import { CustomIcons } from '../../theme/CustomIcons';
@@ -30,32 +31,40 @@ export function TileLabel({ code }: { code: AbsenceTypeCode }) {
   );
 }
 
-/** Counts from 0 up to `value`; only a change of the whole number redraws the text. */
+/**
+ * Counts from 0 up to `value`; only a change of the whole number redraws the text. On a page
+ * that leaves, the number stays where it stood.
+ */
 function CountUp({ value, nativeID }: { value: number; nativeID: string }) {
   const [current, setCurrent] = useState(0);
+  const leaving = useLeaving();
 
-  useEffect(() => {
-    const progress = new Animated.Value(0);
-    let last = 0;
-    const id = progress.addListener(({ value: v }) => {
-      const whole = Math.round(v);
-      if (whole !== last) {
-        last = whole;
-        setCurrent(whole);
-      }
-    });
-    // Read in JavaScript by the listener above, which draws the number.
-    const animation = jsTiming(progress, {
-      toValue: value,
-      duration: countUpDuration(value),
-      easing: countUpEasing,
-    });
-    animation.start();
-    return () => {
-      animation.stop();
-      progress.removeListener(id);
-    };
-  }, [value]);
+  useEffect(
+    () =>
+      untilLeave(leaving, () => {
+        const progress = new Animated.Value(0);
+        let last = 0;
+        const id = progress.addListener(({ value: v }) => {
+          const whole = Math.round(v);
+          if (whole !== last) {
+            last = whole;
+            setCurrent(whole);
+          }
+        });
+        // Read in JavaScript by the listener above, which draws the number.
+        const animation = jsTiming(progress, {
+          toValue: value,
+          duration: countUpDuration(value),
+          easing: countUpEasing,
+        });
+        animation.start();
+        return () => {
+          animation.stop();
+          progress.removeListener(id);
+        };
+      }),
+    [value, leaving],
+  );
 
   return (
     <Text style={styles.count} nativeID={nativeID}>

@@ -13,6 +13,7 @@ import { clearDebugLog, debugLines } from '../../platform/debugLog';
 import { reportedErrors } from '../../platform/errorReport';
 import * as notices from '../../platform/notices';
 import { type FakeReply, type RecordedRequest, fakeFetch } from '../../test/fakeFetch';
+import { leavingPage } from '../../test/leaving';
 import * as absenceLogic from './absenceLogic';
 import { IzostanciVladanja } from './IzostanciVladanja';
 import { type AbsenceRecord, absenceFromJson, drawableItems, measureFromJson } from './records';
@@ -81,7 +82,11 @@ const settle = (ms = 0) =>
   });
 
 /** `null` shows the page without an enrollment. */
-async function showPage(role: Uloge, given?: JsonObject | null) {
+async function showPage(
+  role: Uloge,
+  given?: JsonObject | null,
+  wrapper?: ReturnType<typeof leavingPage>['wrapper'],
+) {
   const enrollment = given === null ? undefined : (given ?? ENROLLMENT);
   const client = new SessionClient({ baseUrl: BASE, fetch: transport });
   const view = render(
@@ -93,6 +98,7 @@ async function showPage(role: Uloge, given?: JsonObject | null) {
       />
       <DialogHost />
     </>,
+    { wrapper },
   );
   await settle();
   return view;
@@ -306,6 +312,21 @@ describe('IzostanciVladanja work per list', () => {
     await settle();
     expect(within(theDialog()).getByText('30.09.2024.')).toBeTruthy();
     expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page that leaves before the idle moment builds no date map', async () => {
+    const build = jest.spyOn(absenceLogic, 'generateDateMap');
+    const idleTasks = new Set<() => void>();
+    jest.spyOn(idle, 'whenIdle').mockImplementation((task) => {
+      idleTasks.add(task);
+      return () => idleTasks.delete(task);
+    });
+    const { wrapper, leave } = leavingPage();
+    await showPage(Uloge.RODITELJ, undefined, wrapper);
+    expect(idleTasks.size).toBe(1);
+    leave();
+    act(() => idleTasks.forEach((task) => task()));
+    expect(build).not.toHaveBeenCalled();
   });
 
   it('a tile tapped before the idle moment gets the whole date map of the shown list', async () => {

@@ -132,6 +132,12 @@ describe('StackedFillColorBarChart', () => {
     expect(showRows.mock.calls[0]?.[0].map((row) => row.value)).toEqual(['0', '0', '3']);
   });
 
+  it('draws bars that all fit side by side, without a list that scrolls or windows them', () => {
+    renderChart();
+    expect(screen.getAllByRole('button', { name: /Opravdano: \d+,/ })).toHaveLength(2);
+    expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(0);
+  });
+
   it('draws no bars for an empty list', () => {
     renderChart([]);
     expect(screen.queryByLabelText(/^(Pon|Uto)/)).toBeNull();

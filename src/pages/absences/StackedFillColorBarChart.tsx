@@ -144,11 +144,14 @@ export function StackedFillColorBarChart({ seriesList, absenceData, stateCallbac
   const edge = edgeRoom(slot, label);
   const viewport = Math.max(0, width - axis - AXIS_LINE);
   const shown = screenBars(viewport, slot, bars.length);
+  /** Whether every bar fits the plot: a list of them would not scroll. */
+  const fits = bars.length * slot + 2 * edge <= viewport;
   const unit = CHART_HEIGHT / scale.maxValue;
 
-  const renderBar = useCallback<ListRenderItem<AbsenceCount>>(
-    ({ index }) => (
+  const barAt = useCallback(
+    (index: number) => (
       <ChartBar
+        key={index}
         seriesList={seriesList}
         index={index}
         name={barName(seriesList, items, index)}
@@ -162,6 +165,7 @@ export function StackedFillColorBarChart({ seriesList, absenceData, stateCallbac
     ),
     [seriesList, items, slot, barWidth, unit, step, box, selectedIndex, select],
   );
+  const renderBar = useCallback<ListRenderItem<AbsenceCount>>(({ index }) => barAt(index), [barAt]);
   const layoutOf = useCallback(
     (_: unknown, index: number) => slotAt(slot, edge, index),
     [slot, edge],
@@ -184,8 +188,13 @@ export function StackedFillColorBarChart({ seriesList, absenceData, stateCallbac
       />
       <View style={styles.plot}>
         <Rules sections={scale.noOfSections} />
-        {/* Made with its bars: a list that starts empty waits for its next batch to draw any. */}
-        {bars.length > 0 && (
+        {bars.length === 0 ? null : fits ? (
+          // Every bar in sight: a list, with the work of windowing, would only slow the page.
+          <View style={[styles.row, { paddingHorizontal: edge }]}>
+            {bars.map((_, index) => barAt(index))}
+          </View>
+        ) : (
+          // Made with its bars: a list that starts empty waits for its next batch to draw any.
           <FlatList
             data={bars}
             renderItem={renderBar}
@@ -194,7 +203,6 @@ export function StackedFillColorBarChart({ seriesList, absenceData, stateCallbac
             extraData={selectedIndex}
             horizontal
             showsHorizontalScrollIndicator={false}
-            scrollEnabled={bars.length * slot + 2 * edge > viewport}
             contentContainerStyle={{ paddingHorizontal: edge }}
             initialNumToRender={shown}
             maxToRenderPerBatch={2 * shown}
@@ -209,4 +217,5 @@ export function StackedFillColorBarChart({ seriesList, absenceData, stateCallbac
 const styles = StyleSheet.create({
   chart: { flexDirection: 'row' },
   plot: { flex: 1 },
+  row: { flexDirection: 'row' },
 });

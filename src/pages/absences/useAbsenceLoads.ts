@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { SessionClient } from '../../api/SessionClient';
+import { untilLeave, useLeaving } from '../../components/leaving';
 import { whenIdle } from '../../platform/idle';
 import { useCachedLoad } from '../../components/useCachedLoad';
 import { type DateMap, generateDateMap } from './absenceLogic';
@@ -64,7 +65,15 @@ export function useAbsenceLoads(
     () => (copy.buildsDateMap && absences !== undefined ? dateMapOf(absences) : noMap),
     [copy.buildsDateMap, absences],
   );
-  useEffect(() => (dateMap === noMap ? undefined : whenIdle(dateMap, DATE_MAP_WAIT_MS)), [dateMap]);
+  // A page that leaves first has no dialog to open: its map is not built.
+  const leaving = useLeaving();
+  useEffect(
+    () =>
+      dateMap === noMap
+        ? undefined
+        : untilLeave(leaving, () => whenIdle(dateMap, DATE_MAP_WAIT_MS)),
+    [dateMap, leaving],
+  );
 
   if (id === undefined) return copy.emptyWithoutEnrollment ? EMPTY : NOTHING_TO_ASK;
   return { absences, dateMap, graphs, measures };

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SessionClient } from '../../api/SessionClient';
@@ -11,6 +11,7 @@ import { backButton } from '../../platform/backButton';
 import { reportedErrors } from '../../platform/errorReport';
 import { type FakeReply, type RecordedRequest, fakeFetch } from '../../test/fakeFetch';
 import { lazyList } from '../../test/lazyList';
+import { leavingPage } from '../../test/leaving';
 import { PredmetiOcjene } from './PredmetiOcjene';
 import { gradeFromJson, subjectFromJson } from './records';
 import {
@@ -71,11 +72,14 @@ function setup(handler: Handler, ...enrollment: [number | undefined] | []) {
       <DialogHost />
     </View>
   );
-  const view = render(ui(enrollment.length === 0 ? 7 : enrollment[0]));
+  // Drawn as the shell draws a page: `leave()` is another page chosen while this one fades.
+  const { wrapper, leave } = leavingPage();
+  const view = render(ui(enrollment.length === 0 ? 7 : enrollment[0]), { wrapper });
   return {
     view,
     rerender: (id: number | undefined) => view.rerender(ui(id)),
     urls: () => transport.requests.map((r) => r.url),
+    leave,
   };
 }
 
@@ -252,6 +256,15 @@ describe('last grades', () => {
     await advance(100);
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  test('on a page that leaves, an open tooltip stays as it is drawn', async () => {
+    const { leave } = setup(byPath());
+    await answer();
+    fireEvent.press(screen.getByRole('button', { name: /^Glazbena kultura, / }));
+    leave();
+    await advance(3000);
+    expect(screen.getByRole('alert')).toHaveTextContent('Aktivan na satu');
+  });
 });
 
 describe('subject cards', () => {
@@ -274,6 +287,24 @@ describe('subject cards', () => {
     expect(fading(last)).toHaveStyle({ opacity: 0 });
     await advance(300);
     expect(fading(last)).toHaveStyle({ opacity: 1 });
+  });
+
+  test('on a page that leaves, no further card arrives and no fade goes on', async () => {
+    const { leave } = setup(byPath({ subjects: twelve }));
+    await answer();
+    await advance(230);
+    expect(cardTitles()).toHaveLength(5);
+    const fadeOfThird = () =>
+      Number(StyleSheet.flatten(screen.getByTestId('subject-row-2').props.style).opacity);
+
+    leave();
+    // The third card's fade, 130 ms into its 300, stops where it stood.
+    const stoppedAt = fadeOfThird();
+    expect(stoppedAt).toBeGreaterThan(0);
+    expect(stoppedAt).toBeLessThan(1);
+    await advance(1000);
+    expect(cardTitles()).toEqual(twelve.slice(0, 5).map((_, i) => `Predmet ${i + 1}`));
+    expect(fadeOfThird()).toBe(stoppedAt);
   });
 
   test('show the subject and one line per professor', async () => {

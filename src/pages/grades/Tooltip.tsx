@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { untilLeave, useLeaving } from '../../components/leaving';
 import { colors, withOpacity } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 
@@ -37,7 +38,9 @@ export function Tooltip({ message, trigger, accessibilityLabel, style, children 
     }, TOOLTIP_MS);
   };
 
-  useEffect(() => stop, []);
+  // A page that leaves keeps the message as it is drawn.
+  const leaving = useLeaving();
+  useEffect(() => untilLeave(leaving, () => stop), [leaving]);
 
   return (
     <Pressable

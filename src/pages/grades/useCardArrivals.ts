@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { untilLeave, useLeaving } from '../../components/leaving';
 import { nativeTiming } from '../../components/motion';
 
 export const INSERT_STEP_MS = 50;
@@ -22,7 +23,8 @@ interface Arrival {
  * How many cards of `list` have arrived, and each arrived card's fade. Every new list (an
  * answer, or a cached value taken) starts an arrival: its first card is there in the very
  * render that brings the list, then each further card raises the count at 50, 100 … ms after
- * it. The cards are drawn from the list itself: `shown` says how many.
+ * it. The cards are drawn from the list itself: `shown` says how many. On a page that leaves
+ * the cards stay as they are drawn: no further card arrives and no fade goes on.
  */
 export function useCardArrivals(list: List | undefined) {
   const [arrival, setArrival] = useState<Arrival>({ list: undefined, shown: 0 });
@@ -33,6 +35,7 @@ export function useCardArrivals(list: List | undefined) {
   const fades = useRef(new WeakMap<List, Animated.Value[]>());
   const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
   const listShown = useRef(false);
+  const leaving = useLeaving();
 
   const fadeFor = useCallback((of: List, position: number): Animated.Value => {
     let made = fades.current.get(of);
@@ -49,29 +52,34 @@ export function useCardArrivals(list: List | undefined) {
   // Before the first paint, so the first card's fade starts with its first frame.
   useLayoutEffect(() => {
     if (list === undefined || list.length === 0) return;
-    fadeIn(fadeFor(list, 0));
-    // One timer at a time, each set for its card's time counted from the start: the cards
-    // arrive as if all their timers had been set at once, without setting thousands of
-    // timers while a long list is drawn for the first time.
-    const start = Date.now();
-    const arrive = (i: number): void => {
-      if (i >= list.length) return;
-      const wait = Math.max(0, start + i * INSERT_STEP_MS - Date.now());
-      const timer = setTimeout(() => {
-        pending.current.delete(timer);
-        fadeIn(fadeFor(list, i));
-        setArrival({ list, shown: i + 1 });
-        arrive(i + 1);
-      }, wait);
-      pending.current.add(timer);
-    };
-    arrive(1);
-    const timers = pending.current;
-    return () => {
-      timers.forEach(clearTimeout);
-      timers.clear();
-    };
-  }, [list, fadeFor]);
+    return untilLeave(leaving, () => {
+      const fading = new Set<Animated.Value>();
+      const arrived = (i: number): void => fadeIn(fadeFor(list, i), fading);
+      arrived(0);
+      // One timer at a time, each set for its card's time counted from the start: the cards
+      // arrive as if all their timers had been set at once, without setting thousands of
+      // timers while a long list is drawn for the first time.
+      const start = Date.now();
+      const arrive = (i: number): void => {
+        if (i >= list.length) return;
+        const wait = Math.max(0, start + i * INSERT_STEP_MS - Date.now());
+        const timer = setTimeout(() => {
+          pending.current.delete(timer);
+          arrived(i);
+          setArrival({ list, shown: i + 1 });
+          arrive(i + 1);
+        }, wait);
+        pending.current.add(timer);
+      };
+      arrive(1);
+      const timers = pending.current;
+      return () => {
+        timers.forEach(clearTimeout);
+        timers.clear();
+        fading.forEach(stopFade);
+      };
+    });
+  }, [list, fadeFor, leaving]);
 
   /**
    * Takes every card away at once. Timers still pending from the arrival are cancelled with
@@ -98,9 +106,17 @@ export function useCardArrivals(list: List | undefined) {
   return { shown, clear, fadeOf, setListShown };
 }
 
-/** A card's fade runs once, from transparent to opaque. */
-function fadeIn(fade: Animated.Value): void {
+/** A card's fade runs once, from transparent to opaque; `fading` holds it while it runs. */
+function fadeIn(fade: Animated.Value, fading: Set<Animated.Value>): void {
   if (started.has(fade)) return;
   started.add(fade);
-  nativeTiming(fade, { toValue: 1, duration: FADE_MS, easing: easeOut }).start();
+  fading.add(fade);
+  nativeTiming(fade, { toValue: 1, duration: FADE_MS, easing: easeOut }).start(() =>
+    fading.delete(fade),
+  );
+}
+
+/** A fade cut short: the card stays as it was last drawn. */
+function stopFade(fade: Animated.Value): void {
+  fade.stopAnimation();
 }

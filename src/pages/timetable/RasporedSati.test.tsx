@@ -9,6 +9,7 @@ import { Uloge } from '../../models/uloge';
 import { clearDebugLog, debugLines } from '../../platform/debugLog';
 import { reportedErrors } from '../../platform/errorReport';
 import { type FakeReply, type RecordedRequest, fakeFetch } from '../../test/fakeFetch';
+import { leavingPage } from '../../test/leaving';
 import { RasporedSati } from './RasporedSati';
 
 const BASE = 'https://school.test/api/';
@@ -50,8 +51,12 @@ function setup(
   const departmentId = 'departmentId' in options ? options.departmentId : 42;
   const transport = fakeFetch(handler);
   const client = new SessionClient({ baseUrl: BASE, fetch: transport });
-  const view = render(<RasporedSati role={role} departmentId={departmentId} client={client} />);
-  return { transport, view, urls: () => transport.requests.map((r) => r.url) };
+  // Drawn as the shell draws a page: `leave()` is another page chosen while this one fades.
+  const { wrapper, leave } = leavingPage();
+  const view = render(<RasporedSati role={role} departmentId={departmentId} client={client} />, {
+    wrapper,
+  });
+  return { transport, view, urls: () => transport.requests.map((r) => r.url), leave };
 }
 
 /** Lets the fake transport answer and the pager draw its other pages. */
@@ -153,6 +158,24 @@ describe('opening', () => {
     expect(tab('Ponedjeljak 10.')).toBeSelected();
     expect(tab('Petak 14.')).toBeOnTheScreen();
     expect(screen.getByText('Nema sati')).toBeOnTheScreen();
+  });
+
+  test.each([
+    { when: 'once the page is idle', leaves: false, dayTabs: 15, dayPages: 5 },
+    { when: 'not by a page that leaves first', leaves: true, dayTabs: 5, dayPages: 1 },
+  ])('the other days and weeks are built $when', async ({ leaves, dayTabs, dayPages }) => {
+    // A visit within the cache lifetime: the page draws the schedule in its first frame.
+    setup(() => ({ body: week })).view.unmount();
+    await settle();
+    const { leave } = setup(() => ({ body: week }));
+    if (leaves) leave();
+    await settle();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getAllByRole('tab', hidden)).toHaveLength(dayTabs);
+    const built = [0, 1, 2, 3, 4].filter(
+      (day) => screen.getByTestId(`timetable-page-${day}`, hidden).children.length > 0,
+    );
+    expect(built).toHaveLength(dayPages);
   });
 });
 
