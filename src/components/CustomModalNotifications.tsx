@@ -76,7 +76,7 @@ export function CustomModalNotifications({
   return (
     <View style={styles.content}>
       <DialogTitle
-        icon={<CustomIcons code={0xe816} size={26} />}
+        icon={<CustomIcons name="notifications" size={26} />}
         title={texts.notifications.title}
       />
       <TableHeadings
@@ -122,7 +122,7 @@ export function CustomModalNotifications({
                 </>
               ) : userId === undefined ? (
                 <>
-                  <CustomIcons code={0xe80f} size={30} color={colors.grey} />
+                  <CustomIcons name="info" size={30} color={colors.grey} />
                   <Text style={styles.stateText}>{texts.common.noInformation}</Text>
                 </>
               ) : (
@@ -152,7 +152,7 @@ function NotificationRow({
   return (
     <TableRow columns={columns} date={record.date} dateText={styles.date} testID={testID}>
       <View style={styles.card}>
-        <CustomIcons code={0xe805} size={20} color={colors.light} />
+        <CustomIcons name="grade" size={20} color={colors.light} />
         <Text style={styles.cardText}>{shown(record.text)}</Text>
       </View>
     </TableRow>

@@ -88,7 +88,7 @@ export function DialogFrame<R>({
             accessibilityRole="button"
             accessibilityLabel={texts.a11y.close}
           >
-            <CustomIcons code={0xe80e} size={22} color={colors.teal} />
+            <CustomIcons name="close" size={22} color={colors.teal} />
           </Pressable>
         </View>
       </View>

@@ -27,7 +27,7 @@ export function ScrollEndButton({
       accessibilityRole="button"
       accessibilityLabel={scrollMax ? texts.a11y.scrollTop : texts.a11y.scrollEnd}
     >
-      <CustomIcons code={scrollMax ? 0xe80b : 0xe80c} size={26} color={color} />
+      <CustomIcons name={scrollMax ? 'toTop' : 'toEnd'} size={26} color={color} />
     </Pressable>
   );
 }

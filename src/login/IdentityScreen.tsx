@@ -46,7 +46,7 @@ export function IdentityScreen({
         accessibilityLabel={texts.a11y.back}
         hitSlop={8}
       >
-        <CustomIcons code={0xe815} size={24} color={colors.white} />
+        <CustomIcons name="back" size={24} color={colors.white} />
       </Pressable>
       <Image
         source={images.pelvoWhite}
@@ -97,7 +97,7 @@ export function IdentityScreen({
         accessibilityState={{ disabled: !isLoaded, busy: !isLoaded }}
       >
         {isLoaded ? (
-          <CustomIcons code={0xe814} size={30} color={colors.teal} />
+          <CustomIcons name="signIn" size={30} color={colors.teal} />
         ) : (
           <ActivityIndicator
             size="small"

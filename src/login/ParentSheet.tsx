@@ -171,7 +171,7 @@ export function ParentSheet({
                       width={geometry.titleWidth}
                       style={styles.titleText}
                     />
-                    <CustomIcons code={0xe813} size={26} color={colors.white} />
+                    <CustomIcons name="sheetUp" size={26} color={colors.white} />
                     <Text style={styles.titleText}>{' '.repeat(17)}</Text>
                   </View>
                 ) : (

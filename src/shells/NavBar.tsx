@@ -50,7 +50,7 @@ const NavItem = memo(function NavItem({
       accessibilityState={{ selected }}
       aria-selected={selected}
     >
-      <CustomIcons code={icon} size={28} color={selected ? colors.teal : colors.grey} />
+      <CustomIcons name={icon} size={28} color={selected ? colors.teal : colors.grey} />
       <View style={[styles.dot, selected && styles.dotSelected]} />
     </Pressable>
   );

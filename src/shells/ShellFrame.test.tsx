@@ -50,7 +50,7 @@ const inputs: ShellPageInputs = {
 };
 
 const LABELS = ['Početna', 'Raspored sati', 'Predmeti i ocjene', 'Izostanci i vladanja', 'Profil'];
-const ICONS = [0xe808, 0xe803, 0xe804, 0xe806, 0xe809];
+const ICONS = ['home', 'timetable', 'subjects', 'absences', 'person'];
 
 async function show(page: UcenikPages, onSelect = jest.fn(), role = inputs.role) {
   mockDrawn.length = 0;
@@ -65,7 +65,7 @@ describe('the shell frame', () => {
     await show(UcenikPages.HOME);
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(LABELS);
-    expect(screen.UNSAFE_getAllByType(CustomIcons).map((icon) => icon.props.code)).toEqual(ICONS);
+    expect(screen.UNSAFE_getAllByType(CustomIcons).map((icon) => icon.props.name)).toEqual(ICONS);
   });
 
   it.each([

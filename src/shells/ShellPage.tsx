@@ -6,7 +6,7 @@ import { integerOrUndefined } from '../models/json';
 import { Uloge } from '../models/uloge';
 import { UCENIK_PAGES, UcenikPages } from '../models/ulogePages';
 import type { OsnovniPodaciProps, ProfilProps } from '../pages/types';
-import type { CustomIconCode } from '../theme/CustomIcons';
+import type { CustomIconName } from '../theme/CustomIcons';
 import { texts } from '../texts';
 import { lazyExport } from './lazyExport';
 
@@ -31,7 +31,7 @@ interface PageRowOf<P extends object> {
   /** The shells that show the page in their navigation bar. */
   shells: readonly Uloge[];
   /** The navigation icon's code point. */
-  icon: CustomIconCode;
+  icon: CustomIconName;
   /** The navigation item's label (not shown: its accessibility label). */
   label: string;
   look: PageLook;
@@ -46,7 +46,7 @@ interface PageRowOf<P extends object> {
 /** A page of the table, as the navigation bar, the frame, the page host and the chunk read it. */
 export interface ShellPageRow {
   readonly shells: readonly Uloge[];
-  readonly icon: CustomIconCode;
+  readonly icon: CustomIconName;
   readonly label: string;
   readonly look: PageLook;
   /** Evaluates the page's module (a later call finds it evaluated). */
@@ -71,7 +71,7 @@ const BOTH_SHELLS: readonly Uloge[] = [Uloge.UCENIK, Uloge.RODITELJ];
 export const SHELL_PAGES: { readonly [P in UcenikPages]: ShellPageRow } = {
   [UcenikPages.HOME]: row({
     shells: BOTH_SHELLS,
-    icon: 0xe808,
+    icon: 'home',
     label: texts.nav.home,
     look: 'transparent',
     module: lazyExport(
@@ -82,7 +82,7 @@ export const SHELL_PAGES: { readonly [P in UcenikPages]: ShellPageRow } = {
   }),
   [UcenikPages.RASPORED_SATI]: row({
     shells: BOTH_SHELLS,
-    icon: 0xe803,
+    icon: 'timetable',
     label: texts.nav.timetable,
     look: 'light',
     module: lazyExport(
@@ -98,7 +98,7 @@ export const SHELL_PAGES: { readonly [P in UcenikPages]: ShellPageRow } = {
   }),
   [UcenikPages.PREDMETI_OCJENE]: row({
     shells: BOTH_SHELLS,
-    icon: 0xe804,
+    icon: 'subjects',
     label: texts.nav.subjects,
     look: 'light',
     module: lazyExport(
@@ -114,7 +114,7 @@ export const SHELL_PAGES: { readonly [P in UcenikPages]: ShellPageRow } = {
   }),
   [UcenikPages.IZOSTANCI]: row({
     shells: BOTH_SHELLS,
-    icon: 0xe806,
+    icon: 'absences',
     label: texts.nav.absences,
     look: 'light',
     module: lazyExport(
@@ -130,7 +130,7 @@ export const SHELL_PAGES: { readonly [P in UcenikPages]: ShellPageRow } = {
   }),
   [UcenikPages.PROFIL]: row({
     shells: BOTH_SHELLS,
-    icon: 0xe809,
+    icon: 'person',
     label: texts.nav.profile,
     look: 'transparent',
     module: lazyExport(

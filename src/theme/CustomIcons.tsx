@@ -20,38 +20,38 @@ function iconSet(): typeof MaterialIconSet {
 }
 
 /**
- * The "CustomIcons" font: the screens name glyphs by code point, and each code point is
- * drawn with a Material glyph that shows the same thing. This table is the only place that
- * knows which.
+ * The "CustomIcons" font's glyphs, by the name the screens draw them with: each stands for its
+ * code point in the font, drawn with a Material glyph that shows the same thing. This table is
+ * the only place that knows which.
  */
-export const CUSTOM_ICON_GLYPHS = {
-  0xe800: 'school', // school
-  0xe801: 'groups', // class department
-  0xe802: 'event', // date of a grade
-  0xe803: 'schedule', // navigation: timetable
-  0xe804: 'auto-stories', // navigation: subjects and grades
-  0xe805: 'grade', // a grade
-  0xe806: 'event-busy', // navigation: absences and conduct
-  0xe807: 'sticky-note-2', // a note or excuse
-  0xe808: 'home', // navigation: home
-  0xe809: 'person', // a professor; navigation: profile
-  0xe80a: 'account-circle', // the pupil
-  0xe80b: 'keyboard-arrow-up', // scroll back to the top
-  0xe80c: 'keyboard-arrow-down', // scroll towards the end
-  0xe80d: 'book', // a subject
-  0xe80e: 'close', // close a dialog
-  0xe80f: 'info-outline', // information, no data
-  0xe810: 'help-outline',
-  0xe811: 'star-outline',
-  0xe812: 'event-note', // absence count tiles
-  0xe813: 'expand-less', // pull the parent sheet up
-  0xe814: 'arrow-forward', // identity-service sign-in
-  0xe815: 'arrow-back-ios-new', // back on the identity-service screen
-  0xe816: 'notifications-none', // notifications
-  0xe817: 'chevron-right', // opens a subject's grades
-} as const satisfies Record<number, GlyphName>;
+export const CUSTOM_ICONS = {
+  school: { code: 0xe800, glyph: 'school' },
+  department: { code: 0xe801, glyph: 'groups' },
+  date: { code: 0xe802, glyph: 'event' }, // of a grade
+  timetable: { code: 0xe803, glyph: 'schedule' }, // navigation
+  subjects: { code: 0xe804, glyph: 'auto-stories' }, // navigation: subjects and grades
+  grade: { code: 0xe805, glyph: 'grade' },
+  absences: { code: 0xe806, glyph: 'event-busy' }, // navigation: absences and conduct
+  note: { code: 0xe807, glyph: 'sticky-note-2' }, // a note or excuse
+  home: { code: 0xe808, glyph: 'home' }, // navigation
+  person: { code: 0xe809, glyph: 'person' }, // a professor; navigation: profile
+  pupil: { code: 0xe80a, glyph: 'account-circle' },
+  toTop: { code: 0xe80b, glyph: 'keyboard-arrow-up' }, // the scroll-end button
+  toEnd: { code: 0xe80c, glyph: 'keyboard-arrow-down' }, // the scroll-end button
+  subject: { code: 0xe80d, glyph: 'book' },
+  close: { code: 0xe80e, glyph: 'close' }, // a dialog's close button
+  info: { code: 0xe80f, glyph: 'info-outline' }, // information, no data
+  help: { code: 0xe810, glyph: 'help-outline' },
+  star: { code: 0xe811, glyph: 'star-outline' },
+  absenceCount: { code: 0xe812, glyph: 'event-note' }, // the absence count tiles
+  sheetUp: { code: 0xe813, glyph: 'expand-less' }, // pull the parent sheet up
+  signIn: { code: 0xe814, glyph: 'arrow-forward' }, // the identity-service sign-in
+  back: { code: 0xe815, glyph: 'arrow-back-ios-new' }, // on the identity-service screen
+  notifications: { code: 0xe816, glyph: 'notifications-none' },
+  openGrades: { code: 0xe817, glyph: 'chevron-right' }, // opens a subject's grades
+} as const satisfies Record<string, { code: number; glyph: GlyphName }>;
 
-export type CustomIconCode = keyof typeof CUSTOM_ICON_GLYPHS;
+export type CustomIconName = keyof typeof CUSTOM_ICONS;
 
 /** The glyph font to load, under its own family name. */
 export function glyphFont(): typeof MaterialIconSet.font {
@@ -59,7 +59,7 @@ export function glyphFont(): typeof MaterialIconSet.font {
 }
 
 interface Props {
-  code: CustomIconCode;
+  name: CustomIconName;
   size?: number;
   color?: string;
   style?: StyleProp<TextStyle>;
@@ -130,8 +130,8 @@ function glyph(name: GlyphName, size: number, color: string, style?: StyleProp<T
 }
 
 /** A "CustomIcons" glyph. Decorative: the control that holds it carries the label. */
-export function CustomIcons({ code, size = 24, color = colors.teal, style }: Props) {
-  return glyph(CUSTOM_ICON_GLYPHS[code], size, color, style);
+export function CustomIcons({ name, size = 24, color = colors.teal, style }: Props) {
+  return glyph(CUSTOM_ICONS[name].glyph, size, color, style);
 }
 
 /** The stock Material glyphs some screens name directly (history-toggle-off and the like). */

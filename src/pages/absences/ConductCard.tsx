@@ -63,7 +63,7 @@ export function PupilConductCard() {
       </Text>
       <View style={styles.divider} />
       <Text style={styles.noticeText}>
-        <CustomIcons code={0xe80f} size={16} color={colors.white} />
+        <CustomIcons name="info" size={16} color={colors.white} />
         {'  '}
         {texts.absences.parentsOnly}
       </Text>

@@ -97,7 +97,7 @@ export function CountTile({
       accessibilityValue={count === undefined ? undefined : { text: String(count) }}
       aria-describedby={count === undefined ? undefined : countId}
     >
-      <CustomIcons code={0xe812} size={20} color={colors.white} />
+      <CustomIcons name="absenceCount" size={20} color={colors.white} />
       <View style={styles.totalRow}>
         <Text style={styles.total}>{texts.absences.total}</Text>
         {count === undefined ? (

@@ -64,7 +64,7 @@ function ParentsOnly() {
   return (
     <View style={styles.parentsOnly}>
       <Text style={styles.parentsOnlyText}>
-        <CustomIcons code={0xe80f} size={18} />
+        <CustomIcons name="info" size={18} />
         {'  '}
         {texts.absences.parentsOnly}
       </Text>
@@ -143,7 +143,7 @@ function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsence
   if (absenceCopy === undefined && enrollmentId === undefined) {
     body = (
       <DialogNotice
-        icon={<CustomIcons code={0xe80f} size={22} />}
+        icon={<CustomIcons name="info" size={22} />}
         text={texts.common.noInformation}
       />
     );
@@ -175,7 +175,7 @@ function AbsenceTable({ enrollmentId, absenceType, dateMap }: CustomModalAbsence
 
   return (
     <View style={styles.content}>
-      <DialogTitle icon={<CustomIcons code={0xe80d} size={24} />} title={typeTitle(absenceType)} />
+      <DialogTitle icon={<CustomIcons name="subject" size={24} />} title={typeTitle(absenceType)} />
       <TableHeadings
         columns={columns}
         heading={texts.absences.absencesColumn}
@@ -238,7 +238,7 @@ function Line({ line }: { line: AbsenceLine }) {
     return (
       <View style={styles.line}>
         <View style={styles.iconSlot}>
-          <CustomIcons code={0xe807} size={13} color={colors.white} />
+          <CustomIcons name="note" size={13} color={colors.white} />
         </View>
         <Text style={styles.lineText} numberOfLines={8} ellipsizeMode="tail">
           {line.text}
@@ -249,7 +249,7 @@ function Line({ line }: { line: AbsenceLine }) {
   return (
     <View style={styles.line}>
       <View style={styles.iconSlot}>
-        {line.icon && <CustomIcons code={0xe80f} size={13} color={colors.white} />}
+        {line.icon && <CustomIcons name="info" size={13} color={colors.white} />}
       </View>
       {line.hour !== undefined && (
         <Text style={styles.hour} numberOfLines={1}>

@@ -17,7 +17,7 @@ import { DialogTitle } from '../../components/DialogTitle';
 import { ScrollEndList } from '../../components/ScrollEndList';
 import { useRequest } from '../../components/useRequest';
 import { useScrollEnd } from '../../components/useScrollEnd';
-import { type CustomIconCode, CustomIcons, StockIcon } from '../../theme/CustomIcons';
+import { type CustomIconName, CustomIcons, StockIcon } from '../../theme/CustomIcons';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { texts } from '../../texts';
@@ -69,7 +69,7 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
     content =
       enrollmentId === undefined ? (
         <DialogNotice
-          icon={<CustomIcons code={0xe80f} size={32} />}
+          icon={<CustomIcons name="info" size={32} />}
           text={texts.common.noInformation}
         />
       ) : (
@@ -99,7 +99,7 @@ export function CustomModalGrades({ enrollmentId, departmentSubject, client }: P
     <View style={styles.content}>
       <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
         <DialogTitle
-          icon={<CustomIcons code={0xe80d} size={26} />}
+          icon={<CustomIcons name="subject" size={26} />}
           title={subjectTitle(departmentSubject)}
         />
         <TableHeadings
@@ -136,26 +136,26 @@ function GradeRow({
       testID={`grades-dialog-row-${index}`}
     >
       <View style={styles.card}>
-        <CardLine code={0xe805} text={gradeText(grade)} strong />
-        <CardLine code={0xe80f} text={gradeKind(grade)} />
-        {grade.note === undefined ? null : <CardLine code={0xe807} text={grade.note} />}
+        <CardLine icon="grade" text={gradeText(grade)} strong />
+        <CardLine icon="info" text={gradeKind(grade)} />
+        {grade.note === undefined ? null : <CardLine icon="note" text={grade.note} />}
       </View>
     </TableRow>
   );
 }
 
 function CardLine({
-  code,
+  icon,
   text,
   strong = false,
 }: {
-  code: CustomIconCode;
+  icon: CustomIconName;
   text: string;
   strong?: boolean;
 }) {
   return (
     <View style={styles.cardLine}>
-      <CustomIcons code={code} size={15} color={colors.white} style={styles.cardIcon} />
+      <CustomIcons name={icon} size={15} color={colors.white} style={styles.cardIcon} />
       <Text style={[styles.cardText, strong && styles.strong]}>{text}</Text>
     </View>
   );

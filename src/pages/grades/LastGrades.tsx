@@ -5,7 +5,7 @@ import { AnimatedHeight } from '../../components/AnimatedHeight';
 import { Busy } from '../../components/Busy';
 import { useIdle } from '../../components/useIdle';
 import { shownLongDate } from '../../format/dates';
-import { type CustomIconCode, CustomIcons, StockIcon } from '../../theme/CustomIcons';
+import { type CustomIconName, CustomIcons, StockIcon } from '../../theme/CustomIcons';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { texts } from '../../texts';
@@ -65,7 +65,7 @@ function Content({
     if (!subjectsLoaded) return <Busy style={styles.state} />;
     return (
       <View style={styles.state}>
-        <CustomIcons code={0xe80f} size={28} />
+        <CustomIcons name="info" size={28} />
         <Text style={styles.stateText}>{texts.common.noInformation}</Text>
       </View>
     );
@@ -106,28 +106,28 @@ function GradeTile({ grade, width }: { grade: Grade; width: number }) {
       accessibilityLabel={`${subject}, ${text}, ${date}`}
       style={[styles.tile, { width }]}
     >
-      <TileLine code={0xe80d} text={subject} large />
-      <TileLine code={0xe80f} text={gradeKind(grade)} />
-      <TileLine code={0xe805} text={text} lines={3} />
-      <TileLine code={0xe802} text={date} />
+      <TileLine icon="subject" text={subject} large />
+      <TileLine icon="info" text={gradeKind(grade)} />
+      <TileLine icon="grade" text={text} lines={3} />
+      <TileLine icon="date" text={date} />
     </Tooltip>
   );
 }
 
 function TileLine({
-  code,
+  icon,
   text,
   large = false,
   lines,
 }: {
-  code: CustomIconCode;
+  icon: CustomIconName;
   text: string;
   large?: boolean;
   lines?: number;
 }) {
   return (
     <View style={styles.line}>
-      <CustomIcons code={code} size={large ? 18 : 15} color={colors.white} style={styles.icon} />
+      <CustomIcons name={icon} size={large ? 18 : 15} color={colors.white} style={styles.icon} />
       <Text
         style={[styles.lineText, large && styles.large]}
         numberOfLines={lines}

@@ -122,7 +122,7 @@ export function PredmetiOcjene({ enrollmentId, client }: PredmetiOcjeneProps) {
           />
         ) : enrollmentId === undefined ? (
           <View style={styles.notice}>
-            <CustomIcons code={0xe80f} size={40} />
+            <CustomIcons name="info" size={40} />
             <Text style={styles.noticeText}>{texts.common.noInformation}</Text>
           </View>
         ) : (

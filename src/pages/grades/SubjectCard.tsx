@@ -33,17 +33,17 @@ export const SubjectCard = memo(function SubjectCard({
     >
       <View style={styles.body}>
         <View style={styles.line}>
-          <CustomIcons code={0xe80d} size={ICON} />
+          <CustomIcons name="subject" size={ICON} />
           <Text style={styles.title}>{title}</Text>
         </View>
         {professorNames(subject).map((name, k) => (
           <View key={k} style={[styles.line, styles.professor]}>
-            <CustomIcons code={0xe809} size={16} color={colors.grey} />
+            <CustomIcons name="person" size={16} color={colors.grey} />
             <Text style={styles.name}>{name}</Text>
           </View>
         ))}
       </View>
-      <CustomIcons code={0xe817} size={26} />
+      <CustomIcons name="openGrades" size={26} />
     </Pressable>
   );
 });

@@ -10,7 +10,7 @@ import { FitText } from '../../components/FitText';
 import { type ChildRecord, integerId } from '../../models/childRecord';
 import type { DepartmentEnrollment } from '../../models/departmentEnrollment';
 import { Uloge } from '../../models/uloge';
-import { type CustomIconCode, CustomIcons } from '../../theme/CustomIcons';
+import { type CustomIconName, CustomIcons } from '../../theme/CustomIcons';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { texts } from '../../texts';
@@ -100,7 +100,7 @@ export function OsnovniPodaci(props: OsnovniPodaciProps) {
           <PupilLineView line={copy.pupilLine} screenHeight={screenHeight} />
           <InfoBlock values={copy.infoValues()} />
           <InfoLine
-            code={0xe800}
+            icon="school"
             text={selectedEnrollment && schoolName(selectedEnrollment)}
             noData={texts.home.noSchool}
             isLoaded={isLoaded}
@@ -114,7 +114,7 @@ export function OsnovniPodaci(props: OsnovniPodaciProps) {
             />
           ) : (
             <InfoLine
-              code={0xe801}
+              icon="department"
               text={selectedEnrollment && departmentLabel(selectedEnrollment)}
               noData={texts.home.noDepartment}
               isLoaded={isLoaded}
@@ -238,9 +238,9 @@ const PupilLineView = memo(
           />
         );
       case 'noChild':
-        return <InfoLine code={0xe80f} text={texts.home.noChildren} />;
+        return <InfoLine icon="info" text={texts.home.noChildren} />;
       case 'name':
-        return <InfoLine code={0xe80a} text={line.text} />;
+        return <InfoLine icon="pupil" text={line.text} />;
     }
   },
   (before, after) =>
@@ -255,10 +255,10 @@ type LineContent =
   { text: string } | { text: string | undefined; noData: string; isLoaded: boolean };
 
 /** A line of the card: the pupil, the school or the department. */
-function InfoLine({ code, ...content }: { code: CustomIconCode } & LineContent) {
+function InfoLine({ icon, ...content }: { icon: CustomIconName } & LineContent) {
   return (
     <View style={styles.line}>
-      <CustomIcons code={code} size={26} />
+      <CustomIcons name={icon} size={26} />
       {content.text !== undefined ? (
         // At most three lines: with large text a line shrinks rather than loses its end.
         <FitText
@@ -269,7 +269,7 @@ function InfoLine({ code, ...content }: { code: CustomIconCode } & LineContent) 
         />
       ) : 'noData' in content && content.isLoaded ? (
         <View style={styles.noData}>
-          <CustomIcons code={0xe80f} size={18} color={colors.grey} />
+          <CustomIcons name="info" size={18} color={colors.grey} />
           <Text style={styles.noDataText} numberOfLines={3}>
             {content.noData}
           </Text>

@@ -42,7 +42,7 @@ const shared = {
 /** The child selector at the top of the card opens downwards; the enrollment one, at the bottom, upwards. */
 const SELECTORS = {
   child: {
-    leadingIcon: <CustomIcons code={0xe80a} size={26} />,
+    leadingIcon: <CustomIcons name="pupil" size={26} />,
     buttonHeight: 40,
     itemHeight: 36,
     menuAlignment: 'topLeft',
@@ -50,7 +50,7 @@ const SELECTORS = {
     listMargin: insets({ left: 10, top: 10, right: 10, bottom: 0 }),
   },
   enrollment: {
-    leadingIcon: <CustomIcons code={0xe801} size={26} />,
+    leadingIcon: <CustomIcons name="department" size={26} />,
     buttonHeight: 50,
     itemHeight: 40,
     menuAlignment: 'bottomLeft',

@@ -28,7 +28,7 @@ export function DayPage({ day, schedule, scroll, refreshing, onRefresh }: Props)
   const { hasBody, grid } = schedule;
   if (!hasBody || grid === undefined) {
     return (
-      <Notice icon={<CustomIcons code={0xe80f} size={40} />} text={texts.common.noInformation} />
+      <Notice icon={<CustomIcons name="info" size={40} />} text={texts.common.noInformation} />
     );
   }
   const lastPeriod = grid.lastPeriod[day] ?? -1;
@@ -91,25 +91,25 @@ function EntryCard({ entry }: { entry: ScheduleEntry }) {
           {title === undefined ? (
             <StockIcon name="history-toggle-off" size={20} color={colors.white} />
           ) : (
-            <CustomIcons code={0xe80d} size={20} color={colors.white} />
+            <CustomIcons name="subject" size={20} color={colors.white} />
           )}
         </View>
         <Text style={[styles.textShare, styles.title]}>{title ?? texts.timetable.emptyHour}</Text>
       </View>
       {professors.map((professor, k) => (
-        <DetailLine key={k} code={0xe809} text={shown(professor.fullName)} />
+        <DetailLine key={k} icon="person" text={shown(professor.fullName)} />
       ))}
-      {task === undefined ? null : <DetailLine code={0xe80f} text={task} />}
+      {task === undefined ? null : <DetailLine icon="info" text={task} />}
     </View>
   );
 }
 
-function DetailLine({ code, text }: { code: 0xe809 | 0xe80f; text: string }) {
+function DetailLine({ icon, text }: { icon: 'person' | 'info'; text: string }) {
   return (
     <View style={[styles.line, styles.gap]}>
       <View style={styles.iconShare} />
       <View style={[styles.textShare, styles.detail]}>
-        <CustomIcons code={code} size={15} color={colors.white} style={styles.detailIcon} />
+        <CustomIcons name={icon} size={15} color={colors.white} style={styles.detailIcon} />
         <Text style={styles.detailText}>{text}</Text>
       </View>
     </View>
