@@ -3,8 +3,8 @@
  * scenario under the bench's conditions, summed up by source package and by function (through
  * the build's source map) and by the renderer's main-thread work (script, style, layout, paint).
  *
- *   node scripts/bench.mjs --profile start|signin|subjects|timetable|absences|bench|dialog|
- *     longsubjects|heap
+ *   node scripts/bench.mjs --profile start|signin|subjects|timetable|absences|bench|benchshort|
+ *     dialog|longsubjects|heap
  *
  * bench.mjs builds the bundle with source maps for this. Writes bench-results/profile-<name>.json
  * (the summary), profile-<name>.cpuprofile and profile-<name>.trace.json (open either in the
@@ -26,6 +26,7 @@ import {
   startShownAt,
   tapUntil,
 } from './browser';
+import { CHILDREN, chooseChild } from './lists';
 import { go, settle, workout } from './moves';
 import { SourceMap } from './sourceMap';
 
@@ -130,6 +131,15 @@ const SCENARIOS: Record<string, Scenario> = {
   },
   bench: {
     prepare: benchParent,
+    measure: ({ page }) => go(page, 'absences'),
+  },
+  // The same page of the sister's twenty absences: what the bench's ratio divides by.
+  benchshort: {
+    prepare: async (phone) => {
+      await benchParent(phone);
+      await chooseChild(phone.page, CHILDREN.long, CHILDREN.short);
+      await settle(phone.page, 400);
+    },
     measure: ({ page }) => go(page, 'absences'),
   },
   // The bench child's 2,000 subjects, built from the cache.

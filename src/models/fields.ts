@@ -5,7 +5,6 @@ import {
   type JsonScalar,
   integerOrUndefined,
   isObject,
-  pick,
   scalarOf,
   textOf,
 } from './json';
@@ -79,33 +78,22 @@ export function integerFrom(value: unknown): number | null {
   return integerOrUndefined(value) ?? null;
 }
 
-function readField(value: Json | undefined, kind: FieldReader<unknown>): unknown {
-  if (typeof kind === 'function') return kind(value);
-  switch (kind) {
-    case 'text':
-      return textOf(value) ?? null;
-    case 'number':
-      return typeof value === 'number' ? value : null;
-    case 'integer':
-      return integerOrUndefined(value) ?? null;
-    case 'integerText':
-      return integerFrom(value);
-    case 'scalar':
-      return scalarOf(value);
-    case 'text?':
-      return textOf(value);
-    case 'number?':
-      return typeof value === 'number' ? value : undefined;
-    case 'string':
-      return typeof value === 'string' ? value : null;
-    case 'boolean':
-      return typeof value === 'boolean' ? value : null;
-    case 'objects':
-      return Array.isArray(value) && value.every(isObject) ? value : null;
-    case 'list':
-      return Array.isArray(value) ? value : null;
-  }
-}
+type Reader = (value: Json | undefined) => unknown;
+
+/** What each kind makes of a member: one table, so the type checker sees every kind read. */
+const READERS: { readonly [K in FieldKind]: (value: Json | undefined) => KindValues[K] } = {
+  text: (value) => textOf(value) ?? null,
+  number: (value) => (typeof value === 'number' ? value : null),
+  integer: (value) => integerOrUndefined(value) ?? null,
+  integerText: integerFrom,
+  scalar: scalarOf,
+  'text?': textOf,
+  'number?': (value) => (typeof value === 'number' ? value : undefined),
+  string: (value) => (typeof value === 'string' ? value : null),
+  boolean: (value) => (typeof value === 'boolean' ? value : null),
+  objects: (value) => (Array.isArray(value) && value.every(isObject) ? value : null),
+  list: (value) => (Array.isArray(value) ? value : null),
+};
 
 const nothing = (value: unknown): boolean => value === undefined || value === null;
 
@@ -115,6 +103,46 @@ export interface RecordOptions {
    * fails the record as well, for a record the server must send exactly as described.
    */
   strict?: boolean;
+}
+
+/** One row of a table as `recordFrom` walks it. */
+interface ReadRow {
+  readonly field: string;
+  readonly path: Path;
+  readonly read: Reader;
+  readonly required: boolean;
+}
+
+/**
+ * Each table's rows, listed once: a list answer builds thousands of records from one table,
+ * and each record then takes only the reads it needs.
+ */
+const rowsOfTable = new WeakMap<object, readonly ReadRow[]>();
+
+function rowsOf(fields: object): readonly ReadRow[] {
+  let rows = rowsOfTable.get(fields);
+  if (rows === undefined) {
+    rows = Object.entries(fields).map(([field, row]) => {
+      const [path, kind, required] = row as readonly [Path, FieldReader<unknown>, string?];
+      const read: Reader = typeof kind === 'function' ? kind : READERS[kind];
+      return { field, path, read, required: required !== undefined };
+    });
+    rowsOfTable.set(fields, rows);
+  }
+  return rows;
+}
+
+/**
+ * The member at the end of `path`, as `pick` finds it. It runs for every field of every record
+ * of a list, so the object test is written out here rather than called.
+ */
+function memberAt(json: Json | undefined, path: Path): Json | undefined {
+  let current: Json | undefined = json;
+  for (const key of path) {
+    if (typeof current !== 'object' || current === null || Array.isArray(current)) return undefined;
+    current = current[key];
+  }
+  return current;
 }
 
 /**
@@ -130,11 +158,10 @@ export function recordFrom<T>(
   { strict = false }: RecordOptions = {},
 ): T {
   const record: Record<string, unknown> = {};
-  for (const field in fields) {
-    const [path, kind, required] = fields[field] as readonly [Path, FieldReader<unknown>, string?];
-    const member = pick(json, ...path);
-    const value = readField(member, kind);
-    if (nothing(value) && (required !== undefined || (strict && !nothing(member)))) {
+  for (const { field, path, read, required } of rowsOf(fields)) {
+    const member = memberAt(json, path);
+    const value = read(member);
+    if (nothing(value) && (required || (strict && !nothing(member)))) {
       const name = path.map((key) => `"${key}"`).join(' → ');
       throw malformedData(`${name} ${nothing(member) ? 'is missing' : 'has the wrong type'}`);
     }

@@ -41,11 +41,10 @@ export function isOfType(absence: AbsenceRecord, code: number): boolean {
 }
 
 /** Stable sort by a key computed once per element. */
-function sortByKey<T>(items: readonly T[], key: (item: T) => string, descending = false): T[] {
-  const sign = descending ? -1 : 1;
+function sortByKey<T>(items: readonly T[], key: (item: T) => string): T[] {
   return items
     .map((item, index) => ({ item, key: key(item), index }))
-    .sort((a, b) => sign * compareText(a.key, b.key) || a.index - b.index)
+    .sort((a, b) => compareText(a.key, b.key) || a.index - b.index)
     .map((entry) => entry.item);
 }
 
@@ -54,7 +53,9 @@ function sortByKey<T>(items: readonly T[], key: (item: T) => string, descending 
  * as the text "null", which is greater than any digit, so those come first.
  */
 export function sortNewestFirst(list: readonly AbsenceRecord[]): AbsenceRecord[] {
-  return sortByKey(list, (absence) => absence.date ?? NULL_TEXT, true);
+  // The engine's sort is stable, so a date's records keep their order; the key is the date
+  // text itself, so nothing is built per record.
+  return [...list].sort((a, b) => compareText(b.date ?? NULL_TEXT, a.date ?? NULL_TEXT));
 }
 
 function groupsOf(sortedByHour: readonly AbsenceRecord[]): AbsenceGroup[] {
