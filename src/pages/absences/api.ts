@@ -65,14 +65,8 @@ const unexpected = (error: string): string => `${error}: unexpected response`;
 /** The "data" list of absences; every element must be an object. */
 export function parseAbsences(response: ApiResponse): AbsenceRecord[] {
   const data = dataList(response, unexpected(ABSENCES_ERROR));
-  // One pass: a year of absences is read before the counts are drawn.
-  const records: AbsenceRecord[] = new Array<AbsenceRecord>(data.length);
-  for (let i = 0; i < data.length; i++) {
-    const json = data[i];
-    if (!isObject(json)) throw malformedData(unexpected(ABSENCES_ERROR), response);
-    records[i] = absenceFromJson(json);
-  }
-  return records;
+  if (!data.every(isObject)) throw malformedData(unexpected(ABSENCES_ERROR), response);
+  return data.map(absenceFromJson);
 }
 
 /** The whole body, a list; the days that cannot be drawn are left out. */

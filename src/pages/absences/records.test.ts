@@ -1,16 +1,6 @@
-import * as fc from 'fast-check';
-
 import { enrollmentFrom } from '../../models/departmentEnrollment';
-import { recordFrom } from '../../models/fields';
 import type { JsonObject } from '../../models/json';
-import { absence, anyJson } from '../../test/arbitraries';
-import {
-  ABSENCE_FIELDS,
-  absenceFromJson,
-  measureFromJson,
-  pageEnrollment,
-  readGraphItem,
-} from './records';
+import { absenceFromJson, measureFromJson, pageEnrollment, readGraphItem } from './records';
 
 describe('absenceFromJson', () => {
   it.each<[string, JsonObject, Record<string, unknown>]>([
@@ -44,38 +34,6 @@ describe('absenceFromJson', () => {
     ],
   ])('%s', (_name, json, expected) => {
     expect(absenceFromJson(json)).toMatchObject(expected);
-  });
-
-  it.each<[string, JsonObject]>([
-    ['a list for the held class', { held_class: [{ date: '2024-10-01' }] }],
-    ['a text for the held class', { held_class: '2024-10-01' }],
-    ['a number for the held class', { held_class: 4, justified: 1.5 }],
-    [
-      'members of every other type',
-      {
-        reason: { text: 'Bolest' },
-        held_class: {
-          date: 20241001,
-          day_sequence: true,
-          department_subject: { subject: { title: ['Matematika'] } },
-        },
-      },
-    ],
-    ['a list for the subject', { held_class: { department_subject: { subject: [] } } }],
-  ])('reads %s as its field table does', (_name, json) => {
-    expect(absenceFromJson(json)).toEqual(recordFrom(json, ABSENCE_FIELDS));
-  });
-
-  it('reads any absence the server may send as its field table does', () => {
-    const anyObject = fc.dictionary(
-      fc.constantFrom('justified', 'reason', 'held_class', 'x'),
-      fc.oneof(anyJson, absence),
-    );
-    fc.assert(
-      fc.property(fc.oneof(absence, anyObject), (json) => {
-        expect(absenceFromJson(json)).toEqual(recordFrom(json, ABSENCE_FIELDS));
-      }),
-    );
   });
 
   it('gives a frozen record with only the members the page reads', () => {

@@ -7,13 +7,7 @@
 import { parseIsoDate, shortWeekdayName } from '../../format/dates';
 import type { DepartmentEnrollment } from '../../models/departmentEnrollment';
 import { type FieldTable, recordFrom } from '../../models/fields';
-import {
-  type Json,
-  type JsonObject,
-  integerOrUndefined,
-  isObject,
-  textOf,
-} from '../../models/json';
+import { type JsonObject, integerOrUndefined, isObject } from '../../models/json';
 
 /** One missed class (not one day). */
 export interface AbsenceRecord {
@@ -63,11 +57,8 @@ export interface PageEnrollment {
   readonly conduct: ConductMarks;
 }
 
-/**
- * What an absence is read from. Every member is optional, so any object gives a whole record.
- * `absenceFromJson` reads the same, written out (and tested against this table).
- */
-export const ABSENCE_FIELDS: FieldTable<AbsenceRecord> = {
+// Every member is optional, so any object gives a whole record.
+const ABSENCE_FIELDS: FieldTable<AbsenceRecord> = {
   justified: [['justified'], 'number?'],
   reason: [['reason'], 'text?'],
   date: [['held_class', 'date'], 'text?'],
@@ -81,30 +72,8 @@ const MEASURE_FIELDS: FieldTable<PedagogicalMeasure> = {
   date: [['date'], 'text?'],
 };
 
-/** A text member's text form; a text as it is, without a call. */
-const textAt = (value: Json | undefined): string | undefined =>
-  typeof value === 'string' ? value : textOf(value);
-
-/** A JSON value whose members are read by key: for anything but an object they are undefined. */
-type Members = Readonly<Partial<Record<string, Json>>> | null | undefined;
-
-/**
- * One absence, as `recordFrom(json, ABSENCE_FIELDS)` reads it. A year of absences is read
- * before the page's counts can be drawn, and the table's general walk takes several times
- * longer per record, so the five members are read here directly. Optional chaining reads as
- * the table's path does: none of these keys is a member of a text, a number or a list.
- */
 export function absenceFromJson(json: JsonObject): AbsenceRecord {
-  const held = json.held_class as Members;
-  const subject = (held?.department_subject as Members)?.subject as Members;
-  const justified = json.justified;
-  return Object.freeze({
-    justified: typeof justified === 'number' ? justified : undefined,
-    reason: textAt(json.reason),
-    date: textAt(held?.date),
-    hour: textAt(held?.day_sequence),
-    subject: textAt(subject?.title),
-  });
+  return recordFrom(json, ABSENCE_FIELDS);
 }
 
 export function measureFromJson(json: JsonObject): PedagogicalMeasure {
