@@ -288,8 +288,12 @@ async function benchAbsences(browser: Browser): Promise<void> {
     await shownAt(page, NO_DIALOG);
     await go(page, 'home');
     cachedOpen.push(await go(page, 'absences'));
-    // The sister's twenty, first loaded in the same run: the reload brings back the first child.
-    await go(page, 'home');
+    // The sister's twenty, first loaded in the same run and as the 2,000 were: the page's first
+    // visit after a reload (which brings back the first child), so the two differ only by their
+    // data, not by the page's code being evaluated and built for the first time in one of them.
+    await page.reload();
+    await shownAt(page, drawn('home'));
+    await settle(page);
     await chooseChild(page, CHILDREN.long, CHILDREN.short);
     shortFirstOpen.push(await go(page, 'absences'));
   }
@@ -308,7 +312,9 @@ async function benchAbsences(browser: Browser): Promise<void> {
       '20 absences: tap → page drawn and interactive (first load)',
       'ms',
       shortFirstOpen,
-      { note: `${CHILDREN.short}, the same parent's second child, in turns with the first` },
+      {
+        note: `${CHILDREN.short}, the same parent's second child, in turns with the first, each the page's first visit after a reload`,
+      },
     ),
     figure(
       'bench.absencesFirstRatio',
