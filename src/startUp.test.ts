@@ -19,7 +19,6 @@ jest.mock('./platform/decodeImage', () => ({
 const quickSteps: StartUpSteps = {
   lockPortrait: async () => undefined,
   preload: async () => undefined,
-  fetchAhead: () => undefined,
   images: [],
   loadConfig: () => checkConfig(null),
   loadFonts: async () => undefined,
@@ -49,9 +48,6 @@ describe('start-up', () => {
         await Promise.resolve();
         calls.push(`image ${image.label}`);
       },
-      fetchAhead: (image) => {
-        calls.push(`file of ${image.label} asked for`);
-      },
       images: [
         { module: 1, label: 'a.jpg' },
         { module: 2, label: 'b.jpg' },
@@ -80,12 +76,9 @@ describe('start-up', () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
     // The sequence does not wait for the fonts, but its end does, for the first screen's only.
-    // The images' files are asked for at its start; their decodes wait for the lock.
     expect(calls).toEqual([
       'fonts asked for',
       'store read',
-      'file of a.jpg asked for',
-      'file of b.jpg asked for',
       'lock',
       'image a.jpg',
       'image b.jpg',
@@ -100,8 +93,12 @@ describe('start-up', () => {
 
   it('goes on with the system font when the fonts fail to load', async () => {
     const config = await startUp({
-      ...quickSteps,
+      lockPortrait: async () => undefined,
+      preload: async () => undefined,
+      images: [],
+      loadConfig: () => checkConfig(null),
       loadFonts: () => Promise.reject(new Error('font server gone')),
+      readStoredToken: async () => undefined,
     });
     expect(config).toMatchObject({ ok: false });
     expect(debugLines()).toContain('Fonts failed to load: font server gone');
@@ -205,9 +202,12 @@ describe('the wait for an image', () => {
     mockDownloads.set(NEVER, () => new Promise(() => undefined));
     mockDownloads.set(LATE, after(IMAGE_WAIT_LIMIT_MS / 2));
     const started = startUp({
-      ...quickSteps,
+      lockPortrait: async () => undefined,
       preload: loadImage,
       images: [image(NEVER), image(LATE), image(3)],
+      loadConfig: () => checkConfig(null),
+      loadFonts: async () => undefined,
+      readStoredToken: async () => undefined,
     });
     await settleAfter(started, IMAGE_WAIT_LIMIT_MS * 1.5);
     await expect(started).resolves.toMatchObject({ ok: false, key: '.env' });

@@ -5,7 +5,6 @@ import type { ConfigCheck } from './config/config';
 import { loadConfig } from './config/env';
 import { readStoredTokenAtStart } from './login/storedTokenAtStart';
 import { debugLog } from './platform/debugLog';
-import { fetchImageAhead } from './platform/decodeImage';
 import { whenIdle } from './platform/idle';
 import { lockPortraitUp } from './platform/orientation';
 import { type PreloadImage, loadImage } from './platform/preloadImage';
@@ -14,8 +13,6 @@ import { laterFonts, startScreenFonts } from './theme/fonts';
 export interface StartUpSteps {
   lockPortrait: () => Promise<void>;
   preload: (image: PreloadImage) => Promise<void>;
-  /** Asks for an image's file ahead of its preload, without decoding it. */
-  fetchAhead: (image: PreloadImage) => void;
   images: readonly PreloadImage[];
   loadConfig: () => ConfigCheck;
   /** The fonts the first screen draws with. */
@@ -27,7 +24,6 @@ export interface StartUpSteps {
 const defaultSteps: StartUpSteps = {
   lockPortrait: lockPortraitUp,
   preload: loadImage,
-  fetchAhead: (image) => fetchImageAhead(image.module),
   images: PRELOADED_BACKGROUNDS,
   loadConfig,
   loadFonts: () => Font.loadAsync(startScreenFonts),
@@ -41,10 +37,7 @@ const logFontFailure = (error: unknown): void => {
 /**
  * The start-up sequence, each step finished before the next: portrait-up lock, the four
  * backgrounds one after the other (`loadImage` gives a stalled one up after a few seconds),
- * the configuration. The backgrounds' files are asked for first of all (on the web; a phone
- * has them in its package): they arrive while the lock is answered and the screens' modules
- * are evaluated, so each decode starts at once instead of after its download, and the
- * decodes still run one after the other. The start screen's font is fetched alongside it and waited for at its
+ * the configuration. The start screen's font is fetched alongside it and waited for at its
  * end, so the screen draws in its own type without the font's round trip adding to the
  * sequence. So is the sign-in's look for a stored token, so that its screen knows at its
  * first frame whether to draw the start button (a failed read leaves the look to the screen).
@@ -55,7 +48,6 @@ const logFontFailure = (error: unknown): void => {
 export async function startUp(steps: StartUpSteps = defaultSteps): Promise<ConfigCheck> {
   const fonts = steps.loadFonts().catch(logFontFailure);
   const storedToken = steps.readStoredToken().catch(() => undefined);
-  for (const image of steps.images) steps.fetchAhead(image);
   await steps.lockPortrait();
   for (const image of steps.images) await steps.preload(image);
   const config = steps.loadConfig();

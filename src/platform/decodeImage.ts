@@ -1,12 +1,6 @@
 import { Image } from 'react-native';
 
 /**
- * Nothing to fetch ahead on a phone: the images are resources in the app's package, or come
- * from Metro in a debug build, where the decode fetches them itself.
- */
-export function fetchImageAhead(_module: number): void {}
-
-/**
  * Decodes an image the app ships into the shared image cache (Fresco's); rejects on failure.
  *
  * It asks for the address an `<Image>` of the same module resolves to, so the decoded entry
