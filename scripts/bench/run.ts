@@ -4,8 +4,10 @@
  * app in BENCH_REFERENCE_ORIGIN). Progress goes to standard error; the table to
  * standard output and, with every sample, to bench-results/latest.json and latest.md.
  *
- * BENCH_RUNS (at least 5) sets the runs per figure; BENCH_RTT_MS the round trip the
- * service adds to every API request while automatic sign-in is measured.
+ * BENCH_RUNS (9 unless set, at least 5) sets the runs per figure. A switch's run-by-run ratio
+ * to its floor spreads widely on one build (the absences page's median of seven runs was 1.4×
+ * and then 2.07× on the same build), so a median of few runs says little. BENCH_RTT_MS sets
+ * the round trip the service adds to every API request while automatic sign-in is measured.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -38,7 +40,7 @@ import { elementFigures, floorGo, openSwitchFloor, switchFloorFigures } from './
 import { type Figure, figure, markdownTable, textTable } from './stats';
 
 const origin = process.env.BENCH_ORIGIN ?? 'http://127.0.0.1:18088';
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 9) || 9);
 const RTT_MS = Math.max(0, Number(process.env.BENCH_RTT_MS ?? 100) || 0);
 
 const root = path.resolve(__dirname, '..', '..');
