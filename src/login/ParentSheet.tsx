@@ -13,7 +13,6 @@ import { boxShadowStyle, signInButtonGlow } from '../theme/CustomBoxShadow';
 import { CustomIcons } from '../theme/CustomIcons';
 import { fonts } from '../theme/fonts';
 import { texts } from '../texts';
-
 import { SheetField } from './SheetField';
 import { SignInRing } from './SignInRing';
 import { COLLAPSED_STRIP, type SheetGeometry } from './sheetGeometry';

@@ -15,12 +15,12 @@ import { type ParentSheetActions, ParentSheet } from './ParentSheet';
 import type { SignInFlags, SignInFlow } from './signInFlow';
 import { useKeyboardInset } from './useKeyboardInset';
 
+const signedIn = (session: unknown): boolean => session !== null;
+
 /**
  * The identity-service screen with the parent sheet over it (stages 1 and 2): the sign-in
  * chunk's one entry. The start screen draws without it; it comes in once that has drawn.
  */
-const signedIn = (session: unknown): boolean => session !== null;
-
 export function SignInLayer({
   flow,
   stages,

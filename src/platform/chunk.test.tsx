@@ -44,36 +44,29 @@ describe('chunk', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
-  it.each([
-    ['its own limit', { fetchLimitMs: 100 }, 100],
-    ["the chunks' limit", undefined, CHUNK_FETCH_LIMIT_MS],
-  ])(
-    'fails a fetch that outlasts %s, tries once more, and takes a late arrival',
-    async (_limit, options, limit) => {
-      jest.useFakeTimers();
-      const arrivals: ((module: { value: number }) => void)[] = [];
-      const load = jest.fn(
-        () => new Promise<{ value: number }>((resolve) => arrivals.push(resolve)),
-      );
-      const part = chunk('test', load, options);
-      const loading = part.load();
-      loading.catch(() => undefined);
-      await jest.advanceTimersByTimeAsync(limit - 1);
-      expect(load).toHaveBeenCalledTimes(1);
-      await jest.advanceTimersByTimeAsync(1);
-      expect(load).toHaveBeenCalledTimes(2);
-      await jest.advanceTimersByTimeAsync(limit);
-      await expect(loading).rejects.toThrow(`no answer within ${limit} ms`);
-      expect(part.current()).toBeUndefined();
-      // The script that came after all is evaluated: the next load needs no fetch.
-      arrivals[0]?.({ value: 7 });
-      await jest.advanceTimersByTimeAsync(0);
-      expect(part.current()).toEqual({ value: 7 });
-      await expect(part.load()).resolves.toEqual({ value: 7 });
-      expect(load).toHaveBeenCalledTimes(2);
-      jest.useRealTimers();
-    },
-  );
+  it("fails a fetch that outlasts the chunks' limit, tries once more, and takes a late arrival", async () => {
+    const limit = CHUNK_FETCH_LIMIT_MS;
+    jest.useFakeTimers();
+    const arrivals: ((module: { value: number }) => void)[] = [];
+    const load = jest.fn(() => new Promise<{ value: number }>((resolve) => arrivals.push(resolve)));
+    const part = chunk('test', load);
+    const loading = part.load();
+    loading.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(load).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(load).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(limit);
+    await expect(loading).rejects.toThrow(`no answer within ${limit} ms`);
+    expect(part.current()).toBeUndefined();
+    // The script that came after all is evaluated: the next load needs no fetch.
+    arrivals[0]?.({ value: 7 });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(part.current()).toEqual({ value: 7 });
+    await expect(part.load()).resolves.toEqual({ value: 7 });
+    expect(load).toHaveBeenCalledTimes(2);
+    jest.useRealTimers();
+  });
 
   it('evaluates a part in the bundle on first use only', async () => {
     const evaluate = jest.fn(() => ({ value: 1 }));

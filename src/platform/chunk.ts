@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { debugLog } from './debugLog';
 import { afterPaint } from './idle';
+import { withinLimit } from './withinLimit';
 
 /**
  * A part of the app that the start screen does not need. On the web it is a chunk of its own,
@@ -21,38 +22,18 @@ export interface Chunk<T> {
  */
 export const CHUNK_FETCH_LIMIT_MS = 15_000;
 
-export interface ChunkOptions {
-  /** How long one fetch may take, for a chunk that needs another limit than the default. */
-  fetchLimitMs?: number;
-}
-
-/** `fetched`, or a failure once `limitMs` has passed without it. */
-function withinLimit<T>(fetched: Promise<T>, limitMs: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${limitMs} ms`)), limitMs);
-  });
-  // A fetch that ends after its limit is nobody's failure.
-  fetched.catch(() => undefined);
-  return Promise.race([fetched, limit]).finally(() => clearTimeout(timer));
-}
-
 /**
  * A chunk fetched by `importer`. A failed fetch (a dropped connection, a build replaced on the
  * host meanwhile, the limit passed) is tried once more before the load fails; a later load
  * starts afresh. A fetch that arrives after its limit still makes the module at hand.
  */
-export function chunk<T>(
-  name: string,
-  importer: () => Promise<T>,
-  { fetchLimitMs = CHUNK_FETCH_LIMIT_MS }: ChunkOptions = {},
-): Chunk<T> {
+export function chunk<T>(name: string, importer: () => Promise<T>): Chunk<T> {
   let module: T | undefined;
   let loading: Promise<T> | null = null;
   const fetchOnce = (): Promise<T> =>
     withinLimit(
       importer().then((loaded) => (module = loaded)),
-      fetchLimitMs,
+      CHUNK_FETCH_LIMIT_MS,
     );
   return {
     current: () => module,

@@ -1,6 +1,7 @@
 import { debugLog } from './debugLog';
 import { decodeImage } from './decodeImage';
 import { reportSilentError } from './errorReport';
+import { withinLimit } from './withinLimit';
 
 export interface PreloadImage {
   /** The asset module (a `require` of the image). */
@@ -22,19 +23,14 @@ export const IMAGE_WAIT_LIMIT_MS = 3000;
  * start-up goes on.
  */
 export async function loadImage(image: PreloadImage): Promise<void> {
-  let limit: ReturnType<typeof setTimeout> | undefined;
-  const overdue = new Promise<never>((_, reject) => {
-    limit = setTimeout(
-      () => reject(new Error(`${image.label} did not load within ${IMAGE_WAIT_LIMIT_MS} ms`)),
-      IMAGE_WAIT_LIMIT_MS,
-    );
-  });
   try {
-    await Promise.race([decodeImage(image.module, image.label), overdue]);
+    await withinLimit(
+      decodeImage(image.module, image.label),
+      IMAGE_WAIT_LIMIT_MS,
+      () => new Error(`${image.label} did not load within ${IMAGE_WAIT_LIMIT_MS} ms`),
+    );
     debugLog(`Image ${image.label} finished loading`);
   } catch (error) {
     reportSilentError('image failed to load', error);
-  } finally {
-    clearTimeout(limit);
   }
 }

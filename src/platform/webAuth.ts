@@ -124,8 +124,3 @@ export async function openAuthSession(url: string): Promise<string> {
     release();
   }
 }
-
-/** Android has no callback page: the identity service returns through "kvalo://auth". */
-export function settleCallbackPage(): boolean {
-  return false;
-}

@@ -30,7 +30,7 @@ export type PageLook = 'transparent' | 'light';
 interface PageRowOf<P extends object> {
   /** The shells that show the page in their navigation bar. */
   shells: readonly Uloge[];
-  /** The navigation icon's code point. */
+  /** The navigation icon, by its name. */
   icon: CustomIconName;
   /** The navigation item's label (not shown: its accessibility label). */
   label: string;
